@@ -1,0 +1,5 @@
+package iq.zeridedu.shop;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

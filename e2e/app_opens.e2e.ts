@@ -1,0 +1,13 @@
+import { expect, test } from '@playwright/test';
+import { saveScreen } from './screens';
+
+test('the app opens right to left in Persian locale and shows the shop title', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('zeridedu vozoze virudivivu').first()).toBeVisible();
+  const html = page.locator('html');
+  await expect(html).toHaveAttribute('dir', 'rtl');
+  await expect(html).toHaveAttribute('lang', 'fa-IR');
+  const direction = await page.evaluate(() => getComputedStyle(document.body).direction);
+  expect(direction).toBe('rtl');
+  await saveScreen(page, 'app-opens');
+});

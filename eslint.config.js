@@ -1,0 +1,83 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Packages that tie code to the UI or to the native shell.
+const uiAndShell = [
+  'react',
+  'react-dom',
+  'react/*',
+  'react-dom/*',
+  '@ionic/*',
+  'ionicons',
+  'ionicons/*',
+  '@capacitor/*',
+  '@capacitor-community/*',
+  '@capacitor-firebase/*',
+  'jeep-sqlite',
+  'jeep-sqlite/*',
+  'swiper',
+  'swiper/*',
+  'motion',
+  'motion/*',
+];
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'android', 'ios', 'public', 'coverage', 'test-results', 'e2e-output', 'devstore/data'] },
+  js.configs.recommended,
+  ...tseslint.configs.strict,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  // The shop client and the state objects run in plain Node: no UI, no native shell.
+  {
+    files: ['src/borvane_woocommerce/**', 'src/provider/**', 'src/models/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: uiAndShell, message: 'This layer runs in plain Node: take what it needs through its constructor.' }] },
+      ],
+    },
+  },
+  // Screens talk to the store through the state objects and the one shared client, never its internals.
+  {
+    files: [
+      'src/pages/**',
+      'src/widgets/**',
+      'src/utils/**',
+      'src/home/**',
+      'src/custom_drawer/**',
+      'src/bottom_navigation_view/**',
+      'src/introduction_animation/**',
+      'src/custompaint/**',
+      'src/navigation_home_screen.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/borvane_woocommerce/woocommerce', '**/borvane_woocommerce/woocommerce.ts', '**/borvane_woocommerce/query_string*'],
+              message: 'Screens use the shared client from settings and the records from borvane_woocommerce/models.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+);

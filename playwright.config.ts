@@ -1,0 +1,66 @@
+import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+
+const host = '127.0.0.1';
+const previewPort = Number(process.env.PREVIEW_PORT ?? 4173);
+const authEmulatorPort = Number(process.env.AUTH_EMULATOR_PORT ?? 9099);
+
+// Debian's Chromium (or CHROMIUM_PATH); a downloaded browser is never used.
+function chromiumPath(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting !== undefined && fromSetting !== '') return fromSetting;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH.');
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results',
+  fullyParallel: false,
+  workers: 2,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  use: {
+    baseURL: `http://${host}:${previewPort}`,
+    viewport: { width: 411, height: 821 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: false,
+    locale: 'fa-IR',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: 'node scripts/emulator.mjs',
+      url: `http://${host}:${authEmulatorPort}/`,
+      reuseExistingServer: true,
+      timeout: 120_000,
+      stdout: 'ignore',
+    },
+    {
+      command: `vite preview --host ${host} --port ${previewPort} --strictPort`,
+      url: `http://${host}:${previewPort}/`,
+      reuseExistingServer: true,
+      timeout: 60_000,
+    },
+  ],
+});
