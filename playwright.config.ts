@@ -57,7 +57,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `vite preview --host ${host} --port ${previewPort} --strictPort`,
+      command: `vite preview --host ${host} --port ${previewPort} --strictPort`, // serves BUILD_DIR (default dist)
       url: `http://${host}:${previewPort}/`,
       reuseExistingServer: true,
       timeout: 60_000,

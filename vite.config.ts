@@ -14,6 +14,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
   build: {
     target: 'es2022',
+    outDir: process.env.BUILD_DIR ?? 'dist',
     rolldownOptions: {
       treeshake: { moduleSideEffects: [ionicPure] },
     },
