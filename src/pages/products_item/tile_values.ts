@@ -1,0 +1,71 @@
+/** The product fields a tile reads; `WooProduct` carries them all. */
+export interface TileProduct {
+  readonly name?: string | null | undefined;
+  readonly price?: string | null | undefined;
+  readonly regularPrice?: string | null | undefined;
+  readonly salePrice?: string | null | undefined;
+  readonly averageRating?: string | null | undefined;
+  readonly stockQuantity?: number | null | undefined;
+  readonly images: readonly { readonly src?: string | null | undefined; readonly dateCreated?: Date | null | undefined }[];
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A product is shown as new for its first 49 whole days. */
+const NEW_FOR_DAYS = 50;
+
+function isSet(text: string | null | undefined): text is string {
+  return text !== undefined && text !== null && text !== '';
+}
+
+/** The first picture of the product, or the neutral placeholder. */
+export function tileImageUrl(product: TileProduct, placeholderImageUrl: string): string {
+  const src = product.images[0]?.src;
+  return isSet(src) ? src : placeholderImageUrl;
+}
+
+/** Sale price, else regular price, else price, as the store writes them. */
+export function displayPrice(product: TileProduct): string {
+  if (isSet(product.salePrice)) return product.salePrice;
+  if (isSet(product.regularPrice)) return product.regularPrice;
+  return product.price ?? '';
+}
+
+/** The price exactly as sent, after the dinar sign; no number formatting. */
+export function priceText(product: TileProduct): string {
+  return `د.ع  ${displayPrice(product)}  `;
+}
+
+/** The rating row shows only for a rating that reads as a number other than 0. */
+export function showsRating(product: TileProduct): boolean {
+  const rating = Number(product.averageRating ?? '');
+  return Number.isFinite(rating) && rating !== 0;
+}
+
+/** A discount value written as a number that always has a fractional part (0.0, 12.5). */
+export function formatDiscount(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The general tile's reduction: nothing when there is none. */
+export function discountTextGeneral(discount: number): string {
+  return discount === 0 ? '' : `${formatDiscount(discount)}%OFF`;
+}
+
+/** The carousel card's reduction: always shown, 0.0 without a sale price. */
+export function discountTextCard(product: TileProduct, discount: number): string {
+  return `${formatDiscount(isSet(product.salePrice) ? discount : 0)} % OFF`;
+}
+
+/** New while fewer than 50 whole days have passed since the first picture was made. */
+export function isNewProduct(product: TileProduct, now: Date): boolean {
+  const created = product.images[0]?.dateCreated;
+  if (created === undefined || created === null) return false;
+  const days = Math.floor((now.getTime() - created.getTime()) / DAY_MS);
+  return days < NEW_FOR_DAYS;
+}
+
+/** Products without stock (absent or 0) are dimmed, but stay tappable. */
+export function stockOpacity(product: TileProduct): number {
+  const q = product.stockQuantity;
+  return q === undefined || q === null || q === 0 ? 0.3 : 1;
+}
