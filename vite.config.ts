@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { settingsCheck } from './scripts/settings_check.ts';
 
 // Ionic's component modules are pure; without this rule the whole kit lands in
 // the bundle (about twice the size of what the app uses).
@@ -9,7 +10,7 @@ const ionicPure = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), settingsCheck()],
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
   build: {

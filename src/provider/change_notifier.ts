@@ -1,0 +1,32 @@
+/**
+ * Observable base of the app-wide state objects: screens register listeners
+ * and are told after every change.
+ */
+export class ChangeNotifier {
+  #listeners = new Set<() => void>();
+  #disposed = false;
+
+  addListener(fn: () => void): void {
+    if (this.#disposed) throw new Error(`${this.constructor.name} was used after being disposed.`);
+    this.#listeners.add(fn);
+  }
+
+  removeListener(fn: () => void): void {
+    this.#listeners.delete(fn);
+  }
+
+  get hasListeners(): boolean {
+    return this.#listeners.size > 0;
+  }
+
+  notifyListeners(): void {
+    if (this.#disposed) return;
+    // A listener may remove itself (or others) while being told: walk a copy.
+    for (const fn of [...this.#listeners]) fn();
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#listeners.clear();
+  }
+}

@@ -1,0 +1,90 @@
+/**
+ * Build-time settings and the process-wide globals: the one shop client and
+ * the signed-in flag. Settings come from `VITE_…` variables fixed at build
+ * time (see the README's table); they are never logged.
+ */
+import { WooCommerce } from './borvane_woocommerce/woocommerce.ts';
+import { readSettings, type Settings } from './build_settings.ts';
+
+export { SettingsError, settingFields, type SettingName, type Settings } from './build_settings.ts';
+
+let settings: Settings | undefined;
+
+/** The checked settings of this build; throws `SettingsError` listing what is missing. */
+export function getSettings(): Settings {
+  // import.meta.env is absent when a module runs in plain Node.
+  settings ??= readSettings((import.meta.env as Record<string, unknown> | undefined) ?? {});
+  return settings;
+}
+
+let wooCommerce: WooCommerce | undefined;
+
+/** The one shop client, created at its first use and kept for the process. */
+export function getWooCommerce(): WooCommerce {
+  if (wooCommerce === undefined) {
+    const { baseUrl, consumerKey, consumerSecret } = getSettings();
+    wooCommerce = new WooCommerce(baseUrl, consumerKey, consumerSecret);
+  }
+  return wooCommerce;
+}
+
+let isLogged = false;
+
+/** Whether the customer counts as signed in; false until first set. */
+export function getIsLogged(): boolean {
+  return isLogged;
+}
+
+/** Written after the stored login details are loaded, and by the sign-in page after a sign-in. */
+export function setIsLogged(value: boolean): void {
+  isLogged = value;
+}
+
+/** One Firebase option set, in the field names of the Firebase SDKs. */
+export interface FirebaseOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  readonly authDomain?: string;
+  readonly androidClientId?: string;
+  readonly iosClientId?: string;
+  readonly iosBundleId?: string;
+}
+
+/** A platform the app has no Firebase option set for. */
+export class UnsupportedPlatformError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnsupportedPlatformError';
+  }
+}
+
+const desktopPlatforms = new Set(['macos', 'windows', 'linux']);
+
+/** The Firebase option set of a platform ('web', 'android', 'ios'); desktop and unknown ones throw. */
+export function firebaseOptionsFor(platform: string, s: Settings = getSettings()): FirebaseOptions {
+  const shared = { messagingSenderId: s.firebaseMessagingSenderId, projectId: s.firebaseProjectId, storageBucket: s.firebaseStorageBucket };
+  switch (platform) {
+    case 'web':
+      return { apiKey: s.firebaseWebApiKey, appId: s.firebaseWebAppId, authDomain: s.firebaseWebAuthDomain, ...shared };
+    case 'android':
+      return { apiKey: s.firebaseAndroidApiKey, appId: s.firebaseAndroidAppId, ...shared };
+    case 'ios':
+      return {
+        apiKey: s.firebaseIosApiKey,
+        appId: s.firebaseIosAppId,
+        ...shared,
+        androidClientId: s.firebaseAndroidClientId,
+        iosClientId: s.firebaseIosClientId,
+        iosBundleId: s.firebaseIosBundleId,
+      };
+  }
+  if (desktopPlatforms.has(platform)) {
+    throw new UnsupportedPlatformError(
+      `DefaultFirebaseOptions have not been configured for ${platform} - generate the Firebase configuration again to add it.`,
+    );
+  }
+  throw new UnsupportedPlatformError('DefaultFirebaseOptions are not supported for this platform.');
+}
