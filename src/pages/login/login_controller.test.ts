@@ -1,0 +1,234 @@
+import { describe, expect, it } from 'vitest';
+import { FitnessProvider } from '../../provider/fitness_provider.ts';
+import { MemoryPreferences } from '../../platform/preferences.ts';
+import { PhoneAuthError, type PhoneAuth, type PhoneCredential, type PhoneVerificationCallbacks } from '../../platform/phone_auth.ts';
+import { LoginController, fullPhoneNumber, type LoginDetails } from './login_controller.ts';
+
+const rightCode = '123456';
+
+/** The service as the page sees it: one account per successful sign-in. */
+class FakePhoneAuth implements PhoneAuth {
+  requests: { phoneNumber: string; timeoutSeconds: number }[] = [];
+  callbacks: PhoneVerificationCallbacks | undefined;
+  stopped = 0;
+  accounts = 0;
+  signedIn = false;
+  confirmError: unknown;
+
+  verifyPhoneNumber(phoneNumber: string, timeoutSeconds: number, callbacks: PhoneVerificationCallbacks): Promise<() => void> {
+    this.requests.push({ phoneNumber, timeoutSeconds });
+    this.callbacks = callbacks;
+    return Promise.resolve(() => void this.stopped++);
+  }
+  signInWithCredential(credential: PhoneCredential): Promise<boolean> {
+    if (this.confirmError !== undefined) return Promise.reject(this.confirmError);
+    if (credential.verificationId !== 'vid-1' || credential.verificationCode !== rightCode) {
+      return Promise.reject(new PhoneAuthError('auth/invalid-verification-code', 'Firebase: Error (auth/invalid-verification-code).'));
+    }
+    this.accounts = 1;
+    this.signedIn = true;
+    return Promise.resolve(true);
+  }
+  deleteCurrentUser(): Promise<void> {
+    this.accounts = 0;
+    return Promise.resolve();
+  }
+  signOut(): Promise<void> {
+    this.signedIn = false;
+    return Promise.resolve();
+  }
+}
+
+function setup(details: LoginDetails = new FitnessProvider(new MemoryPreferences())) {
+  const auth = new FakePhoneAuth();
+  const toasts: { text: string; background: string; fontSize: number }[] = [];
+  const messages: string[] = [];
+  const flag = { value: false };
+  let focused = 0;
+  const controller = new LoginController({
+    details,
+    phoneAuth: () => Promise.resolve(auth),
+    signedIn: { get: () => flag.value, set: (v) => (flag.value = v) },
+    effects: {
+      toast: (text, background, fontSize) => toasts.push({ text, background, fontSize }),
+      showMessage: (title, message) => messages.push(`${title}|${message}`),
+      focusCode: () => focused++,
+    },
+    log: () => undefined,
+  });
+  controller.open();
+  return { controller, auth, toasts, messages, flag, focused: () => focused };
+}
+
+async function codeSent(entry = '07701234567', details?: LoginDetails) {
+  const s = setup(details);
+  s.controller.setPhoneNumber(entry);
+  await s.controller.request();
+  s.auth.callbacks?.codeSent('vid-1');
+  return s;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the phone entry', () => {
+  it.each([
+    ['0770123456', false, '0770123456'],
+    ['07701234567', true, '07701234567'],
+    ['077012345678', true, '07701234567'],
+  ])('%s enables the request: %s', (typed, enabled, kept) => {
+    const { controller } = setup();
+    controller.setPhoneNumber(typed);
+    expect(controller.canRequest).toBe(enabled);
+    expect(controller.phoneNumber).toBe(kept);
+  });
+
+  it.each([
+    ['07701234567', '+9647701234567'],
+    [' 7701234567 ', '+9647701234567'],
+  ])('%j is verified as %s', (entry, full) => {
+    expect(fullPhoneNumber(entry)).toBe(full);
+  });
+});
+
+describe('requesting a code', () => {
+  it('asks for the full number with a 60 s time-out and reports the sent code', async () => {
+    const s = setup();
+    s.controller.setPhoneNumber('07701234567');
+    const pending = s.controller.request();
+    expect(s.controller.busy).toBe(true);
+    await pending;
+    expect(s.auth.requests).toEqual([{ phoneNumber: '+9647701234567', timeoutSeconds: 60 }]);
+    s.auth.callbacks?.codeSent('vid-1');
+    expect(s.toasts).toEqual([
+      { text: '964-07701234567 تم إرسال رمز التحقق إلى يرجى الانتظار لبعض الوقت حتى تصل الرسالة النصية.', background: '#4CAF50', fontSize: 12 },
+    ]);
+    expect(s.controller).toMatchObject({ codeSent: true, busy: false, verified: false });
+    expect(s.focused()).toBe(1);
+  });
+
+  it('shows the service code when the request is refused and removes the overlay', async () => {
+    const s = setup();
+    s.controller.setPhoneNumber('07701234567');
+    await s.controller.request();
+    s.auth.callbacks?.failed(new PhoneAuthError('auth/invalid-phone-number', 'bad number'));
+    expect(s.toasts).toEqual([{ text: 'code send errorauth/invalid-phone-number', background: '#F44336', fontSize: 12 }]);
+    expect(s.controller).toMatchObject({ codeSent: false, busy: false });
+  });
+
+  it('ends the wait when the verification service cannot be loaded', async () => {
+    const s = setup();
+    const controller = new LoginController({
+      details: new FitnessProvider(new MemoryPreferences()),
+      phoneAuth: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      signedIn: { get: () => false, set: () => undefined },
+      effects: { toast: (text) => s.toasts.push({ text, background: '', fontSize: 0 }), showMessage: () => undefined, focusCode: () => undefined },
+      log: () => undefined,
+    });
+    controller.open();
+    controller.setPhoneNumber('07701234567');
+    await controller.request();
+    expect(controller.busy).toBe(false);
+    expect(s.toasts.map((t) => t.text)).toEqual(['code send errorauth/network-request-failed']);
+  });
+
+  it('ignores reports that arrive after the page is gone', async () => {
+    const s = setup();
+    s.controller.setPhoneNumber('07701234567');
+    await s.controller.request();
+    s.controller.close();
+    expect(s.auth.stopped).toBe(1);
+    s.auth.callbacks?.codeSent('vid-1');
+    expect(s.toasts).toEqual([]);
+  });
+});
+
+describe('confirming the code', () => {
+  it('keeps the code row and shows the service message on a wrong code', async () => {
+    const s = await codeSent();
+    s.controller.setCode('000000');
+    await s.controller.confirm();
+    expect(s.toasts.at(-1)).toEqual({ text: 'Firebase: Error (auth/invalid-verification-code).', background: '#F44336', fontSize: 16 });
+    expect(s.controller).toMatchObject({ codeSent: true, verified: false, busy: false });
+  });
+
+  it('verifies, locks the number it proved and leaves no Firebase account signed in', async () => {
+    const s = await codeSent('07701234567');
+    s.controller.setPhoneNumber('07709999999'); // edited after the request
+    s.controller.setCode(rightCode);
+    await s.controller.confirm();
+    await settle();
+    expect(s.controller).toMatchObject({ verified: true, codeSent: false, busy: false, phoneNumber: '07701234567' });
+    expect(s.auth).toMatchObject({ accounts: 0, signedIn: false });
+    s.controller.setPhoneNumber('07700000000');
+    expect(s.controller.phoneNumber).toBe('07701234567');
+  });
+
+  it('removes the overlay and says what failed when something other than the service fails', async () => {
+    const s = await codeSent();
+    s.auth.confirmError = new TypeError('Load failed');
+    s.controller.setCode(rightCode);
+    await s.controller.confirm();
+    expect(s.controller).toMatchObject({ busy: false, verified: false, codeSent: true });
+    expect(s.toasts.at(-1)?.text).toBe('Load failed');
+  });
+});
+
+describe('saving the details', () => {
+  async function verified(details: LoginDetails) {
+    const s = await codeSent('07701234567', details);
+    s.controller.setCode(rightCode);
+    await s.controller.confirm();
+    return s;
+  }
+
+  it.each([
+    ['', 'بغداد', 'اسم المستخدم فارغ', null],
+    ['علي', '', null, 'العنوان فارغ'],
+    ['', '', 'اسم المستخدم فارغ', 'العنوان فارغ'],
+  ])('name %j, address %j: stores nothing', async (name, address, nameError, addressError) => {
+    const entries = new Map<string, string>();
+    const s = await verified(new FitnessProvider(new MemoryPreferences(entries)));
+    s.controller.setName(name);
+    s.controller.setAddress(address);
+    expect(await s.controller.save()).toBe(false);
+    expect(s.controller).toMatchObject({ nameError, addressError, isLogged: false });
+    expect(entries.size).toBe(0);
+    expect(s.flag.value).toBe(false);
+  });
+
+  it('stores the details, welcomes the customer and survives a restart', async () => {
+    const entries = new Map<string, string>();
+    const s = await verified(new FitnessProvider(new MemoryPreferences(entries)));
+    s.controller.setName('علي');
+    s.controller.setAddress('بغداد، الكرادة');
+    expect(await s.controller.save()).toBe(true);
+    expect(Object.fromEntries(entries)).toEqual({ name: 'علي', address: 'بغداد، الكرادة', phonenumber: '07701234567' });
+    expect(s.messages).toEqual(['مرحبا بك في قورفان|تم تسجيل الدخول بنجاح!']);
+    expect(s.flag.value && s.controller.isLogged).toBe(true);
+
+    const again = setup(new FitnessProvider(new MemoryPreferences(entries)));
+    await settle();
+    expect(again.controller).toMatchObject({ name: 'علي', address: 'بغداد، الكرادة', phoneNumber: '07701234567' });
+  });
+
+  it('does not count the customer as signed in when the details cannot be stored', async () => {
+    const failing = new FitnessProvider(new MemoryPreferences());
+    failing.saveLoginInfo = () => Promise.reject(new Error('disk full'));
+    const s = await verified(failing);
+    s.controller.setName('علي');
+    s.controller.setAddress('بغداد');
+    expect(await s.controller.save()).toBe(false);
+    expect(s.flag.value).toBe(false);
+    expect(s.messages).toEqual([]);
+    expect(s.toasts.at(-1)?.background).toBe('#F44336');
+  });
+
+  it('refuses to save before the number is verified', async () => {
+    const entries = new Map<string, string>();
+    const s = setup(new FitnessProvider(new MemoryPreferences(entries)));
+    s.controller.setName('علي');
+    s.controller.setAddress('بغداد');
+    expect(await s.controller.save()).toBe(false);
+    expect(entries.size).toBe(0);
+  });
+});

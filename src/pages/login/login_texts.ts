@@ -1,0 +1,25 @@
+/** The sign-in page's own texts, exactly as the customer sees them. */
+export const loginTexts = {
+  title: 'تسجيل الدخول',
+  alreadyIn: 'انت بالفعل داخل',
+  nameHint: 'اسم االمستخدم',
+  addressHint: 'العنوان',
+  phoneHint: '-----------0',
+  codeHint: 'الرجاء إدخال 6 أرقام.',
+  request: 'طلب المصادقة',
+  confirm: 'يتأكد',
+  save: 'تسجيل الدخول',
+  nameEmpty: 'اسم المستخدم فارغ',
+  addressEmpty: 'العنوان فارغ',
+  codeSentTail: ' تم إرسال رمز التحقق إلى يرجى الانتظار لبعض الوقت حتى تصل الرسالة النصية.',
+  codeSendError: 'code send error',
+  welcomeTitle: 'مرحبا بك في قورفان',
+  welcomeMessage: 'تم تسجيل الدخول بنجاح!',
+  saveFailed: 'تعذر حفظ بيانات الدخول، حاول مرة أخرى.',
+} as const;
+
+/** Material green and red, the toasts' backgrounds. */
+export const toastColors = {
+  green: '#4CAF50',
+  red: '#F44336',
+} as const;
