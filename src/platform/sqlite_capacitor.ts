@@ -1,0 +1,65 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { openWithVersion, type OnCreate, type SqlDatabase, type SqlDriver } from '../utils/sql/sql_database.ts';
+
+const sqlite = new SQLiteConnection(CapacitorSQLite);
+let webStore: Promise<void> | undefined;
+
+/** The web build keeps SQLite in the browser through the jeep-sqlite element. */
+async function startWebStore(): Promise<void> {
+  const { defineCustomElements } = await import('jeep-sqlite/loader');
+  defineCustomElements(window);
+  if (document.querySelector('jeep-sqlite') === null) document.body.appendChild(document.createElement('jeep-sqlite'));
+  await customElements.whenDefined('jeep-sqlite');
+  await sqlite.initWebStore();
+}
+
+function rowsOf(result: unknown): readonly unknown[] {
+  if (typeof result !== 'object' || result === null) throw new TypeError('The SQLite plugin answered without rows.');
+  const values: unknown = 'values' in result ? result.values : [];
+  if (values === undefined) return [];
+  if (!Array.isArray(values)) throw new TypeError('The SQLite plugin answered with rows that are not a list.');
+  // iOS puts the column names first, as a row of their own.
+  return values.filter((row: unknown) => !(typeof row === 'object' && row !== null && 'ios_columns' in row));
+}
+
+function changesOf(result: unknown): number {
+  if (typeof result !== 'object' || result === null || !('changes' in result)) return 0;
+  const { changes } = result;
+  if (typeof changes !== 'object' || changes === null || !('changes' in changes)) return 0;
+  return typeof changes.changes === 'number' ? changes.changes : 0;
+}
+
+function pluginDriver(name: string, connection: SQLiteDBConnection, onWeb: boolean): SqlDriver {
+  return {
+    async run(sql, params) {
+      // Single statements need no transaction of their own; PRAGMA may not run inside one.
+      const changes = changesOf(await connection.run(sql, [...params], false));
+      // On the web rows live in memory until saved: save after each write so a reload keeps them.
+      if (onWeb) await sqlite.saveToStore(name);
+      return changes;
+    },
+    async all(sql, params) {
+      return rowsOf(await connection.query(sql, [...params]));
+    },
+    async close() {
+      await sqlite.closeConnection(name, false);
+    },
+  };
+}
+
+/**
+ * Opens a database of the device's SQLite (the plugin keeps it in the app's
+ * private storage; on the web build, in the browser's store).
+ */
+export async function openCapacitorDatabase(name: string, version: number, onCreate: OnCreate): Promise<SqlDatabase> {
+  const onWeb = Capacitor.getPlatform() === 'web';
+  if (onWeb) {
+    webStore ??= startWebStore();
+    await webStore;
+  }
+  const known = (await sqlite.isConnection(name, false)).result === true;
+  const connection = known ? await sqlite.retrieveConnection(name, false) : await sqlite.createConnection(name, false, 'no-encryption', version, false);
+  await connection.open();
+  return openWithVersion(pluginDriver(name, connection, onWeb), version, onCreate);
+}

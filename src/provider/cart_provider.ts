@@ -1,0 +1,145 @@
+import type { Cart } from '../models/cart.ts';
+import type { Preferences } from '../platform/preferences.ts';
+import type { DBHelper } from '../utils/db_helper.ts';
+import { ChangeNotifier } from './change_notifier.ts';
+
+/** What the provider reads of the cart table. */
+export type CartTable = Pick<DBHelper, 'getCartList'>;
+
+/** A cart row whose price or quantity cannot be summed. */
+export class CartPriceError extends Error {
+  readonly cartId: number;
+  constructor(cartId: number, problem: string) {
+    super(`Cart row ${cartId}: ${problem}`);
+    this.name = 'CartPriceError';
+    this.cartId = cartId;
+  }
+}
+
+const decimalText = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
+
+function parsePrice(row: Cart): number {
+  if (row.price === null || !decimalText.test(row.price)) throw new CartPriceError(row.id, 'the price is not a decimal number.');
+  return Number(row.price);
+}
+
+export interface CartProviderOptions {
+  /** Where failures of the writes and reloads that nobody waits for are reported. */
+  readonly onBackgroundError?: (error: unknown) => void;
+}
+
+/**
+ * The number of cart rows and the cart's total, mirrored in the preferences
+ * so the badge shows the last count at the next start before the table is
+ * read. Never writes the table; screens that change it call `updateCounter`
+ * or `getData` afterwards.
+ */
+export class CartProvider extends ChangeNotifier {
+  readonly cartCounterKey = 'cart_counter';
+  readonly cartTotalPriceKey = 'cart_total_price';
+
+  counter = 0;
+  totalPrice = 0;
+  private _cart: Promise<Cart[]> | undefined;
+  /** The load of the stored numbers started at creation. */
+  readonly ready: Promise<void>;
+
+  readonly #preferences: Preferences;
+  readonly #table: CartTable;
+  readonly #onBackgroundError: (error: unknown) => void;
+
+  constructor(preferences: Preferences, table: CartTable, options: CartProviderOptions = {}) {
+    super();
+    this.#preferences = preferences;
+    this.#table = table;
+    this.#onBackgroundError = options.onBackgroundError ?? ((error) => console.error('Cart state could not be kept:', error));
+    this.ready = this.getPrefItem();
+    this.ready.catch(this.#onBackgroundError);
+  }
+
+  getCounter(): number {
+    return this.counter;
+  }
+
+  async getPrefItem(): Promise<void> {
+    const counter = await this.#preferences.getInt(this.cartCounterKey);
+    const totalPrice = await this.#preferences.getDouble(this.cartTotalPriceKey);
+    this.counter = counter ?? 0;
+    this.totalPrice = totalPrice ?? 0;
+    this.notifyListeners();
+  }
+
+  async setPrefItem(): Promise<void> {
+    await this.#preferences.setInt(this.cartCounterKey, this.counter);
+    // Read now, not at the call: the latest total is the one kept.
+    await this.#preferences.setDouble(this.cartTotalPriceKey, this.totalPrice);
+    this.notifyListeners();
+  }
+
+  async getTotalItem(): Promise<void> {
+    this.totalPrice = (await this.#preferences.getDouble(this.cartTotalPriceKey)) ?? 0;
+  }
+
+  /** The total held now; also starts a reload from the preferences that only later reads see. */
+  getTotalPrice(): number {
+    const held = this.totalPrice;
+    this.#background(this.getTotalItem());
+    return held;
+  }
+
+  async updateCounter(): Promise<void> {
+    const rows = await this.#table.getCartList();
+    this.handleCounter(rows.length);
+  }
+
+  handleCounter(n: number): void {
+    this.counter = n;
+    this.#changed();
+  }
+
+  removeTotalPrice(x: number): void {
+    this.totalPrice -= x;
+    this.#changed();
+  }
+
+  /** Empties both numbers (after an order). */
+  init(): void {
+    this.totalPrice = 0;
+    this.counter = 0;
+    this.#changed();
+  }
+
+  /** Reloads the rows and recomputes the total from them. */
+  async getData(): Promise<Cart[]> {
+    this._cart = this.#table.getCartList();
+    const rows = await this._cart;
+    this.handlePrice(rows);
+    return rows;
+  }
+
+  /**
+   * Sums price × quantity without rounding; a row with an empty price adds
+   * nothing. A price that is not a number, or a missing quantity, stops the
+   * sum where it is, unsaved and unannounced, with a `CartPriceError`.
+   */
+  handlePrice(rows: readonly Cart[]): void {
+    this.totalPrice = 0;
+    for (const row of rows) {
+      if (row.price === '') continue;
+      const price = parsePrice(row);
+      if (row.quantity === null) throw new CartPriceError(row.id, 'the quantity is missing.');
+      this.totalPrice += price * row.quantity;
+    }
+    this.#changed();
+  }
+
+  /** Stores the pair (which notifies again once written) and notifies now. */
+  #changed(): void {
+    this.#background(this.setPrefItem());
+    this.notifyListeners();
+  }
+
+  #background(work: Promise<void>): void {
+    work.catch(this.#onBackgroundError);
+  }
+}

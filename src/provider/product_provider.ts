@@ -1,0 +1,167 @@
+import type { WooCommerce } from '../borvane_woocommerce/woocommerce.ts';
+import type { WooProduct } from '../borvane_woocommerce/models/products.ts';
+import { ChangeNotifier } from './change_notifier.ts';
+import { calculateDiscount } from './discount.ts';
+import type { FitnessProvider } from './fitness_provider.ts';
+
+export { calculateDiscount, type DiscountProduct } from './discount.ts';
+
+export const LoadMoreStatus = { INITIAL: 'INITIAL', LOADING: 'LOADING', STABLE: 'STABLE' } as const;
+export type LoadMoreStatus = (typeof LoadMoreStatus)[keyof typeof LoadMoreStatus];
+
+export function loadMoreStatusText(status: LoadMoreStatus): string {
+  return `LoadMoreStatus.${status}`;
+}
+
+/** A sort entry of the product list page, known by its menu label. */
+export interface SortBy {
+  readonly text: string;
+}
+
+/** The sort entries' labels, in menu order. */
+export const sortLabels = ['شعبية', 'آخر', 'السعر الاعلى الى الادنى', 'السعر من الارخص للاعلى'] as const;
+
+interface Ordering {
+  readonly orderBy: string;
+  readonly order?: 'asc' | 'desc';
+}
+
+const orderings: Readonly<Record<string, Ordering>> = {
+  'شعبية': { orderBy: 'popularity' },
+  'آخر': { orderBy: 'date' },
+  'السعر الاعلى الى الادنى': { orderBy: 'price', order: 'desc' },
+  'السعر من الارخص للاعلى': { orderBy: 'price', order: 'asc' },
+};
+
+/** The store ordering of a sort entry; newest first when none (or an unknown one) is chosen. */
+export function orderingFor(sort: SortBy | null): Ordering {
+  return (sort !== null ? orderings[sort.text] : undefined) ?? { orderBy: 'date' };
+}
+
+/** What the provider needs of the shop client. */
+export type ProductShop = Pick<WooCommerce, 'getProducts'>;
+
+const DISCOUNT_SHOWN = 10;
+
+/**
+ * Products for the product list page (paged, filtered by the chosen category,
+ * in stock only) and the four home sections.
+ */
+export class ProductProvider extends ChangeNotifier {
+  private _productList: WooProduct[] = [];
+  private _popularityProductList: WooProduct[] = [];
+  private _recentProductList: WooProduct[] = [];
+  private _lowProductList: WooProduct[] = [];
+  private _discountProductList: WooProduct[] = [];
+  pageSize = 10;
+  maxpageSize = 10;
+  private _loadMoreStatus: LoadMoreStatus = LoadMoreStatus.STABLE;
+  private _sortBy: SortBy | null = null;
+
+  readonly #shop: ProductShop;
+  readonly #fitness: () => FitnessProvider;
+
+  /** `fitness` looks up the app's login and navigation state, which holds the chosen category. */
+  constructor(shop: ProductShop, fitness: () => FitnessProvider) {
+    super();
+    this.#shop = shop;
+    this.#fitness = fitness;
+    this.resetStream();
+  }
+
+  get allProducts(): readonly WooProduct[] {
+    return this._productList;
+  }
+  get discountProducts(): readonly WooProduct[] {
+    return this._discountProductList;
+  }
+  get lowProducts(): readonly WooProduct[] {
+    return this._lowProductList;
+  }
+  get recentProducts(): readonly WooProduct[] {
+    return this._recentProductList;
+  }
+  get popularityProducts(): readonly WooProduct[] {
+    return this._popularityProductList;
+  }
+  get sortBy(): SortBy | null {
+    return this._sortBy;
+  }
+
+  getLoadMoreStatus(): LoadMoreStatus {
+    return this._loadMoreStatus;
+  }
+
+  /**
+   * Loads one page of the chosen category and appends it. The page size
+   * alternates with the category's count exactly as the list page expects
+   * (a 7-product category is asked 7, 10, 7, …). `categoryId` is accepted
+   * and ignored: the chosen category always applies.
+   */
+  async fetchProducts(page: number, options: { categoryId?: number; strSearch?: string } = {}): Promise<void> {
+    const fitness = this.#fitness();
+    const category = String(fitness.categoryId);
+    this.maxpageSize = fitness.categoryCount;
+    this.pageSize = this.pageSize <= fitness.categoryCount ? 10 : fitness.categoryCount;
+    const { orderBy, order } = orderingFor(this._sortBy);
+    const products = await this.#shop.getProducts({
+      search: options.strSearch ?? '',
+      tag: '',
+      page,
+      perPage: this.pageSize,
+      category,
+      orderBy,
+      ...(order !== undefined ? { order } : {}),
+      stockStatus: 'instock',
+    });
+    if (products.length > 0) this._productList.push(...products);
+    this.setLoadingState(LoadMoreStatus.STABLE);
+    this.notifyListeners();
+  }
+
+  async fetchDiscountProducts(): Promise<void> {
+    const products = await this.#home(70, 'popularity');
+    const sorted = [...products].sort((a, b) => calculateDiscount(a) - calculateDiscount(b));
+    this._discountProductList.push(...sorted.slice(0, DISCOUNT_SHOWN));
+    this.notifyListeners();
+  }
+
+  /** Cheapest first (without an explicit direction the store would list the dearest first). */
+  async fetchLowProducts(): Promise<void> {
+    this._lowProductList = await this.#home(10, 'price', 'asc');
+    this.notifyListeners();
+  }
+
+  async fetchRecentProducts(): Promise<void> {
+    this._recentProductList = await this.#home(10, 'date');
+    this.notifyListeners();
+  }
+
+  async fetchPopularityProducts(): Promise<void> {
+    this._popularityProductList = await this.#home(12, 'popularity');
+    this.notifyListeners();
+  }
+
+  calculateDiscount(product: WooProduct): number {
+    return calculateDiscount(product);
+  }
+
+  setLoadingState(status: LoadMoreStatus): void {
+    this._loadMoreStatus = status;
+    if (status !== LoadMoreStatus.INITIAL) this.notifyListeners();
+  }
+
+  /** Keeps the entry for the next `fetchProducts`; the list page reloads from page 1 itself. */
+  setSortOrder(sort: SortBy): void {
+    this._sortBy = sort;
+    this.notifyListeners();
+  }
+
+  resetStream(): void {
+    this._productList = [];
+  }
+
+  #home(perPage: number, orderBy: string, order?: 'asc'): Promise<WooProduct[]> {
+    return this.#shop.getProducts({ page: 1, perPage, orderBy, ...(order !== undefined ? { order } : {}), stockStatus: 'instock' });
+  }
+}
