@@ -62,14 +62,15 @@ describe('tile rating, stock and picture', () => {
 describe('discount texts', () => {
   it('the general tile shows nothing without a reduction and "%OFF" right after the number', () => {
     expect(discountTextGeneral(0)).toBe('');
-    expect(discountTextGeneral(12.5)).toBe('12.5%OFF');
-    expect(discountTextGeneral(20)).toBe('20.0%OFF');
+    expect(discountTextGeneral(-12.5)).toBe('12.5%OFF');
+    expect(discountTextGeneral(-20)).toBe('20.0%OFF');
+    expect(discountTextGeneral(-100 / 3)).toBe('33.3%OFF');
   });
 
   it('the carousel card shows 0.0 without a sale price and the value otherwise', () => {
     expect(discountTextCard(product({ salePrice: '' }), 33)).toBe('0.0 % OFF');
-    expect(discountTextCard(product({ salePrice: '750' }), 25)).toBe('25.0 % OFF');
-    expect(discountTextCard(product({ salePrice: '750' }), 12.5)).toBe('12.5 % OFF');
+    expect(discountTextCard(product({ salePrice: '750' }), -25)).toBe('25.0 % OFF');
+    expect(discountTextCard(product({ salePrice: '875' }), -12.5)).toBe('12.5 % OFF');
   });
 });
 

@@ -13,20 +13,21 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** A product is shown as new for its first 49 whole days. */
 const NEW_FOR_DAYS = 50;
 
-function isSet(text: string | null | undefined): text is string {
+/** A store text that is present and not empty. */
+export function isSetText(text: string | null | undefined): text is string {
   return text !== undefined && text !== null && text !== '';
 }
 
 /** The first picture of the product, or the neutral placeholder. */
 export function tileImageUrl(product: TileProduct, placeholderImageUrl: string): string {
   const src = product.images[0]?.src;
-  return isSet(src) ? src : placeholderImageUrl;
+  return isSetText(src) ? src : placeholderImageUrl;
 }
 
 /** Sale price, else regular price, else price, as the store writes them. */
 export function displayPrice(product: TileProduct): string {
-  if (isSet(product.salePrice)) return product.salePrice;
-  if (isSet(product.regularPrice)) return product.regularPrice;
+  if (isSetText(product.salePrice)) return product.salePrice;
+  if (isSetText(product.regularPrice)) return product.regularPrice;
   return product.price ?? '';
 }
 
@@ -46,14 +47,23 @@ export function formatDiscount(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
+/**
+ * The reduction a tile shows for a `calculateDiscount` value (a signed price
+ * change in percent): its size, to one decimal.
+ */
+export function shownReduction(discount: number): number {
+  return Number.isFinite(discount) ? Math.round(Math.abs(discount) * 10) / 10 : 0;
+}
+
 /** The general tile's reduction: nothing when there is none. */
 export function discountTextGeneral(discount: number): string {
-  return discount === 0 ? '' : `${formatDiscount(discount)}%OFF`;
+  const shown = shownReduction(discount);
+  return shown === 0 ? '' : `${formatDiscount(shown)}%OFF`;
 }
 
 /** The carousel card's reduction: always shown, 0.0 without a sale price. */
 export function discountTextCard(product: TileProduct, discount: number): string {
-  return `${formatDiscount(isSet(product.salePrice) ? discount : 0)} % OFF`;
+  return `${formatDiscount(isSetText(product.salePrice) ? shownReduction(discount) : 0)} % OFF`;
 }
 
 /** New while fewer than 50 whole days have passed since the first picture was made. */

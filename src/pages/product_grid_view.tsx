@@ -1,0 +1,68 @@
+import type { RefObject, UIEventHandler } from 'react';
+import type { WooProduct } from '../borvane_woocommerce/models/products.ts';
+import { h } from '../utils/screen_units.ts';
+import { AnimatedCell, useRunStart } from './products_item/animated_cell.tsx';
+import { WooProductItem, WooProductItemPopularity, WooProductItemRecent } from './products_item.tsx';
+
+interface GridProps {
+  readonly products: readonly WooProduct[];
+}
+
+/** The popular products: 4 columns of small round tiles, scrolling inside their own box. */
+export function ProductGridViewPopularity({ products }: GridProps) {
+  const runStart = useRunStart();
+  return (
+    <div className="product-grid product-grid--four" data-testid="grid-popularity" style={{ height: '100%' }}>
+      <div className="product-grid__cells">
+        {products.map((p, i) => (
+          <AnimatedCell key={p.id ?? i} index={i} count={products.length} runStart={runStart} rise={100} style={{ padding: h(10) }}>
+            <WooProductItemPopularity product={p} size="25cqw" />
+          </AnimatedCell>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The newest products: a sideways strip of rounded tiles. */
+export function ProductGridViewRecent({ products }: GridProps) {
+  const runStart = useRunStart();
+  return (
+    <div className="product-strip" data-testid="grid-recent">
+      {products.map((p, i) => (
+        <AnimatedCell
+          key={p.id ?? i}
+          index={i}
+          count={products.length}
+          runStart={runStart}
+          rise={100}
+          style={{ margin: h(10), width: 'calc(100cqw / 3)' }}
+        >
+          <WooProductItemRecent product={p} size="calc(100cqw / 3)" />
+        </AnimatedCell>
+      ))}
+    </div>
+  );
+}
+
+export interface ProductGridViewProps extends GridProps {
+  /** The page's scroll position: the grid is the element that scrolls. */
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+  readonly onScroll?: UIEventHandler<HTMLDivElement>;
+}
+
+/** The product list page's grid: 2 columns of general tiles. */
+export function ProductGridView({ products, scrollRef, onScroll }: ProductGridViewProps) {
+  const runStart = useRunStart();
+  return (
+    <div ref={scrollRef} onScroll={onScroll} className="product-grid product-grid--two" data-testid="grid-products" style={{ height: '100%' }}>
+      <div className="product-grid__cells">
+        {products.map((p, i) => (
+          <AnimatedCell key={p.id ?? i} index={i} count={products.length} runStart={runStart} rise={100}>
+            <WooProductItem product={p} size="calc(50cqw - 20px)" />
+          </AnimatedCell>
+        ))}
+      </div>
+    </div>
+  );
+}
