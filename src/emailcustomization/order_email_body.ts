@@ -1,0 +1,82 @@
+import { serviceForFee, shortestDecimal } from '../widgets/cart_amounts.ts';
+import { escapeHtml } from './html_escape.ts';
+
+/** One line of the created order, as the store returned it. */
+export interface OrderEmailLine {
+  readonly name: string | null;
+  readonly quantity: number | null;
+  readonly subtotal: string | null;
+}
+
+/** The parts of the created order that the e-mail shows. */
+export interface OrderEmailOrder {
+  readonly id: number | null;
+  readonly dateCreated: string | null;
+  readonly lineItems?: readonly OrderEmailLine[] | null;
+}
+
+export interface OrderEmailInput {
+  readonly order: OrderEmailOrder;
+  readonly name: string;
+  readonly address: string;
+  readonly phone: string;
+  /** Delivery fee of the chosen service, in dinar. */
+  readonly fee: number;
+  /** The cart's total, in dinar, before delivery. */
+  readonly cartTotal: number;
+  readonly logoUrl: string;
+}
+
+const cell = 'text-align:right;font-size:14px;padding:12px;border:1px solid #dddddd;';
+
+/** Customer and store texts are escaped: typed markup must reach the shop's mailbox as text. */
+function t(value: string | number | null | undefined): string {
+  return value === null || value === undefined ? '' : escapeHtml(String(value));
+}
+
+function customerLine(text: string): string {
+  return `<p>${text}</p><p></p>`;
+}
+
+function lineRow(line: OrderEmailLine): string {
+  return (
+    '<tr>' +
+    `<td style="${cell}">${t(line.subtotal)} د.ع</td>` +
+    `<td style="${cell}">${t(line.quantity)}</td>` +
+    `<td style="${cell}">${t(line.name)}</td>` +
+    '</tr>'
+  );
+}
+
+function summaryRow(value: string, label: string): string {
+  return (
+    '<tr>' +
+    `<td style="${cell}font-weight:normal;">${value}</td>` +
+    `<td colspan="2" style="${cell}font-weight:bold;">${label}</td>` +
+    '</tr>'
+  );
+}
+
+/** The new-order notice in HTML, for the shop's mailbox. */
+export function buildOrderEmailBody(input: OrderEmailInput): string {
+  const { order } = input;
+  const lines = order.lineItems ?? [];
+  const grandTotal = shortestDecimal(input.fee + input.cartTotal);
+  return (
+    '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>' +
+    `<p style="font-size:16px;">${t(order.id)} # :  طلب جديد</p>` +
+    '<table align="center" width="605" style="width:605px;background-color:#eef2f7;" cellpadding="0" cellspacing="0">' +
+    `<tr><td align="center"><img src="${t(input.logoUrl)}" width="183" style="width:183px;" alt=""></td></tr>` +
+    '</table>' +
+    customerLine(`${t(input.name)} لقد تلقيت الطلب التالي من`) +
+    customerLine(`${t(input.address)} : تبوك`) +
+    customerLine(`${t(order.dateCreated)} : تاريخ`) +
+    customerLine(`${t(input.phone)}  : رقم الهاتف`) +
+    '<table style="border-collapse:collapse;"><tbody>' +
+    `<tr><th style="${cell}">السعر</th><th style="${cell}">الكمية</th><th style="${cell}">المنتج</th></tr>` +
+    lines.map(lineRow).join('') +
+    summaryRow(escapeHtml(serviceForFee(input.fee).label), 'الشحن') +
+    summaryRow(`${grandTotal} د.ع`, 'المجموع') +
+    '</tbody></table></body></html>'
+  );
+}

@@ -1,0 +1,91 @@
+/**
+ * The new-order notice to the shop's mailbox through the transactional
+ * e-mail API. The HTTP function and the log sink are parameters so the same
+ * code runs in the app and under Node against the demo store.
+ */
+
+export const EMAIL_PATH = '/v3/smtp/email';
+export const RECIPIENT_NAME = 'velna qorvan';
+export const TEXT_CONTENT = '\tطلب جديد';
+export const SUBJECT = '\tطلب جديدe';
+export const EMAIL_TIME_LIMIT_MS = 40_000;
+
+/** Where and as whom the notice is sent (build-time settings). */
+export interface EmailConfig {
+  readonly emailApiBaseUrl: string;
+  readonly emailApiKey: string;
+  readonly orderEmailSenderAddress: string;
+  readonly orderEmailRecipientAddress: string;
+}
+
+export interface EmailRequestInit {
+  readonly method: 'POST';
+  readonly headers: [string, string][];
+  readonly body: string;
+  readonly signal: AbortSignal;
+}
+
+/** Fetch-shaped: the global `fetch` fits. */
+export type EmailHttp = (url: string, init: EmailRequestInit) => Promise<{ text(): Promise<string> }>;
+
+export interface SendEmailOptions {
+  readonly config?: EmailConfig;
+  readonly http?: EmailHttp;
+  /** Receives the diagnostic lines; never the key. */
+  readonly log?: (line: string) => void;
+  /** The signal that ends the wait; by default 40 seconds from the start. */
+  readonly timeout?: () => AbortSignal;
+}
+
+async function defaultConfig(): Promise<EmailConfig> {
+  // Loaded on demand so that Node callers passing a config need no build settings.
+  const { getSettings } = await import('../settings.ts');
+  return getSettings();
+}
+
+/** The JSON body, keys in the order the service is sent them. */
+export function emailRequestBody(config: EmailConfig, senderName: string, htmlBody: string): string {
+  return JSON.stringify({
+    sender: { name: senderName, email: config.orderEmailSenderAddress },
+    to: [{ email: config.orderEmailRecipientAddress, name: RECIPIENT_NAME }],
+    textContent: TEXT_CONTENT,
+    subject: SUBJECT,
+    htmlContent: htmlBody,
+  });
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * Posts the notice. True: the service answered in time, whatever its status.
+ * False: no answer within the time limit. Any other failure rejects.
+ */
+export async function sendEmail(senderName: string, htmlBody: string, options: SendEmailOptions = {}): Promise<boolean> {
+  const config = options.config ?? (await defaultConfig());
+  const http: EmailHttp = options.http ?? ((url, init) => fetch(url, init));
+  const log = options.log ?? ((line: string) => console.log(line));
+  const signal = (options.timeout ?? (() => AbortSignal.timeout(EMAIL_TIME_LIMIT_MS)))();
+  const init: EmailRequestInit = {
+    method: 'POST',
+    headers: [
+      ['Content-Type', 'application/json'],
+      ['api-key', config.emailApiKey],
+      ['acccept', 'application/json'],
+    ],
+    body: emailRequestBody(config, senderName, htmlBody),
+    signal,
+  };
+  try {
+    const response = await http(`${config.emailApiBaseUrl}${EMAIL_PATH}`, init);
+    const body = await response.text();
+    log(`-------------->response${body}`);
+    return true;
+  } catch (error) {
+    // The aborted signal also cancels the request, which closes its connection.
+    if (!signal.aborted) throw error;
+    log(`-------------->false${errorText(signal.reason ?? error)}`);
+    return false;
+  }
+}

@@ -1,0 +1,44 @@
+/**
+ * The two delivery services and the way cart amounts are written: shared by
+ * the cart totals block and the new-order e-mail, so both show the same text.
+ */
+
+export interface DeliveryService {
+  readonly option: 1 | 2;
+  readonly label: string;
+  readonly fee: number;
+}
+
+export const deliveryServices: readonly DeliveryService[] = [
+  { option: 1, label: 'خدمة توصيل بغداد: د.ع5,000', fee: 5000 },
+  { option: 2, label: 'خدمة توصيل المحافظات: د.ع8,000', fee: 8000 },
+];
+
+export const PROVINCES_FEE = 8000;
+
+/** The service of a fee: the provinces fee is the provinces service, any other fee is Baghdad. */
+export function serviceForFee(fee: number): DeliveryService {
+  const provinces = deliveryServices[1];
+  const baghdad = deliveryServices[0];
+  if (provinces === undefined || baghdad === undefined) throw new Error('The delivery services are missing.');
+  return fee === PROVINCES_FEE ? provinces : baghdad;
+}
+
+/** Exactly two decimals: 12500 → "12500.00". */
+export function twoDecimals(value: number): string {
+  return value.toFixed(2);
+}
+
+/**
+ * The shortest decimal text that reads back as the same number, with ".0"
+ * when it is whole: 17500 → "17500.0", 17500.5 → "17500.5".
+ */
+export function shortestDecimal(value: number): string {
+  const text = String(value);
+  return /[.eEIN]/.test(text) ? text : `${text}.0`;
+}
+
+/** The price as the store sent it, behind the dinar sign and two blanks. */
+export function priceText(price: string | null | undefined): string {
+  return `د.ع  ${price ?? ''}`;
+}
