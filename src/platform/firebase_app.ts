@@ -10,5 +10,12 @@ export function initFirebase(options: FirebaseOptions): FirebaseApp {
   if (getApps().length > 0) return getApp();
   const { apiKey, appId, messagingSenderId, projectId, storageBucket, authDomain } = options;
   // The client ids and bundle id belong to the native SDKs, not to this one.
-  return initializeApp({ apiKey, appId, messagingSenderId, projectId, storageBucket, ...(authDomain === undefined ? {} : { authDomain }) });
+  return initializeApp({
+    apiKey,
+    appId,
+    messagingSenderId,
+    projectId,
+    storageBucket,
+    ...(authDomain === undefined ? {} : { authDomain }),
+  });
 }

@@ -32,7 +32,11 @@ export interface PhoneCredential {
 /** The calls the sign-in page makes, in the order it makes them. */
 export interface PhoneAuth {
   /** Resolves once the SDK has taken the request; the outcome comes through the callbacks. The returned function stops further callbacks. */
-  verifyPhoneNumber(phoneNumber: string, timeoutSeconds: number, callbacks: PhoneVerificationCallbacks): Promise<() => void>;
+  verifyPhoneNumber(
+    phoneNumber: string,
+    timeoutSeconds: number,
+    callbacks: PhoneVerificationCallbacks,
+  ): Promise<() => void>;
   /** Signs in with the credential; true when the result carries a user. Fails with `PhoneAuthError`. */
   signInWithCredential(credential: PhoneCredential): Promise<boolean>;
   /** Deletes the signed-in Firebase user, if any. */
@@ -65,7 +69,11 @@ export function toPhoneAuthError(error: unknown): unknown {
 }
 
 /** Calls `timedOut` after the time-out unless stopped first; returns the stop function. */
-export function startRetrievalTimer(seconds: number, verificationId: string, callbacks: PhoneVerificationCallbacks): () => void {
+export function startRetrievalTimer(
+  seconds: number,
+  verificationId: string,
+  callbacks: PhoneVerificationCallbacks,
+): () => void {
   const timer = setTimeout(() => callbacks.timedOut(verificationId), seconds * 1000);
   return () => clearTimeout(timer);
 }
@@ -81,9 +89,10 @@ let loading: Promise<PhoneAuth> | undefined;
 
 /** The phone verification of the running platform, loaded at first use and kept. */
 export function loadPhoneAuth(settings: PhoneAuthSettings): Promise<PhoneAuth> {
-  loading ??= (Capacitor.isNativePlatform()
-    ? import('./phone_auth_native.ts').then((m) => m.createNativePhoneAuth(settings.emulatorUrl))
-    : import('./phone_auth_web.ts').then((m) => m.createWebPhoneAuth(settings))
+  loading ??= (
+    Capacitor.isNativePlatform()
+      ? import('./phone_auth_native.ts').then((m) => m.createNativePhoneAuth(settings.emulatorUrl))
+      : import('./phone_auth_web.ts').then((m) => m.createWebPhoneAuth(settings))
   ).catch((error: unknown) => {
     loading = undefined; // a failed load (offline chunk) may be retried
     throw error;

@@ -29,7 +29,11 @@ function nativeFailure(error: unknown): PhoneAuthError {
 export class NativePhoneAuth implements PhoneAuth {
   #stopCurrent: () => void = () => undefined;
 
-  async verifyPhoneNumber(phoneNumber: string, timeoutSeconds: number, callbacks: PhoneVerificationCallbacks): Promise<() => void> {
+  async verifyPhoneNumber(
+    phoneNumber: string,
+    timeoutSeconds: number,
+    callbacks: PhoneVerificationCallbacks,
+  ): Promise<() => void> {
     this.#stopCurrent();
     const handles: PluginListenerHandle[] = [];
     let stopTimer = (): void => undefined;
@@ -74,7 +78,8 @@ export class NativePhoneAuth implements PhoneAuth {
     } catch (error) {
       throw nativeFailure(error);
     }
-    const user: unknown = typeof result === 'object' && result !== null && 'user' in result ? result.user : null;
+    const user: unknown =
+      typeof result === 'object' && result !== null && 'user' in result ? result.user : null;
     return typeof user === 'object' && user !== null;
   }
 

@@ -40,7 +40,9 @@ function recaptchaContainer(): HTMLElement {
 function asFailure(error: unknown): PhoneAuthError {
   const failure = toPhoneAuthError(error);
   if (failure instanceof PhoneAuthError) return failure;
-  return new PhoneAuthError('internal-error', failure instanceof Error ? failure.message : String(failure), { cause: failure });
+  return new PhoneAuthError('internal-error', failure instanceof Error ? failure.message : String(failure), {
+    cause: failure,
+  });
 }
 
 export class WebPhoneAuth implements PhoneAuth {
@@ -51,7 +53,11 @@ export class WebPhoneAuth implements PhoneAuth {
     this.#auth = auth;
   }
 
-  async verifyPhoneNumber(phoneNumber: string, timeoutSeconds: number, callbacks: PhoneVerificationCallbacks): Promise<() => void> {
+  async verifyPhoneNumber(
+    phoneNumber: string,
+    timeoutSeconds: number,
+    callbacks: PhoneVerificationCallbacks,
+  ): Promise<() => void> {
     this.#verifier ??= new RecaptchaVerifier(this.#auth, recaptchaContainer(), { size: 'invisible' });
     let stopped = false;
     let stopTimer = (): void => undefined;
@@ -76,7 +82,10 @@ export class WebPhoneAuth implements PhoneAuth {
   }
 
   async signInWithCredential(credential: PhoneCredential): Promise<boolean> {
-    const firebaseCredential = PhoneAuthProvider.credential(credential.verificationId, credential.verificationCode);
+    const firebaseCredential = PhoneAuthProvider.credential(
+      credential.verificationId,
+      credential.verificationCode,
+    );
     try {
       const result = await signInWithCredential(this.#auth, firebaseCredential);
       return typeof result.user.uid === 'string';
@@ -111,7 +120,8 @@ export function createWebPhoneAuth(settings: PhoneAuthSettings): PhoneAuth {
   if (auth === undefined) {
     // The account lives only for the verification: nothing about it is kept in the browser.
     auth = initializeAuth(initFirebase(settings.options), { persistence: inMemoryPersistence });
-    if (settings.emulatorUrl !== '') connectAuthEmulator(auth, settings.emulatorUrl, { disableWarnings: true });
+    if (settings.emulatorUrl !== '')
+      connectAuthEmulator(auth, settings.emulatorUrl, { disableWarnings: true });
   }
   return new WebPhoneAuth(auth);
 }

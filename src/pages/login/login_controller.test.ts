@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { FitnessProvider } from '../../provider/fitness_provider.ts';
 import { MemoryPreferences } from '../../platform/preferences.ts';
-import { PhoneAuthError, type PhoneAuth, type PhoneCredential, type PhoneVerificationCallbacks } from '../../platform/phone_auth.ts';
+import {
+  PhoneAuthError,
+  type PhoneAuth,
+  type PhoneCredential,
+  type PhoneVerificationCallbacks,
+} from '../../platform/phone_auth.ts';
 import { LoginController, fullPhoneNumber, type LoginDetails } from './login_controller.ts';
 
 const rightCode = '123456';
@@ -15,7 +20,11 @@ class FakePhoneAuth implements PhoneAuth {
   signedIn = false;
   confirmError: unknown;
 
-  verifyPhoneNumber(phoneNumber: string, timeoutSeconds: number, callbacks: PhoneVerificationCallbacks): Promise<() => void> {
+  verifyPhoneNumber(
+    phoneNumber: string,
+    timeoutSeconds: number,
+    callbacks: PhoneVerificationCallbacks,
+  ): Promise<() => void> {
     this.requests.push({ phoneNumber, timeoutSeconds });
     this.callbacks = callbacks;
     return Promise.resolve(() => void this.stopped++);
@@ -23,7 +32,12 @@ class FakePhoneAuth implements PhoneAuth {
   signInWithCredential(credential: PhoneCredential): Promise<boolean> {
     if (this.confirmError !== undefined) return Promise.reject(this.confirmError);
     if (credential.verificationId !== 'vid-1' || credential.verificationCode !== rightCode) {
-      return Promise.reject(new PhoneAuthError('auth/invalid-verification-code', 'Firebase: Error (auth/invalid-verification-code).'));
+      return Promise.reject(
+        new PhoneAuthError(
+          'auth/invalid-verification-code',
+          'Firebase: Error (auth/invalid-verification-code).',
+        ),
+      );
     }
     this.accounts = 1;
     this.signedIn = true;
@@ -100,7 +114,11 @@ describe('requesting a code', () => {
     expect(s.auth.requests).toEqual([{ phoneNumber: '+9647701234567', timeoutSeconds: 60 }]);
     s.auth.callbacks?.codeSent('vid-1');
     expect(s.toasts).toEqual([
-      { text: '964-07701234567 تم إرسال رمز التحقق إلى يرجى الانتظار لبعض الوقت حتى تصل الرسالة النصية.', background: '#4CAF50', fontSize: 12 },
+      {
+        text: '964-07701234567 تم إرسال رمز التحقق إلى يرجى الانتظار لبعض الوقت حتى تصل الرسالة النصية.',
+        background: '#4CAF50',
+        fontSize: 12,
+      },
     ]);
     expect(s.controller).toMatchObject({ codeSent: true, busy: false, verified: false });
     expect(s.focused()).toBe(1);
@@ -111,7 +129,9 @@ describe('requesting a code', () => {
     s.controller.setPhoneNumber('07701234567');
     await s.controller.request();
     s.auth.callbacks?.failed(new PhoneAuthError('auth/invalid-phone-number', 'bad number'));
-    expect(s.toasts).toEqual([{ text: 'code send errorauth/invalid-phone-number', background: '#F44336', fontSize: 12 }]);
+    expect(s.toasts).toEqual([
+      { text: 'code send errorauth/invalid-phone-number', background: '#F44336', fontSize: 12 },
+    ]);
     expect(s.controller).toMatchObject({ codeSent: false, busy: false });
   });
 
@@ -121,7 +141,11 @@ describe('requesting a code', () => {
       details: new FitnessProvider(new MemoryPreferences()),
       phoneAuth: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
       signedIn: { get: () => false, set: () => undefined },
-      effects: { toast: (text) => s.toasts.push({ text, background: '', fontSize: 0 }), showMessage: () => undefined, focusCode: () => undefined },
+      effects: {
+        toast: (text) => s.toasts.push({ text, background: '', fontSize: 0 }),
+        showMessage: () => undefined,
+        focusCode: () => undefined,
+      },
       log: () => undefined,
     });
     controller.open();
@@ -147,7 +171,11 @@ describe('confirming the code', () => {
     const s = await codeSent();
     s.controller.setCode('000000');
     await s.controller.confirm();
-    expect(s.toasts.at(-1)).toEqual({ text: 'Firebase: Error (auth/invalid-verification-code).', background: '#F44336', fontSize: 16 });
+    expect(s.toasts.at(-1)).toEqual({
+      text: 'Firebase: Error (auth/invalid-verification-code).',
+      background: '#F44336',
+      fontSize: 16,
+    });
     expect(s.controller).toMatchObject({ codeSent: true, verified: false, busy: false });
   });
 
@@ -157,7 +185,12 @@ describe('confirming the code', () => {
     s.controller.setCode(rightCode);
     await s.controller.confirm();
     await settle();
-    expect(s.controller).toMatchObject({ verified: true, codeSent: false, busy: false, phoneNumber: '07701234567' });
+    expect(s.controller).toMatchObject({
+      verified: true,
+      codeSent: false,
+      busy: false,
+      phoneNumber: '07701234567',
+    });
     expect(s.auth).toMatchObject({ accounts: 0, signedIn: false });
     s.controller.setPhoneNumber('07700000000');
     expect(s.controller.phoneNumber).toBe('07701234567');
@@ -202,13 +235,21 @@ describe('saving the details', () => {
     s.controller.setName('علي');
     s.controller.setAddress('بغداد، الكرادة');
     expect(await s.controller.save()).toBe(true);
-    expect(Object.fromEntries(entries)).toEqual({ name: 'علي', address: 'بغداد، الكرادة', phonenumber: '07701234567' });
+    expect(Object.fromEntries(entries)).toEqual({
+      name: 'علي',
+      address: 'بغداد، الكرادة',
+      phonenumber: '07701234567',
+    });
     expect(s.messages).toEqual(['مرحبا بك في قورفان|تم تسجيل الدخول بنجاح!']);
     expect(s.flag.value && s.controller.isLogged).toBe(true);
 
     const again = setup(new FitnessProvider(new MemoryPreferences(entries)));
     await settle();
-    expect(again.controller).toMatchObject({ name: 'علي', address: 'بغداد، الكرادة', phoneNumber: '07701234567' });
+    expect(again.controller).toMatchObject({
+      name: 'علي',
+      address: 'بغداد، الكرادة',
+      phoneNumber: '07701234567',
+    });
   });
 
   it('does not count the customer as signed in when the details cannot be stored', async () => {

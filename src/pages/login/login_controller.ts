@@ -136,12 +136,16 @@ export class LoginController extends ChangeNotifier {
     try {
       const auth = await this.#deps.phoneAuth();
       this.#stopVerification();
-      this.#stopVerification = await auth.verifyPhoneNumber(fullPhoneNumber(entry), autoRetrievalTimeoutSeconds, {
-        codeSent: (verificationId) => this.#onCodeSent({ verificationId, entry }),
-        failed: (error) => this.#onRequestFailed(error),
-        completed: () => this.#deps.log('phone verification completed by the device'),
-        timedOut: () => undefined,
-      });
+      this.#stopVerification = await auth.verifyPhoneNumber(
+        fullPhoneNumber(entry),
+        autoRetrievalTimeoutSeconds,
+        {
+          codeSent: (verificationId) => this.#onCodeSent({ verificationId, entry }),
+          failed: (error) => this.#onRequestFailed(error),
+          completed: () => this.#deps.log('phone verification completed by the device'),
+          timedOut: () => undefined,
+        },
+      );
     } catch (error) {
       this.#onRequestFailed(error);
     }
@@ -150,7 +154,11 @@ export class LoginController extends ChangeNotifier {
   #onCodeSent(sent: SentCode): void {
     if (!this.#open) return;
     this.#sent = sent;
-    this.#deps.effects.toast(`964-0${sent.entry.substring(1)}${loginTexts.codeSentTail}`, toastColors.green, 12);
+    this.#deps.effects.toast(
+      `964-0${sent.entry.substring(1)}${loginTexts.codeSentTail}`,
+      toastColors.green,
+      12,
+    );
     this.codeSent = true;
     this.#deps.effects.focusCode();
     this.#setBusy(false);
