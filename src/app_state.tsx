@@ -1,0 +1,96 @@
+import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { capacitorPreferences } from './platform/preferences.ts';
+import { CartProvider } from './provider/cart_provider.ts';
+import { CategoryProvider } from './provider/category_provider.ts';
+import type { ChangeNotifier } from './provider/change_notifier.ts';
+import { FitnessProvider } from './provider/fitness_provider.ts';
+import { ProductProvider } from './provider/product_provider.ts';
+import { getWooCommerce } from './settings.ts';
+import { DBHelper } from './utils/db_helper.ts';
+
+/** The four app-wide state objects, by the name a screen looks them up with. */
+export interface AppStateKinds {
+  product: ProductProvider;
+  category: CategoryProvider;
+  cart: CartProvider;
+  fitness: FitnessProvider;
+}
+export type AppStateKind = keyof AppStateKinds;
+
+export type AppStateFactories = { readonly [K in AppStateKind]: (registry: AppStateRegistry) => AppStateKinds[K] };
+
+/** Holds one instance of each state object, created at its first lookup. */
+export class AppStateRegistry {
+  readonly #factories: AppStateFactories;
+  readonly #made = new Map<AppStateKind, ChangeNotifier>();
+
+  constructor(factories: AppStateFactories) {
+    this.#factories = factories;
+  }
+
+  get<K extends AppStateKind>(kind: K): AppStateKinds[K] {
+    let made = this.#made.get(kind) as AppStateKinds[K] | undefined;
+    if (made === undefined) {
+      made = this.#factories[kind](this);
+      this.#made.set(kind, made);
+    }
+    return made;
+  }
+
+  /** Releases what was created (the root's end). */
+  dispose(): void {
+    for (const made of this.#made.values()) made.dispose();
+    this.#made.clear();
+  }
+}
+
+/** The app's own wiring: the one shop client, the device preferences and the cart table. */
+export const appFactories: AppStateFactories = {
+  product: (registry) => new ProductProvider(getWooCommerce(), () => registry.get('fitness')),
+  category: () => new CategoryProvider(getWooCommerce()),
+  cart: () => new CartProvider(capacitorPreferences, DBHelper.instance),
+  fitness: () => new FitnessProvider(capacitorPreferences),
+};
+
+const AppStateContext = createContext<AppStateRegistry | null>(null);
+
+/** Registers the state objects above the screen tree; journeys and tests may pass their own factories. */
+export function AppStateProvider({ children, factories = appFactories }: { readonly children: ReactNode; readonly factories?: AppStateFactories }) {
+  const registry = useRef<AppStateRegistry | null>(null);
+  registry.current ??= new AppStateRegistry(factories);
+  return <AppStateContext.Provider value={registry.current}>{children}</AppStateContext.Provider>;
+}
+
+function useRegistry(): AppStateRegistry {
+  const registry = useContext(AppStateContext);
+  if (registry === null) throw new Error('A screen looked up app state outside AppStateProvider.');
+  return registry;
+}
+
+/** Looks the state object up without subscribing: the caller only reads it or calls it. */
+export function useRead<K extends AppStateKind>(kind: K): AppStateKinds[K] {
+  return useRegistry().get(kind);
+}
+
+/**
+ * Looks the state object up and subscribes: the caller re-renders on every
+ * notification. A version counter is the snapshot, since the object itself
+ * stays the same across changes.
+ */
+export function useWatch<K extends AppStateKind>(kind: K): AppStateKinds[K] {
+  const state = useRegistry().get(kind);
+  const version = useRef({ state, count: 0 });
+  if (version.current.state !== state) version.current = { state, count: 0 };
+  useSyncExternalStore(
+    (onChange) => {
+      const listener = () => {
+        version.current.count++;
+        onChange();
+      };
+      state.addListener(listener);
+      return () => state.removeListener(listener);
+    },
+    () => version.current.count,
+  );
+  return state;
+}

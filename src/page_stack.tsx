@@ -1,0 +1,93 @@
+import { IonNav } from '@ionic/react';
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { onBackButton } from './platform/back_button.ts';
+
+export interface PageStack {
+  /** Pushes a full-screen page over the current one (not wrapped in IonPage: the stack wraps it). */
+  push(render: () => ReactElement): Promise<void>;
+  /** Closes the top page; at the root it does nothing. */
+  pop(): Promise<void>;
+  /** Drops every page and starts again from a new root page. */
+  replaceAll(render: () => ReactElement): Promise<void>;
+  /** Whether a page lies over the root. */
+  canGoBack(): Promise<boolean>;
+}
+
+interface PageStackContextValue {
+  readonly stack: PageStack;
+  /** The handler of the back button while the root page is on top. */
+  readonly rootBack: { current: (() => void) | null };
+}
+
+const PageStackContext = createContext<PageStackContextValue | null>(null);
+
+/** Ionic's priorities: overlays 100, the drawer menu 99; pages come after both. */
+const PAGE_BACK_PRIORITY = 10;
+
+/** The page stack over the root page; the back button closes the top page, or asks the root at the bottom. */
+export function PageStackHost({ root }: { readonly root: () => ReactElement }) {
+  const nav = useRef<HTMLIonNavElement>(null);
+  const rootBack = useRef<(() => void) | null>(null);
+  const value = useMemo<PageStackContextValue>(() => {
+    const el = (): HTMLIonNavElement => {
+      if (nav.current === null) throw new Error('The page stack is not mounted.');
+      return nav.current;
+    };
+    const stack: PageStack = {
+      push: async (render) => {
+        await el().push(render);
+      },
+      pop: async () => {
+        if (await el().canGoBack()) await el().pop();
+      },
+      replaceAll: async (render) => {
+        await el().setRoot(render);
+      },
+      canGoBack: () => el().canGoBack(),
+    };
+    return { stack, rootBack };
+  }, []);
+
+  useEffect(
+    () =>
+      onBackButton(PAGE_BACK_PRIORITY, async () => {
+        if (await value.stack.canGoBack()) await value.stack.pop();
+        else rootBack.current?.();
+      }),
+    [value],
+  );
+
+  // The root is read once: IonNav keeps the pages it made.
+  const rootRef = useRef(root);
+  return (
+    <PageStackContext.Provider value={value}>
+      <IonNav ref={nav} root={rootRef.current} />
+    </PageStackContext.Provider>
+  );
+}
+
+function useStackContext(): PageStackContextValue {
+  const value = useContext(PageStackContext);
+  if (value === null) throw new Error('usePageStack is used outside PageStackHost.');
+  return value;
+}
+
+export function usePageStack(): PageStack {
+  return useStackContext().stack;
+}
+
+/** Lets the root page answer the back button while nothing lies over it. */
+export function useRootBackHandler(handler: () => void): void {
+  const { rootBack } = useStackContext();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    const fn = () => latest.current();
+    rootBack.current = fn;
+    return () => {
+      if (rootBack.current === fn) rootBack.current = null;
+    };
+  }, [rootBack]);
+}

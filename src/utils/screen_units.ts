@@ -1,0 +1,38 @@
+/**
+ * Screen units of the 411 × 821 design: N h is N × screen height ÷ 821,
+ * N w and N sp are N × screen width ÷ 411. The CSS forms follow the window
+ * through `--h` / `--w` (fonts.css); the numeric forms read the window now.
+ */
+export const DESIGN_WIDTH = 411;
+export const DESIGN_HEIGHT = 821;
+
+export function h(n: number): string {
+  return `calc(${n} * var(--h))`;
+}
+
+export function w(n: number): string {
+  return `calc(${n} * var(--w))`;
+}
+
+/** Text scales with the width. */
+export function sp(n: number): string {
+  return `calc(${n} * var(--w))`;
+}
+
+function windowSize(): { width: number; height: number } {
+  // Plain Node (unit tests) has no window: the design size stands in.
+  if (typeof window === 'undefined') return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+export function hPx(n: number): number {
+  return (n * windowSize().height) / DESIGN_HEIGHT;
+}
+
+export function wPx(n: number): number {
+  return (n * windowSize().width) / DESIGN_WIDTH;
+}
+
+export function spPx(n: number): number {
+  return wPx(n);
+}

@@ -1,0 +1,37 @@
+import { IonSpinner } from '@ionic/react';
+
+/** The band laid over a page while it waits for the network. */
+export function WaitingOverlay({ visible }: { readonly visible: boolean }) {
+  if (!visible) return null;
+  return (
+    <div
+      role="alert"
+      aria-busy="true"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 1000,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'rgba(0,0,0,0.2)',
+      }}
+    >
+      <div
+        style={{
+          height: 80,
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 16,
+          background: '#fff',
+          boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
+        }}
+      >
+        <IonSpinner name="crescent" color="danger" />
+        <span style={{ fontSize: 16, color: '#213333' }}>يرجى الانتظار لحظة</span>
+      </div>
+    </div>
+  );
+}
