@@ -1,0 +1,56 @@
+import type { Preferences } from '../../platform/preferences.ts';
+
+/** The preference under which the ids of the orders placed on this device are kept, newest last. */
+export const ORDER_IDS_KEY = 'order_ids';
+
+/** The stored order ids are not a list of order ids. */
+export class OrderHistoryError extends Error {
+  constructor() {
+    super(`The preference "${ORDER_IDS_KEY}" does not hold a list of order ids.`);
+    this.name = 'OrderHistoryError';
+  }
+}
+
+function decodeIds(text: string): number[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new OrderHistoryError();
+  }
+  if (!Array.isArray(value)) throw new OrderHistoryError();
+  return value.map((id: unknown) => {
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new OrderHistoryError();
+    return id;
+  });
+}
+
+/** The orders this device has placed, so the order page shows the customer's own order. */
+export class OrderHistory {
+  readonly #preferences: Preferences;
+  // Writes run one after the other so that two orders in quick succession both stay.
+  #writing: Promise<void> = Promise.resolve();
+
+  constructor(preferences: Preferences) {
+    this.#preferences = preferences;
+  }
+
+  async ids(): Promise<number[]> {
+    const text = await this.#preferences.getString(ORDER_IDS_KEY);
+    return text === null ? [] : decodeIds(text);
+  }
+
+  /** The most recently placed order, or null when this device has placed none. */
+  async newest(): Promise<number | null> {
+    return (await this.ids()).at(-1) ?? null;
+  }
+
+  add(id: number): Promise<void> {
+    const write = this.#writing.then(async () => {
+      const ids = await this.ids();
+      await this.#preferences.setString(ORDER_IDS_KEY, JSON.stringify([...ids, id]));
+    });
+    this.#writing = write.catch(() => undefined);
+    return write;
+  }
+}
