@@ -1,0 +1,41 @@
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import './banner_carousel.css';
+
+/** The banner pictures, in display order. */
+export const imgList: readonly string[] = [
+  'assets/images/gif.gif',
+  'assets/images/intro.png',
+  'assets/images/introduction2.jpg',
+  'assets/images/introduction3.jpg',
+  'assets/images/aboutus.jpg',
+  'assets/images/introduction4.png',
+];
+
+/**
+ * Six pictures, 80 % wide pages with the neighbours showing, the middle one
+ * enlarged, endless both ways. It moves only when the customer swipes.
+ */
+export function BannerCarousel() {
+  return (
+    <div className="banner-carousel" data-testid="banner-carousel">
+      <Swiper slidesPerView={1.25} centeredSlides loop initialSlide={0} speed={400}>
+        {imgList.map((src, i) => (
+          <SwiperSlide key={src} data-banner-index={i}>
+            <img
+              className="banner-carousel__picture"
+              src={src}
+              alt=""
+              width={640}
+              height={320}
+              // The first picture is the first large thing the customer sees: fetch it at once.
+              loading={i === 0 ? 'eager' : 'lazy'}
+              fetchPriority={i === 0 ? 'high' : 'auto'}
+              decoding={i === 0 ? 'sync' : 'async'}
+            />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+}

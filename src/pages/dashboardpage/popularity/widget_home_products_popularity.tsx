@@ -1,0 +1,21 @@
+import { useWatch } from '../../../app_state.tsx';
+import { ProductGridViewPopularity } from '../../product_grid_view.tsx';
+import { HomeSection, SectionBody, SectionDivider } from '../section_parts.tsx';
+import { useSectionLoad } from '../section_load.ts';
+
+/** The most popular products: 12 small round tiles in their own scrolling box. */
+export function WidgetHomeProductsPopularity() {
+  const products = useWatch('product');
+  const list = products.popularityProducts;
+  useSectionLoad(list.length, 12, () => products.fetchPopularityProducts());
+  return (
+    <HomeSection title="المنتجات الأكثر شهرة" testId="section-popularity">
+      <SectionDivider />
+      <SectionBody empty={list.length === 0}>
+        <div style={{ height: 'calc(100vw / 0.7)' }}>
+          <ProductGridViewPopularity products={list} />
+        </div>
+      </SectionBody>
+    </HomeSection>
+  );
+}

@@ -1,0 +1,53 @@
+import { useState, type ComponentType } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import type { WooProduct } from '../../borvane_woocommerce/models/products.ts';
+import type { PaintedShape } from '../../custompaint/sky.ts';
+import { h } from '../../utils/screen_units.ts';
+import type { TileProps } from '../products_item.tsx';
+
+// The painter draws on a 1000 × 1000 box stretched over the slide: its paths
+// are linear in width and height, so this equals painting at the slide's size.
+const PAINT_BOX = 1000;
+
+function Painting({ painter }: { readonly painter: (w: number, h: number) => PaintedShape[] }) {
+  return (
+    <svg className="home-carousel__paint" viewBox={`0 0 ${PAINT_BOX} ${PAINT_BOX}`} preserveAspectRatio="none" aria-hidden="true">
+      {painter(PAINT_BOX, PAINT_BOX).map((shape, i) => (
+        <path key={i} d={shape.d} fill={shape.color} />
+      ))}
+    </svg>
+  );
+}
+
+export interface ProductCarouselProps {
+  readonly products: readonly WooProduct[];
+  readonly painter: (w: number, h: number) => PaintedShape[];
+  readonly Card: ComponentType<TileProps>;
+}
+
+/** Swipeable cards on a painted background, one product per page, with a page indicator. */
+export function ProductCarousel({ products, painter, Card }: ProductCarouselProps) {
+  const [index, setIndex] = useState(0);
+  return (
+    <div className="home-carousel">
+      <Swiper slidesPerView={1} style={{ height: h(200) }} onSlideChange={(s) => setIndex(s.activeIndex)}>
+        {products.map((p, i) => (
+          <SwiperSlide key={p.id ?? i}>
+            <div className="home-carousel__slide">
+              <Painting painter={painter} />
+              <div className="home-carousel__card">
+                <Card product={p} size={h(190)} />
+              </div>
+            </div>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <div className="home-carousel__dots" data-testid="page-indicator" aria-hidden="true">
+        {products.map((p, i) => (
+          <span key={p.id ?? i} className={i === index ? 'home-carousel__dot home-carousel__dot--active' : 'home-carousel__dot'} />
+        ))}
+      </div>
+    </div>
+  );
+}

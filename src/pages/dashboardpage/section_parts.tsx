@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { useRead } from '../../app_state.tsx';
+import { StaggeredDotsWave } from '../../utils/loaders.tsx';
+import { h, sp } from '../../utils/screen_units.ts';
+import './sections.css';
+
+const RED_ACCENT = '#FF5252';
+
+/** Heading, dot and the "اظهار الكل" button that opens the full product list. */
+export function SectionHeading({ title }: { readonly title: string }) {
+  const fitness = useRead('fitness');
+  return (
+    <div className="home-section__heading">
+      <span className="home-section__title" style={{ fontSize: sp(23) }}>
+        <h2>{title}</h2>
+        <span className="home-section__dot" style={{ width: h(10), height: h(10), marginBottom: h(5) }} />
+      </span>
+      <button type="button" className="home-section__all" style={{ fontSize: sp(15) }} onClick={() => fitness.setTabIcon(2)}>
+        اظهار الكل
+      </button>
+    </div>
+  );
+}
+
+export function SectionDivider() {
+  return <hr className="home-section__divider" />;
+}
+
+/** The section's body, or the loading animation while its list is empty. */
+export function SectionBody({ empty, children }: { readonly empty: boolean; readonly children: ReactNode }) {
+  if (empty) {
+    return (
+      <div className="home-section__loading">
+        <StaggeredDotsWave color={RED_ACCENT} size={50} />
+      </div>
+    );
+  }
+  return <>{children}</>;
+}
+
+/** One home section: 10 above, a heading, then what the section shows. */
+export function HomeSection({ title, testId, children }: { readonly title: string; readonly testId: string; readonly children: ReactNode }) {
+  return (
+    <section className="home-section" data-testid={testId} aria-label={title}>
+      <SectionHeading title={title} />
+      {children}
+    </section>
+  );
+}

@@ -1,0 +1,21 @@
+import { useWatch } from '../../../app_state.tsx';
+import { skyTopSell } from '../../../custompaint/sky.ts';
+import { WooProductItemTopSell } from '../../products_item.tsx';
+import { ProductCarousel } from '../product_carousel.tsx';
+import { HomeSection, SectionBody, SectionDivider } from '../section_parts.tsx';
+import { useSectionLoad } from '../section_load.ts';
+
+/** The lowest prices, as wide cards on the green, blue and orange waves. */
+export function WidgetHomeProductsTopSell() {
+  const products = useWatch('product');
+  const list = products.lowProducts;
+  useSectionLoad(list.length, 10, () => products.fetchLowProducts());
+  return (
+    <HomeSection title="منتجات منخفضة" testId="section-low">
+      <SectionDivider />
+      <SectionBody empty={list.length === 0}>
+        <ProductCarousel products={list} painter={skyTopSell} Card={WooProductItemTopSell} />
+      </SectionBody>
+    </HomeSection>
+  );
+}
