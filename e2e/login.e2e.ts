@@ -1,0 +1,131 @@
+import { expect, test, type Page } from '@playwright/test';
+import { saveScreen } from './screens';
+
+const emulator = 'http://127.0.0.1:9099';
+const project = 'demo-shop';
+const entry = '07701234567';
+const fullNumber = '+9647701234567';
+
+/** The newest SMS code the Auth emulator "sent" to the number. */
+async function sentCode(phoneNumber: string): Promise<string> {
+  const response = await fetch(`${emulator}/emulator/v1/projects/${project}/verificationCodes`);
+  const body: unknown = await response.json();
+  const codes =
+    typeof body === 'object' && body !== null && 'verificationCodes' in body ? body.verificationCodes : [];
+  if (!Array.isArray(codes)) throw new Error('The emulator listed no verification codes.');
+  const mine = codes.filter(
+    (c: unknown) =>
+      typeof c === 'object' && c !== null && 'phoneNumber' in c && c.phoneNumber === phoneNumber,
+  );
+  const last: unknown = mine.at(-1);
+  if (typeof last !== 'object' || last === null || !('code' in last) || typeof last.code !== 'string') {
+    throw new Error(`No code was sent to ${phoneNumber}.`);
+  }
+  return last.code;
+}
+
+async function accountCount(): Promise<number> {
+  const response = await fetch(
+    `${emulator}/identitytoolkit.googleapis.com/v1/projects/${project}/accounts:query`,
+    {
+      method: 'POST',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: '{}',
+    },
+  );
+  const body: unknown = await response.json();
+  const count =
+    typeof body === 'object' && body !== null && 'recordsCount' in body ? body.recordsCount : undefined;
+  return Number(count ?? 0);
+}
+
+async function clearAccounts(): Promise<void> {
+  await fetch(`${emulator}/emulator/v1/projects/${project}/accounts`, { method: 'DELETE' });
+}
+
+/** The sign-in page, reached the way a customer does: the account button in the bottom bar. */
+async function openSignIn(page: Page): Promise<void> {
+  await page.getByTestId('account-button').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+function storedDetail(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+test.beforeEach(async () => {
+  await clearAccounts();
+});
+
+test('a customer proves the number with the SMS code and is remembered as signed in', async ({ page }) => {
+  await page.goto('/');
+  await openSignIn(page);
+  await saveScreen(page, 'login-empty');
+
+  const phone = page.getByTestId('login-phone');
+  const request = page.getByRole('button', { name: 'طلب المصادقة' });
+  await phone.fill(entry.slice(0, 10));
+  await expect(request).toBeDisabled();
+  await phone.fill(entry);
+  await expect(request).toBeEnabled();
+
+  await request.click();
+  const sentToast = page.getByRole('status');
+  await expect(sentToast).toHaveText(/^964-07701234567 تم إرسال رمز التحقق/);
+  await saveScreen(page, 'login-code-sent');
+  const code = await sentCode(fullNumber);
+
+  const codeField = page.getByTestId('login-code');
+  await expect(codeField).toBeFocused();
+  await codeField.fill(code === '000000' ? '111111' : '000000');
+  await page.getByRole('button', { name: 'يتأكد' }).click();
+  await expect(page.getByRole('status')).toContainText('auth/invalid-verification-code');
+  await expect(codeField).toBeVisible();
+  await saveScreen(page, 'login-wrong-code');
+
+  await codeField.fill(code);
+  await page.getByRole('button', { name: 'يتأكد' }).click();
+  const save = page.getByRole('button', { name: 'تسجيل الدخول' });
+  await expect(save).toBeVisible();
+  await expect(codeField).toHaveCount(0);
+  await expect(phone).toHaveAttribute('readonly', '');
+  await saveScreen(page, 'login-verified');
+  await expect.poll(accountCount).toBe(0);
+
+  await save.click();
+  await expect(page.getByText('اسم المستخدم فارغ')).toBeVisible();
+  await expect(page.getByText('العنوان فارغ')).toBeVisible();
+  expect(await storedDetail(page, 'name')).toBeNull();
+  await saveScreen(page, 'login-empty-name');
+
+  await page.getByTestId('login-name').fill('علي حسن');
+  await page.getByTestId('login-address').fill('بغداد، الكرادة');
+  await save.click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('مرحبا بك في قورفان');
+  await expect(dialog).toContainText('تم تسجيل الدخول بنجاح!');
+  await saveScreen(page, 'login-welcome');
+  await dialog.getByRole('button', { name: 'موافق' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText('انت بالفعل داخل')).toBeVisible();
+  expect(await storedDetail(page, 'phonenumber')).toBe(entry);
+
+  await page.reload();
+  await openSignIn(page);
+  await expect(page.getByText('انت بالفعل داخل')).toBeVisible();
+  await expect(page.getByTestId('login-name')).toHaveValue('علي حسن');
+  await expect(page.getByTestId('login-address')).toHaveValue('بغداد، الكرادة');
+  await expect(phone).toHaveValue(entry);
+  await saveScreen(page, 'login-after-reload');
+});
+
+test('a refused number shows the service code and lets the customer try again', async ({ page }) => {
+  await page.goto('/');
+  await openSignIn(page);
+  await page.getByTestId('login-phone').fill('0abcdefghij');
+  await page.getByRole('button', { name: 'طلب المصادقة' }).click();
+  await expect(page.getByRole('status')).toHaveText(/^code send errorauth\//);
+  await expect(page.getByText('يرجى الانتظار لحظة')).toBeHidden();
+  await expect(page.getByTestId('login-code')).toHaveCount(0);
+  await saveScreen(page, 'login-request-refused');
+});

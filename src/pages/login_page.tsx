@@ -1,0 +1,157 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { call, checkmarkCircle, home, personCircle } from 'ionicons/icons';
+import { useRead } from '../app_state.tsx';
+import { getIsLogged, getSettings, setIsLogged } from '../settings.ts';
+import { DefaultFirebaseOptions } from '../platform/default_firebase_options.ts';
+import { loadPhoneAuth } from '../platform/phone_auth.ts';
+import { useToast } from '../utils/toast.tsx';
+import { useFormHelper } from '../utils/form_helper.tsx';
+import { WaitingOverlay } from '../utils/waiting_overlay.tsx';
+import { SaveButton } from '../utils/form_helper_save_button.tsx';
+import { LoginController, phoneEntryLength, type LoginEffects } from './login/login_controller.ts';
+import { LoginField } from './login/login_field.tsx';
+import { loginTexts } from './login/login_texts.ts';
+import './login/login_page.css';
+
+const loginPicture = `${import.meta.env.BASE_URL}assets/images/loginicon.png`;
+
+// Diagnostic lines only in development builds: they name the customer's number.
+const log = import.meta.env.DEV ? (line: string) => console.debug(line) : () => undefined;
+
+function loadVerification() {
+  return loadPhoneAuth({
+    options: DefaultFirebaseOptions.currentPlatform,
+    emulatorUrl: getSettings().authEmulatorUrl,
+  });
+}
+
+/** Redraws whenever the controller notifies. */
+function useController(controller: LoginController): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    controller.addListener(redraw);
+    controller.open();
+    return () => {
+      controller.removeListener(redraw);
+      controller.close();
+    };
+  }, [controller]);
+}
+
+/** The sign-in tab: name, address and a mobile number proved with an SMS code. */
+export function LoginPage() {
+  const fitness = useRead('fitness');
+  const toast = useToast();
+  const { showMessage } = useFormHelper();
+  const codeInput = useRef<HTMLInputElement>(null);
+  const [focusCode, askFocus] = useReducer((n: number) => n + 1, 0);
+
+  // The controller outlives renders; it reaches the latest toast and dialog through this ref.
+  const effects = useRef<LoginEffects>({ toast, showMessage: () => undefined, focusCode: askFocus });
+  useEffect(() => {
+    effects.current = {
+      toast,
+      showMessage: (title, message) => showMessage(title, message, (close) => close()),
+      focusCode: askFocus,
+    };
+  }, [toast, showMessage]);
+
+  const [controller] = useState(
+    () =>
+      new LoginController({
+        details: fitness,
+        phoneAuth: loadVerification,
+        signedIn: { get: getIsLogged, set: setIsLogged },
+        effects: {
+          toast: (...args) => effects.current.toast(...args),
+          showMessage: (...args) => effects.current.showMessage(...args),
+          focusCode: () => effects.current.focusCode(),
+        },
+        log,
+      }),
+  );
+  useController(controller);
+  useEffect(() => {
+    // Fetch the verification SDK while the customer types; a failure shows at the request, which loads it again.
+    loadVerification().catch((error: unknown) => log(`phone verification not loaded yet: ${String(error)}`));
+  }, []);
+  useEffect(() => {
+    if (focusCode > 0) codeInput.current?.focus();
+  }, [focusCode]);
+
+  const c = controller;
+  return (
+    <div className="login-page" data-testid="login-page">
+      <img className="login-picture" src={loginPicture} alt="" />
+      <form className="login-card" noValidate onSubmit={(event) => event.preventDefault()}>
+        <h2 className="login-title">{loginTexts.title}</h2>
+        {c.isLogged ? <p className="login-already">{loginTexts.alreadyIn}</p> : null}
+        <LoginField
+          icon={personCircle}
+          hint={loginTexts.nameHint}
+          value={c.name}
+          onChange={(v) => c.setName(v)}
+          inputMode="text"
+          autoComplete="name"
+          error={c.nameError}
+          testId="login-name"
+        />
+        <LoginField
+          icon={home}
+          hint={loginTexts.addressHint}
+          value={c.address}
+          onChange={(v) => c.setAddress(v)}
+          inputMode="text"
+          autoComplete="street-address"
+          error={c.addressError}
+          testId="login-address"
+        />
+        <LoginField
+          icon={call}
+          hint={loginTexts.phoneHint}
+          value={c.phoneNumber}
+          onChange={(v) => c.setPhoneNumber(v)}
+          inputMode="numeric"
+          autoComplete="tel-national"
+          maxLength={phoneEntryLength}
+          readOnly={c.verified}
+          testId="login-phone"
+        />
+        <button
+          type="button"
+          className="login-text-button login-request"
+          disabled={!c.canRequest}
+          onClick={() => void c.request()}
+        >
+          {loginTexts.request}
+        </button>
+        {!c.verified && c.codeSent ? (
+          <div className="login-code-row">
+            <LoginField
+              icon={checkmarkCircle}
+              hint={loginTexts.codeHint}
+              value={c.code}
+              onChange={(v) => c.setCode(v)}
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              maxLength={6}
+              inputRef={codeInput}
+              testId="login-code"
+            />
+            <button type="button" className="login-text-button" onClick={() => void c.confirm()}>
+              {loginTexts.confirm}
+            </button>
+          </div>
+        ) : null}
+        {c.verified ? (
+          <div className="login-save">
+            <SaveButton onTap={() => void c.save()} />
+          </div>
+        ) : (
+          <div className="login-gap" />
+        )}
+        <WaitingOverlay visible={c.busy} />
+      </form>
+    </div>
+  );
+}
