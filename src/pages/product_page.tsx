@@ -1,0 +1,98 @@
+import { IonIcon } from '@ionic/react';
+import { arrowUpOutline, search } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useRead, useWatch } from '../app_state.tsx';
+import { LoadMoreStatus } from '../provider/product_provider.ts';
+import { ease } from '../utils/curves.ts';
+import { CirclingArcs, StaggeredDotsWave } from '../utils/loaders.tsx';
+import { h, sp } from '../utils/screen_units.ts';
+import { BasePage } from './base_page.tsx';
+import { ProductGridView } from './product_grid_view.tsx';
+import { ProductListController, sortOptions } from './product_page/product_list_controller.ts';
+import { atScrollEnd, scrollToTop } from './product_page/scroll_to_top.ts';
+import { SortMenu } from './product_page/sort_menu.tsx';
+import './product_page/product_page.css';
+
+const RED_ACCENT = '#FF5252';
+
+function logFailure(error: unknown): void {
+  console.debug('product list request failed:', error instanceof Error ? error.message : String(error));
+}
+
+/** The chosen category's in-stock products, page by page, with search and sort. */
+export function ProductPage() {
+  const products = useWatch('product');
+  const fitness = useRead('fitness');
+  const [list] = useState(() => new ProductListController(products, logFailure));
+  const grid = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    list.open();
+    return () => list.dispose();
+  }, [list]);
+
+  const status = products.getLoadMoreStatus();
+  const shown = products.allProducts;
+  const loading = shown.length === 0 || status === LoadMoreStatus.INITIAL;
+
+  const content = (
+    <div className="product-page" data-testid="product-page">
+      <div style={{ height: h(20), flex: 'none' }} />
+      <div className="product-page__category" data-testid="category-line">
+        {`${fitness.categoryName} : ${fitness.categoryCount}`}
+      </div>
+      <div className="product-page__filters">
+        <div className="product-page__search">
+          <form
+            role="search"
+            onSubmit={(e) => {
+              e.preventDefault();
+              list.submitSearch(() => field.current?.value ?? '');
+            }}
+          >
+            <IonIcon icon={search} aria-hidden="true" />
+            <input ref={field} type="search" enterKeyHint="search" placeholder="بحث..." aria-label="بحث" />
+          </form>
+        </div>
+        <SortMenu options={sortOptions} onChoose={(sort) => list.chooseSort(sort)} />
+      </div>
+      {loading ? (
+        // A list that stays empty (nothing matched) keeps this animation; the search stays usable above it.
+        <div className="product-page__centre">
+          <StaggeredDotsWave color={RED_ACCENT} size={50} />
+        </div>
+      ) : (
+        <div className="product-page__grid">
+          <ProductGridView
+            products={shown}
+            scrollRef={grid}
+            onScroll={(e) => {
+              if (atScrollEnd(e.currentTarget)) list.reachedEnd();
+            }}
+          />
+        </div>
+      )}
+      {!loading && status === LoadMoreStatus.LOADING && (
+        <div className="product-page__more" data-testid="loading-more" style={{ bottom: h(80) }}>
+          <CirclingArcs color={RED_ACCENT} size={50} />
+        </div>
+      )}
+      {!loading && (
+        <button
+          type="button"
+          className="product-page__counter"
+          data-testid="counter-button"
+          style={{ left: h(20), bottom: h(80), fontSize: sp(18) }}
+          onClick={() => {
+            if (grid.current !== null) scrollToTop(grid.current, 400, ease);
+          }}
+        >
+          <IonIcon icon={arrowUpOutline} aria-hidden="true" />
+          {` ${shown.length} / ${fitness.categoryCount} `}
+        </button>
+      )}
+    </div>
+  );
+  return <BasePage pageUI={content} />;
+}
