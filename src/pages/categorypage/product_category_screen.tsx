@@ -1,0 +1,47 @@
+import { useEffect } from 'react';
+import { useRead, useWatch } from '../../app_state.tsx';
+import { StaggeredDotsWave } from '../../utils/loaders.tsx';
+import { AnimatedCell, useRunStart } from '../products_item/animated_cell.tsx';
+import { WooProductCategoryItem } from './woo_product_category_item.tsx';
+import './product_category_screen.css';
+
+/** The store's categories as picture tiles; a tap lists the category's products. */
+export function ProductCategory() {
+  const categories = useWatch('category');
+  const fitness = useRead('fitness');
+  const runStart = useRunStart();
+
+  useEffect(() => {
+    // Categories already held are shown at once and not asked for again.
+    if (categories.totalCategory === 0) {
+      categories.fetchProducts().catch((error: unknown) => {
+        console.debug('categories request failed:', error instanceof Error ? error.message : String(error));
+      });
+    }
+  }, [categories]);
+
+  const list = categories.allCategorys;
+  return (
+    <div className="category-screen" data-testid="category-screen">
+      {list.length === 0 ? (
+        <div className="category-screen__loading">
+          <StaggeredDotsWave color="#FF5252" size={50} />
+        </div>
+      ) : (
+        <div className="category-screen__grid">
+          {list.map((category, i) => (
+            <AnimatedCell key={category.id ?? i} index={i} count={list.length} runStart={runStart} rise={50} className="category-screen__cell">
+              <WooProductCategoryItem
+                category={category}
+                onOpen={(c) => {
+                  fitness.setCategoryId(c.id ?? 0, c.count ?? 0, c.name ?? '');
+                  fitness.setTabIcon(2);
+                }}
+              />
+            </AnimatedCell>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
