@@ -22,7 +22,7 @@ describe('what is in view at each stop', () => {
     [0, -0, { x: 0, y: 2 }, 1, 1, -1, 0, 5],
     [0.2, -1, { x: 0, y: 0 }, 1, 1, 0, 0, 0],
     [0.4, -1, { x: -1, y: 0 }, 0, 1, 0, 0, 0],
-    [0.8, -1, { x: -1, y: 0 }, -1, 0, 0, 2, 0],
+    [0.8, -1, { x: -1, y: 0 }, -1, 0, 0, -2, 0],
   ] as const)('t = %s', (t, splashY, relax, care, welcome, bar, skip, bottom) => {
     expect(splashOffset(t).y + 0).toBe(splashY + 0);
     expect(clean(relaxOffset(t))).toEqual(relax);

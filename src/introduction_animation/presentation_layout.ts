@@ -40,8 +40,13 @@ export function welcomeOffsets(t: number): { view: number; picture: number; text
   return { view: slideIn(1, inward), picture: slideIn(4, inward), text: slideIn(2, inward) };
 }
 
+/**
+ * The skip button stands at the left end of the bar in this right-to-left
+ * layout, so it leaves towards the left edge: sliding right would carry it
+ * into the middle of the bar instead of out of view.
+ */
 export function topBarOffsets(t: number): { bar: number; skip: number } {
-  return { bar: slideIn(-1, first(t)), skip: 2 * fourth(t) };
+  return { bar: slideIn(-1, first(t)), skip: -2 * fourth(t) };
 }
 
 export const bottomControlOffset = (t: number): number => slideIn(5, first(t));
