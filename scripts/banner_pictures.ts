@@ -47,18 +47,35 @@ const tag = (scale: number): string => `<g transform="translate(160 160) scale($
 const scenes: readonly Scene[] = [
   {
     out: 'gif.gif',
-    frames: [0.8, 0.95, 1.1, 0.95].map((s) => frame(['#e31e24', '#e31e24'], 'عروض الأسبوع', 'خصومات على الأجهزة المنزلية', tag(s))),
+    frames: [0.8, 0.95, 1.1, 0.95].map((s) =>
+      frame(['#e31e24', '#e31e24'], 'عروض الأسبوع', 'خصومات على الأجهزة المنزلية', tag(s)),
+    ),
   },
-  { out: 'intro.png', frames: [frame(['#00897b', '#54d3c2'], 'أجهزة كهربائية', 'غسالات وثلاجات بأفضل الأسعار', washer)] },
-  { out: 'introduction2.jpg', frames: [frame(['#5e35b1', '#9575cd'], 'مستلزمات المطبخ', 'كل ما يحتاجه بيتك', kettle)] },
-  { out: 'introduction3.jpg', frames: [frame(['#f57c00', '#ffb74d'], 'إنارة وديكور', 'لمسة دافئة لكل غرفة', lamp)] },
+  {
+    out: 'intro.png',
+    frames: [frame(['#00897b', '#54d3c2'], 'أجهزة كهربائية', 'غسالات وثلاجات بأفضل الأسعار', washer)],
+  },
+  {
+    out: 'introduction2.jpg',
+    frames: [frame(['#5e35b1', '#9575cd'], 'مستلزمات المطبخ', 'كل ما يحتاجه بيتك', kettle)],
+  },
+  {
+    out: 'introduction3.jpg',
+    frames: [frame(['#f57c00', '#ffb74d'], 'إنارة وديكور', 'لمسة دافئة لكل غرفة', lamp)],
+  },
   { out: 'aboutus.jpg', frames: [frame(['#1e88e5', '#64b5f6'], 'من نحن', 'متجرك للأدوات المنزلية', shop)] },
-  { out: 'introduction4.png', frames: [frame(['#37474f', '#78909c'], 'شاشات وأجهزة', 'توصيل سريع إلى باب البيت', tv)] },
+  {
+    out: 'introduction4.png',
+    frames: [frame(['#37474f', '#78909c'], 'شاشات وأجهزة', 'توصيل سريع إلى باب البيت', tv)],
+  },
 ];
 
 const target = resolve('public/assets/images');
 const work = mkdtempSync(join(tmpdir(), 'banner-'));
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu'],
+});
 try {
   const page = await browser.newPage({ viewport: { width: W, height: H } });
   for (const scene of scenes) {
@@ -73,7 +90,21 @@ try {
     }
     const out = join(target, scene.out);
     if (scene.out.endsWith('.gif')) {
-      execFileSync('/usr/bin/convert', ['-delay', '50', '-loop', '0', ...pngs, '-resize', '480x240', '+dither', '-colors', '16', '-layers', 'Optimize', out]);
+      execFileSync('/usr/bin/convert', [
+        '-delay',
+        '50',
+        '-loop',
+        '0',
+        ...pngs,
+        '-resize',
+        '480x240',
+        '+dither',
+        '-colors',
+        '16',
+        '-layers',
+        'Optimize',
+        out,
+      ]);
     } else if (scene.out.endsWith('.jpg')) {
       execFileSync('/usr/bin/convert', [pngs[0] ?? '', '-strip', '-quality', '72', out]);
     } else {

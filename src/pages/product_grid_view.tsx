@@ -15,7 +15,14 @@ export function ProductGridViewPopularity({ products }: GridProps) {
     <div className="product-grid product-grid--four" data-testid="grid-popularity" style={{ height: '100%' }}>
       <div className="product-grid__cells">
         {products.map((p, i) => (
-          <AnimatedCell key={p.id ?? i} index={i} count={products.length} runStart={runStart} rise={100} style={{ padding: h(10) }}>
+          <AnimatedCell
+            key={p.id ?? i}
+            index={i}
+            count={products.length}
+            runStart={runStart}
+            rise={100}
+            style={{ padding: h(10) }}
+          >
             <WooProductItemPopularity product={p} size="25cqw" />
           </AnimatedCell>
         ))}
@@ -55,7 +62,13 @@ export interface ProductGridViewProps extends GridProps {
 export function ProductGridView({ products, scrollRef, onScroll }: ProductGridViewProps) {
   const runStart = useRunStart();
   return (
-    <div ref={scrollRef} onScroll={onScroll} className="product-grid product-grid--two" data-testid="grid-products" style={{ height: '100%' }}>
+    <div
+      ref={scrollRef}
+      onScroll={onScroll}
+      className="product-grid product-grid--two"
+      data-testid="grid-products"
+      style={{ height: '100%' }}
+    >
       <div className="product-grid__cells">
         {products.map((p, i) => (
           <AnimatedCell key={p.id ?? i} index={i} count={products.length} runStart={runStart} rise={100}>

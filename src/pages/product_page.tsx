@@ -6,6 +6,7 @@ import { LoadMoreStatus } from '../provider/product_provider.ts';
 import { ease } from '../utils/curves.ts';
 import { CirclingArcs, StaggeredDotsWave } from '../utils/loaders.tsx';
 import { h, sp } from '../utils/screen_units.ts';
+import { HotelAppTheme } from '../hotel_booking/hotel_app_theme.ts';
 import { BasePage } from './base_page.tsx';
 import { ProductGridView } from './product_grid_view.tsx';
 import { ProductListController, sortOptions } from './product_page/product_list_controller.ts';
@@ -14,6 +15,9 @@ import { SortMenu } from './product_page/sort_menu.tsx';
 import './product_page/product_page.css';
 
 const RED_ACCENT = '#FF5252';
+const theme = HotelAppTheme.buildLightTheme();
+/** The light theme's card colour, for the sort icon. */
+const CARD_COLOR = '#FFFFFF';
 
 function logFailure(error: unknown): void {
   console.debug('product list request failed:', error instanceof Error ? error.message : String(error));
@@ -46,16 +50,29 @@ export function ProductPage() {
         <div className="product-page__search">
           <form
             role="search"
+            style={{ background: theme.backgroundColor }}
             onSubmit={(e) => {
               e.preventDefault();
               list.submitSearch(() => field.current?.value ?? '');
             }}
           >
             <IonIcon icon={search} aria-hidden="true" />
-            <input ref={field} type="search" enterKeyHint="search" placeholder="بحث..." aria-label="بحث" />
+            <input
+              ref={field}
+              style={{ caretColor: theme.primaryColor }}
+              type="search"
+              enterKeyHint="search"
+              placeholder="بحث..."
+              aria-label="بحث"
+            />
           </form>
         </div>
-        <SortMenu options={sortOptions} onChoose={(sort) => list.chooseSort(sort)} />
+        <SortMenu
+          boxColor={theme.primaryColor}
+          iconColor={CARD_COLOR}
+          options={sortOptions}
+          onChoose={(sort) => list.chooseSort(sort)}
+        />
       </div>
       {loading ? (
         // A list that stays empty (nothing matched) keeps this animation; the search stays usable above it.

@@ -4,7 +4,13 @@ import { calculateDiscount } from '../provider/product_provider.ts';
 import { h } from '../utils/screen_units.ts';
 import { useOpenProduct } from './products_item/open_detail.tsx';
 import { NewRibbon, part, RatingRow, sizeCss, TilePicture } from './products_item/tile_parts.tsx';
-import { discountTextCard, discountTextGeneral, isSetText, priceText, stockOpacity } from './products_item/tile_values.ts';
+import {
+  discountTextCard,
+  discountTextGeneral,
+  isSetText,
+  priceText,
+  stockOpacity,
+} from './products_item/tile_values.ts';
 import './products_item/tiles.css';
 
 export interface TileProps {
@@ -80,7 +86,15 @@ function CarouselCard({ product, size }: TileProps) {
     <div className="woo-card" data-testid="carousel-card" data-product-id={product.id} style={sizeVar(size)}>
       {gap}
       <span className="woo-card__frame" style={{ borderRadius: h(20), padding: h(1) }}>
-        <span style={{ display: 'block', width: part(1.2), height: part(1.2), borderRadius: h(20), overflow: 'hidden' }}>
+        <span
+          style={{
+            display: 'block',
+            width: part(1.2),
+            height: part(1.2),
+            borderRadius: h(20),
+            overflow: 'hidden',
+          }}
+        >
           <TilePicture product={product} />
         </span>
       </span>
@@ -142,8 +156,24 @@ function SmallTile({ product, size, frameRadius }: TileProps & { readonly frameR
       style={sizeVar(size)}
       onClick={() => open(product, { from: tile.current, openedRadius: 0 }).catch(reportError)}
     >
-      <span style={{ flex: 'none', padding: h(1), border: `1px solid ${GREEN}`, borderRadius: frameRadius, boxShadow: GREEN_SHADOW }}>
-        <span style={{ display: 'block', width: part(1.5), height: part(1.5), borderRadius: frameRadius, overflow: 'hidden' }}>
+      <span
+        style={{
+          flex: 'none',
+          padding: h(1),
+          border: `1px solid ${GREEN}`,
+          borderRadius: frameRadius,
+          boxShadow: GREEN_SHADOW,
+        }}
+      >
+        <span
+          style={{
+            display: 'block',
+            width: part(1.5),
+            height: part(1.5),
+            borderRadius: frameRadius,
+            overflow: 'hidden',
+          }}
+        >
           <TilePicture product={product} />
         </span>
       </span>

@@ -32,7 +32,10 @@ export function RoundButton({ icon, action, curve, size, color, label }: RoundBu
 
   useEffect(() => {
     // The entrance runs once, when the button is created.
-    const entrance = outer.current?.animate(scaleKeyframes((u) => curved(curveRef.current, u)), { duration: 1000, fill: 'both' });
+    const entrance = outer.current?.animate(
+      scaleKeyframes((u) => curved(curveRef.current, u)),
+      { duration: 1000, fill: 'both' },
+    );
     return () => entrance?.cancel();
   }, []);
 
@@ -42,10 +45,16 @@ export function RoundButton({ icon, action, curve, size, color, label }: RoundBu
     const el = inner.current;
     if (el !== null) {
       el.getAnimations().forEach((a) => a.cancel());
-      const forward = el.animate(scaleKeyframes((u) => pressScale(curved(easeOut, u))), { duration: 100, fill: 'forwards' });
+      const forward = el.animate(
+        scaleKeyframes((u) => pressScale(curved(easeOut, u))),
+        { duration: 100, fill: 'forwards' },
+      );
       forward.onfinish = () => {
         // The way back runs the press value from 1 down to 0 through the elastic curve.
-        el.animate(scaleKeyframes((u) => pressScale(curved(backCurve, 1 - u))), { duration: 500, fill: 'forwards' });
+        el.animate(
+          scaleKeyframes((u) => pressScale(curved(backCurve, 1 - u))),
+          { duration: 500, fill: 'forwards' },
+        );
       };
     }
     action();
@@ -53,7 +62,10 @@ export function RoundButton({ icon, action, curve, size, color, label }: RoundBu
 
   const side = typeof size === 'number' ? `${size}px` : size;
   return (
-    <div ref={outer} style={{ width: side, height: side, display: 'grid', placeItems: 'center', flex: 'none' }}>
+    <div
+      ref={outer}
+      style={{ width: side, height: side, display: 'grid', placeItems: 'center', flex: 'none' }}
+    >
       <button
         ref={inner}
         type="button"

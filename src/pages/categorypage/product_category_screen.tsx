@@ -30,7 +30,14 @@ export function ProductCategory() {
       ) : (
         <div className="category-screen__grid">
           {list.map((category, i) => (
-            <AnimatedCell key={category.id ?? i} index={i} count={list.length} runStart={runStart} rise={50} className="category-screen__cell">
+            <AnimatedCell
+              key={category.id ?? i}
+              index={i}
+              count={list.length}
+              runStart={runStart}
+              rise={50}
+              className="category-screen__cell"
+            >
               <WooProductCategoryItem
                 category={category}
                 onOpen={(c) => {

@@ -10,7 +10,12 @@ export function WooProductCategoryItem({ category, onOpen }: WooProductCategoryI
   const src = category.image?.src ?? '';
   return (
     <div className="category-tile" data-testid="category-tile" data-category-id={category.id}>
-      <button type="button" className="category-tile__picture" aria-label={category.name ?? ''} onClick={() => onOpen(category)}>
+      <button
+        type="button"
+        className="category-tile__picture"
+        aria-label={category.name ?? ''}
+        onClick={() => onOpen(category)}
+      >
         {src !== '' && <img src={src} alt="" loading="lazy" decoding="async" />}
       </button>
       <div className="category-tile__caption">{`(${category.count ?? 0}) ${category.name ?? ''}`}</div>

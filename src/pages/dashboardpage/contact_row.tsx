@@ -14,11 +14,42 @@ export function ContactRow() {
   const s = getSettings();
   const size = h(50);
   return (
-    <div data-testid="contact-row" style={{ height: h(80), display: 'flex', alignItems: 'center', justifyContent: 'space-around' }}>
-      <RoundButton icon={logoWhatsapp} label="واتساب" color={GREEN} size={size} curve={entrance} action={() => void launchGoogleChrome(s.whatsappUrl)} />
-      <RoundButton icon={logoFacebook} label="فيسبوك" color={BLUE_ACCENT} size={size} curve={entrance} action={() => void launchGoogleChrome(s.facebookUrl)} />
-      <RoundButton icon={call} label="اتصال" color={GREEN} size={size} curve={entrance} action={() => void callShop(s.shopPhoneNumber)} />
-      <RoundButton icon={logoInstagram} label="انستغرام" color={BLUE_ACCENT} size={size} curve={entrance} action={() => void launchGoogleChrome(s.instagramUrl)} />
+    <div
+      data-testid="contact-row"
+      style={{ height: h(80), display: 'flex', alignItems: 'center', justifyContent: 'space-around' }}
+    >
+      <RoundButton
+        icon={logoWhatsapp}
+        label="واتساب"
+        color={GREEN}
+        size={size}
+        curve={entrance}
+        action={() => void launchGoogleChrome(s.whatsappUrl)}
+      />
+      <RoundButton
+        icon={logoFacebook}
+        label="فيسبوك"
+        color={BLUE_ACCENT}
+        size={size}
+        curve={entrance}
+        action={() => void launchGoogleChrome(s.facebookUrl)}
+      />
+      <RoundButton
+        icon={call}
+        label="اتصال"
+        color={GREEN}
+        size={size}
+        curve={entrance}
+        action={() => void callShop(s.shopPhoneNumber)}
+      />
+      <RoundButton
+        icon={logoInstagram}
+        label="انستغرام"
+        color={BLUE_ACCENT}
+        size={size}
+        curve={entrance}
+        action={() => void launchGoogleChrome(s.instagramUrl)}
+      />
     </div>
   );
 }

@@ -9,7 +9,10 @@ import { WidgetHomeProductsTopSell } from './topsellproduct/widget_home_products
 /** The shop's home page: banners, contact buttons and the four product sections, scrolling as one. */
 export function DashboardPage() {
   return (
-    <div data-testid="dashboard-page" style={{ height: '100%', overflowY: 'auto', background: 'rgba(253, 253, 253, 0.486)' }}>
+    <div
+      data-testid="dashboard-page"
+      style={{ height: '100%', overflowY: 'auto', background: 'rgba(253, 253, 253, 0.486)' }}
+    >
       <BannerCarousel />
       <ContactRow />
       <WidgetHomeProductsPopularity />

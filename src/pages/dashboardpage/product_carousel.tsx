@@ -12,7 +12,12 @@ const PAINT_BOX = 1000;
 
 function Painting({ painter }: { readonly painter: (w: number, h: number) => PaintedShape[] }) {
   return (
-    <svg className="home-carousel__paint" viewBox={`0 0 ${PAINT_BOX} ${PAINT_BOX}`} preserveAspectRatio="none" aria-hidden="true">
+    <svg
+      className="home-carousel__paint"
+      viewBox={`0 0 ${PAINT_BOX} ${PAINT_BOX}`}
+      preserveAspectRatio="none"
+      aria-hidden="true"
+    >
       {painter(PAINT_BOX, PAINT_BOX).map((shape, i) => (
         <path key={i} d={shape.d} fill={shape.color} />
       ))}
@@ -45,7 +50,10 @@ export function ProductCarousel({ products, painter, Card }: ProductCarouselProp
       </Swiper>
       <div className="home-carousel__dots" data-testid="page-indicator" aria-hidden="true">
         {products.map((p, i) => (
-          <span key={p.id ?? i} className={i === index ? 'home-carousel__dot home-carousel__dot--active' : 'home-carousel__dot'} />
+          <span
+            key={p.id ?? i}
+            className={i === index ? 'home-carousel__dot home-carousel__dot--active' : 'home-carousel__dot'}
+          />
         ))}
       </div>
     </div>

@@ -15,7 +15,12 @@ export function SectionHeading({ title }: { readonly title: string }) {
         <h2>{title}</h2>
         <span className="home-section__dot" style={{ width: h(10), height: h(10), marginBottom: h(5) }} />
       </span>
-      <button type="button" className="home-section__all" style={{ fontSize: sp(15) }} onClick={() => fitness.setTabIcon(2)}>
+      <button
+        type="button"
+        className="home-section__all"
+        style={{ fontSize: sp(15) }}
+        onClick={() => fitness.setTabIcon(2)}
+      >
         اظهار الكل
       </button>
     </div>
@@ -39,7 +44,15 @@ export function SectionBody({ empty, children }: { readonly empty: boolean; read
 }
 
 /** One home section: 10 above, a heading, then what the section shows. */
-export function HomeSection({ title, testId, children }: { readonly title: string; readonly testId: string; readonly children: ReactNode }) {
+export function HomeSection({
+  title,
+  testId,
+  children,
+}: {
+  readonly title: string;
+  readonly testId: string;
+  readonly children: ReactNode;
+}) {
   return (
     <section className="home-section" data-testid={testId} aria-label={title}>
       <SectionHeading title={title} />

@@ -43,7 +43,8 @@ export class ProductListController {
   /** A new visit: an empty list, then page 1 without search. */
   open(): void {
     this.#products.resetStream();
-    if (this.#products.getLoadMoreStatus() !== LoadMoreStatus.INITIAL) this.#products.setLoadingState(LoadMoreStatus.INITIAL);
+    if (this.#products.getLoadMoreStatus() !== LoadMoreStatus.INITIAL)
+      this.#products.setLoadingState(LoadMoreStatus.INITIAL);
     this.#request(1);
   }
 
@@ -61,7 +62,8 @@ export class ProductListController {
     this.#products.fetchProducts(page, { strSearch: this.searchText }).catch((error: unknown) => {
       // The page did not come: ask for it again at the next end of the grid.
       if (this.page === page) this.page -= 1;
-      if (this.#products.getLoadMoreStatus() === LoadMoreStatus.LOADING) this.#products.setLoadingState(LoadMoreStatus.STABLE);
+      if (this.#products.getLoadMoreStatus() === LoadMoreStatus.LOADING)
+        this.#products.setLoadingState(LoadMoreStatus.STABLE);
       this.#onError(error);
     });
   }

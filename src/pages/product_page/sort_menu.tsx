@@ -4,11 +4,25 @@ import { useState } from 'react';
 import type { SortBy } from '../../provider/product_provider.ts';
 
 /** The sliders button and its list of sort entries. */
-export function SortMenu({ options, onChoose }: { readonly options: readonly SortBy[]; readonly onChoose: (sort: SortBy) => void }) {
+export interface SortMenuProps {
+  readonly options: readonly SortBy[];
+  readonly onChoose: (sort: SortBy) => void;
+  readonly boxColor: string;
+  readonly iconColor: string;
+}
+
+export function SortMenu({ options, onChoose, boxColor, iconColor }: SortMenuProps) {
   const [open, setOpen] = useState(false);
   return (
     <div className="product-page__sort">
-      <button type="button" aria-label="ترتيب" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen(!open)}>
+      <button
+        type="button"
+        aria-label="ترتيب"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        style={{ background: boxColor, color: iconColor }}
+        onClick={() => setOpen(!open)}
+      >
         <IonIcon icon={optionsOutline} aria-hidden="true" />
       </button>
       {open && (

@@ -20,7 +20,15 @@ export interface AnimatedCellProps {
 }
 
 /** One grid cell that fades in and rises over its share of the grid's run. */
-export function AnimatedCell({ index, count, runStart, rise, className, style, children }: AnimatedCellProps) {
+export function AnimatedCell({
+  index,
+  count,
+  runStart,
+  rise,
+  className,
+  style,
+  children,
+}: AnimatedCellProps) {
   const appearance = tileAppearance(index, count, performance.now() - runStart);
   const motion: CSSProperties =
     appearance === null
@@ -30,7 +38,9 @@ export function AnimatedCell({ index, count, runStart, rise, className, style, c
           animationDelay: `${appearance.delayMs}ms`,
           animationDuration: `${appearance.durationMs}ms`,
         } as CSSProperties);
-  const classes = ['grid-cell', appearance === null ? '' : 'grid-cell--rising', className ?? ''].join(' ').trim();
+  const classes = ['grid-cell', appearance === null ? '' : 'grid-cell--rising', className ?? '']
+    .join(' ')
+    .trim();
   return (
     <div className={classes} style={{ ...style, ...motion }}>
       {children}

@@ -14,7 +14,13 @@ function OpenedContainer({ radius, children }: { readonly radius: number; readon
   return (
     <div
       data-opened-container=""
-      style={{ height: '100%', borderRadius: radius, overflow: 'hidden', background: '#fff', boxShadow: '0 10px 28px rgba(0,0,0,0.3)' }}
+      style={{
+        height: '100%',
+        borderRadius: radius,
+        overflow: 'hidden',
+        background: '#fff',
+        boxShadow: '0 10px 28px rgba(0,0,0,0.3)',
+      }}
     >
       {children}
     </div>

@@ -24,11 +24,14 @@ describe('tile prices', () => {
     { sale: '', regular: '', price: '950', shown: '950' },
     { sale: '', regular: '', price: '', shown: '' },
     { sale: '', regular: '', price: '12.50', shown: '12.50' },
-  ])('shows $shown for sale "$sale", regular "$regular", price "$price"', ({ sale, regular, price, shown }) => {
-    const p = product({ salePrice: sale, regularPrice: regular, price });
-    expect(displayPrice(p)).toBe(shown);
-    expect(priceText(p)).toBe(`د.ع  ${shown}  `);
-  });
+  ])(
+    'shows $shown for sale "$sale", regular "$regular", price "$price"',
+    ({ sale, regular, price, shown }) => {
+      const p = product({ salePrice: sale, regularPrice: regular, price });
+      expect(displayPrice(p)).toBe(shown);
+      expect(priceText(p)).toBe(`د.ع  ${shown}  `);
+    },
+  );
 });
 
 describe('tile rating, stock and picture', () => {

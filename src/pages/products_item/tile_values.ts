@@ -6,7 +6,10 @@ export interface TileProduct {
   readonly salePrice?: string | null | undefined;
   readonly averageRating?: string | null | undefined;
   readonly stockQuantity?: number | null | undefined;
-  readonly images: readonly { readonly src?: string | null | undefined; readonly dateCreated?: Date | null | undefined }[];
+  readonly images: readonly {
+    readonly src?: string | null | undefined;
+    readonly dateCreated?: Date | null | undefined;
+  }[];
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
