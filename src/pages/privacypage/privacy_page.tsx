@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { shopContact } from './legal_contact.ts';
+import { shopContact } from './shop_contact.ts';
 import { arabicPrivacyPolicy } from './privacy_text_ar.ts';
 import { englishOpening, englishSections } from './privacy_text_en.ts';
 import { h } from '../../utils/screen_units.ts';

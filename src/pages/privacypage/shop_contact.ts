@@ -1,0 +1,8 @@
+import { getSettings } from '../../settings.ts';
+import type { ShopContact } from './legal_contact.ts';
+
+/** The shop's mailbox, telephone and site, from the build settings. */
+export function shopContact(): ShopContact {
+  const s = getSettings();
+  return { email: s.orderEmailRecipientAddress, phone: s.shopPhoneNumber, website: s.baseUrl };
+}
