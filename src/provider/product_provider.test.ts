@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { WooProduct } from '../borvane_woocommerce/models/products.ts';
+import { MemoryPreferences } from '../platform/preferences.ts';
+import { FitnessProvider } from './fitness_provider.ts';
+import { calculateDiscount, LoadMoreStatus, ProductProvider, sortLabels, type ProductShop } from './product_provider.ts';
+
+const lists = ['downloads', 'related_ids', 'upsell_ids', 'cross_sell_ids', 'categories', 'tags', 'images', 'attributes', 'default_attributes', 'variations', 'grouped_products', 'meta_data'];
+const emptyLists = Object.fromEntries(lists.map((key) => [key, []]));
+
+function product(id: number, regular: string, sale: string): WooProduct {
+  const prices = { price: sale || regular, regular_price: regular, sale_price: sale };
+  return WooProduct.fromJson({ id, name: `p${id}`, ...prices, dimensions: { length: '', width: '', height: '' }, ...emptyLists });
+}
+
+type Query = Parameters<ProductShop['getProducts']>[0];
+
+/** A shop that answers each call with the next of `pages` (or fails with `failWith`). */
+function fakeShop(pages: WooProduct[][], failWith?: Error) {
+  const queries: Query[] = [];
+  const shop: ProductShop = {
+    getProducts(query) {
+      queries.push(query);
+      if (failWith !== undefined) return Promise.reject(failWith);
+      return Promise.resolve(pages.shift() ?? []);
+    },
+  };
+  return { shop, queries };
+}
+
+function setup(pages: WooProduct[][], options: { count?: number; failWith?: Error } = {}) {
+  const { shop, queries } = fakeShop(pages, options.failWith);
+  const fitness = new FitnessProvider(new MemoryPreferences());
+  fitness.setCategoryId(23, options.count ?? 7, 'مطبخ');
+  const products = new ProductProvider(shop, () => fitness);
+  let notified = 0;
+  products.addListener(() => (notified += 1));
+  return { products, queries, notified: () => notified };
+}
+
+describe('product list paging', () => {
+  it.each([
+    { count: 7, sizes: [7, 10, 7, 10] },
+    { count: 25, sizes: [10, 10, 10, 10] },
+    { count: 0, sizes: [0, 10, 0, 10] },
+  ])('a category of $count products is asked per_page $sizes', async ({ count, sizes }) => {
+    const { products, queries } = setup([], { count });
+    for (let page = 1; page <= 4; page += 1) await products.fetchProducts(page);
+    expect(queries.map((q) => q.perPage)).toEqual(sizes);
+    expect(products.maxpageSize).toBe(count);
+  });
+
+  it('asks the chosen category, in stock, newest first, and appends pages in order', async () => {
+    const { products, queries, notified } = setup([[product(1, '10', '')], [product(2, '10', '')], []]);
+    await products.fetchProducts(1);
+    await products.fetchProducts(2, { strSearch: 'مكواة', categoryId: 99 });
+    expect(queries[1]).toEqual({ search: 'مكواة', tag: '', page: 2, perPage: 10, category: '23', orderBy: 'date', stockStatus: 'instock' });
+    products.setLoadingState(LoadMoreStatus.LOADING);
+    await products.fetchProducts(3);
+    expect(products.allProducts.map((p) => p.id)).toEqual([1, 2]);
+    expect(products.getLoadMoreStatus()).toBe(LoadMoreStatus.STABLE);
+    expect(notified()).toBe(7);
+  });
+
+  it('leaves the list, the status and the listeners alone when the request fails', async () => {
+    const { products, notified } = setup([], { failWith: new Error('No Internet connection.') });
+    products.setLoadingState(LoadMoreStatus.LOADING);
+    await expect(products.fetchProducts(1)).rejects.toThrow('No Internet connection.');
+    expect([products.allProducts.length, products.getLoadMoreStatus(), notified()]).toEqual([0, LoadMoreStatus.LOADING, 1]);
+  });
+
+  it('changes the status to INITIAL without telling anyone', () => {
+    const { products, notified } = setup([]);
+    products.setLoadingState(LoadMoreStatus.INITIAL);
+    expect([products.getLoadMoreStatus(), notified()]).toEqual([LoadMoreStatus.INITIAL, 0]);
+  });
+
+  it.each([
+    [sortLabels[0], { orderBy: 'popularity' }],
+    [sortLabels[1], { orderBy: 'date' }],
+    [sortLabels[2], { orderBy: 'price', order: 'desc' }],
+    [sortLabels[3], { orderBy: 'price', order: 'asc' }],
+  ])('the entry "%s" orders the list by %o', async (text, ordering) => {
+    const { products, queries } = setup([]);
+    products.setSortOrder({ text });
+    await products.fetchProducts(1);
+    expect({ orderBy: queries[0]?.orderBy, order: queries[0]?.order }).toEqual({ order: undefined, ...ordering });
+  });
+});
+
+describe('home lists', () => {
+  it('appends the ten largest reductions, and keeps appending', async () => {
+    const page = Array.from({ length: 12 }, (_, i) => product(i + 1, '100', String(100 - i * 5)));
+    const { products, queries } = setup([page, page.slice(0, 6)]);
+    await products.fetchDiscountProducts();
+    expect(products.discountProducts.map((p) => p.id)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3]);
+    await products.fetchDiscountProducts();
+    expect(products.discountProducts).toHaveLength(16);
+    expect(queries[0]).toEqual({ page: 1, perPage: 70, orderBy: 'popularity', stockStatus: 'instock' });
+  });
+
+  it('replaces the other lists and asks the low-priced one cheapest first', async () => {
+    const { products, queries } = setup([[product(1, '5', '')], [product(2, '5', '')], [product(3, '5', '')], [product(4, '5', '')]]);
+    await products.fetchLowProducts();
+    await products.fetchLowProducts();
+    await products.fetchRecentProducts();
+    await products.fetchPopularityProducts();
+    expect([products.lowProducts, products.recentProducts, products.popularityProducts].map((l) => l.map((p) => p.id))).toEqual([[2], [3], [4]]);
+    expect(queries.map((q) => [q.perPage, q.orderBy, q.order])).toEqual([
+      [10, 'price', 'asc'],
+      [10, 'price', 'asc'],
+      [10, 'date', undefined],
+      [12, 'popularity', undefined],
+    ]);
+  });
+});
+
+describe('discount measure', () => {
+  it.each([
+    { regular: '200', sale: '150', discount: -25 },
+    { regular: '200', sale: '', discount: 0 },
+    { regular: '', sale: '150', discount: 0 },
+    { regular: '0', sale: '150', discount: 0 },
+    { regular: '200', sale: 'soon', discount: 0 },
+    { regular: '30000', sale: '25000', discount: -16.666666666666664 },
+  ])('regular $regular, sale "$sale" gives $discount', ({ regular, sale, discount }) => {
+    expect(calculateDiscount({ regularPrice: regular, salePrice: sale })).toBe(discount);
+  });
+});
