@@ -1,25 +1,32 @@
+import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
 import './fonts.css';
+import { MyApp } from './my_app.tsx';
+import { DefaultFirebaseOptions } from './platform/default_firebase_options.ts';
+import { initFirebase } from './platform/firebase_app.ts';
+import { MyHttpOverrides } from './platform/http.ts';
+import { lockPortrait } from './platform/orientation.ts';
 
-setupIonicReact({ mode: 'ios' });
-
-function ShopTitle() {
-  return (
-    <main style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-      <h1 data-testid="shop-title">zeridedu vozoze virudivivu</h1>
-    </main>
+/** Start-up, each step awaited before the next; a failure stops it before any screen is shown. */
+async function main(): Promise<void> {
+  // The iOS look on every platform; the back button is answered in the browser too.
+  setupIonicReact({ mode: 'ios', hardwareBackButton: true });
+  initFirebase(DefaultFirebaseOptions.currentPlatform);
+  MyHttpOverrides.install();
+  await lockPortrait();
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('The page has no #root element.');
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
   );
 }
 
-const root = document.getElementById('root');
-if (root === null) throw new Error('The page has no #root element.');
-createRoot(root).render(
-  <StrictMode>
-    <IonApp>
-      <ShopTitle />
-    </IonApp>
-  </StrictMode>,
-);
+main().catch((error: unknown) => {
+  console.error('The app could not start:', error);
+});

@@ -1,0 +1,53 @@
+import { Suspense, useEffect } from 'react';
+import { useRead, useWatch } from '../app_state.tsx';
+import { BottomBarView } from '../bottom_navigation_view/bottom_bar_view.tsx';
+import { setIsLogged } from '../settings.ts';
+import { DetailProductAppBar } from '../utils/detail_product_app_bar.tsx';
+import { StaggeredDotsWave } from '../utils/loaders.tsx';
+import { h } from '../utils/screen_units.ts';
+import { markSelectedTab, TabIconData } from './tabIcon_data.ts';
+import { tabPageComponents } from './tab_pages.tsx';
+
+/**
+ * The tab host: the page of the current tab, with the shop app bar over it
+ * and the bottom bar at the bottom. The page keeps its state while its tab
+ * stays; a switch to another kind of page starts that page afresh.
+ */
+export function FitnessAppHomeScreen() {
+  const readFitness = useRead('fitness');
+  const tabIconsList = TabIconData.tabIconsList;
+
+  useEffect(() => {
+    markSelectedTab(tabIconsList, 0);
+    readFitness.getGetLoginInfo().then(
+      () => setIsLogged(readFitness.name !== ''),
+      // Until a load succeeds the flag keeps its value; nothing is shown.
+      (error: unknown) => console.error('The stored login details could not be read:', error),
+    );
+  }, [readFitness, tabIconsList]);
+
+  const fitness = useWatch('fitness');
+  markSelectedTab(tabIconsList, fitness.tabIcon);
+  const kind = fitness.getTapPage();
+  const Page = tabPageComponents[kind];
+
+  return (
+    <div className="fitness-app-home" style={{ position: 'absolute', inset: 0, background: 'rgba(253, 253, 253, 0.486)' }}>
+      <div data-tab-page={kind} style={{ position: 'absolute', top: h(103), bottom: h(40), insetInline: 0, overflow: 'hidden' }}>
+        <Suspense fallback={<PageLoading />}>
+          <Page key={kind} />
+        </Suspense>
+      </div>
+      <DetailProductAppBar />
+      <BottomBarView tabIconsList={tabIconsList} />
+    </div>
+  );
+}
+
+function PageLoading() {
+  return (
+    <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+      <StaggeredDotsWave color="#E91E63" size={50} />
+    </div>
+  );
+}

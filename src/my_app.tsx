@@ -1,0 +1,27 @@
+import { IonApp } from '@ionic/react';
+import { useEffect } from 'react';
+import { AppStateProvider } from './app_state.tsx';
+import { NavigationHomeScreen } from './navigation_home_screen.tsx';
+import { PageStackHost } from './page_stack.tsx';
+import { startBackButton } from './platform/back_button.ts';
+import { applySystemBarStyle } from './platform/status_bar.ts';
+import { ToastHost } from './utils/toast.tsx';
+import './app_theme.css';
+
+const home = () => <NavigationHomeScreen />;
+
+/** The root: system bars, the four state objects above every screen, the page stack with the home screen first. */
+export function MyApp() {
+  useEffect(() => {
+    applySystemBarStyle().catch((error: unknown) => console.warn('The system bars keep their style:', error));
+    startBackButton();
+  }, []);
+  return (
+    <IonApp>
+      <AppStateProvider>
+        <PageStackHost root={home} />
+        <ToastHost />
+      </AppStateProvider>
+    </IonApp>
+  );
+}

@@ -1,0 +1,100 @@
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useRead } from './app_state.tsx';
+import { DrawerIndex } from './custom_drawer/drawer_index.ts';
+import { DrawerUserController } from './custom_drawer/drawer_user_controller.tsx';
+import { FitnessAppHomeScreen } from './home/fitness_app_home_screen.tsx';
+import { usePageStack, useRootBackHandler } from './page_stack.tsx';
+import { startPushNotifications } from './platform/onesignal.ts';
+import { getIsLogged, getSettings } from './settings.ts';
+import { StaggeredDotsWave } from './utils/loaders.tsx';
+import { useWindowSize } from './utils/window_size.ts';
+import { useExitPopup } from './home/exit_popup.tsx';
+
+// Pushed pages load when first opened.
+const OrderPage = lazy(() => import('./pages/order_page.tsx').then((m) => ({ default: m.OrderPage })));
+const Terms = lazy(() => import('./pages/privacypage/terms.tsx').then((m) => ({ default: m.Terms })));
+const PrivacyPage = lazy(() => import('./pages/privacypage/privacy_page.tsx').then((m) => ({ default: m.PrivacyPage })));
+const IntroductionAnimationScreen = lazy(() =>
+  import('./introduction_animation/introduction_animation_screen.tsx').then((m) => ({ default: m.IntroductionAnimationScreen })),
+);
+
+function pushed(Page: ComponentType) {
+  return () => (
+    <Suspense fallback={<PushedLoading />}>
+      <Page />
+    </Suspense>
+  );
+}
+
+function PushedLoading() {
+  return (
+    <div style={{ display: 'grid', placeItems: 'center', height: '100%', background: '#fff' }}>
+      <StaggeredDotsWave color="#E91E63" size={50} />
+    </div>
+  );
+}
+
+/** Push notifications; failures are only noted in the debug log, the app works without them. */
+export async function initPlatformState(): Promise<void> {
+  try {
+    await startPushNotifications(getSettings().oneSignalAppId);
+  } catch (error) {
+    console.warn('Push notifications are not available:', error);
+  }
+}
+
+/** The first screen: the drawer around the tab host; drawer selections become tab switches or pushed pages. */
+export function NavigationHomeScreen() {
+  const [drawerIndex, setDrawerIndex] = useState<DrawerIndex>(DrawerIndex.HOME);
+  const current = useRef(drawerIndex);
+  const fitness = useRead('fitness');
+  const pageStack = usePageStack();
+  const { width } = useWindowSize();
+  const showExitPopup = useExitPopup();
+
+  useEffect(() => {
+    void initPlatformState();
+  }, []);
+
+  useRootBackHandler(() => void showExitPopup());
+
+  const changeIndex = useCallback(
+    (index: DrawerIndex) => {
+      if (index !== current.current && index !== DrawerIndex.Terms && index !== DrawerIndex.About) {
+        current.current = index;
+        setDrawerIndex(index);
+      }
+      switch (index) {
+        case DrawerIndex.HOME:
+          return fitness.setTabIcon(0);
+        case DrawerIndex.Category:
+          return fitness.setTabIcon(1);
+        case DrawerIndex.Product:
+          return fitness.setTabIcon(2);
+        case DrawerIndex.Cart:
+          return fitness.setTabIcon(3);
+        case DrawerIndex.Order:
+          if (getIsLogged()) void pageStack.push(pushed(OrderPage));
+          else fitness.setTabIcon(4);
+          return;
+        case DrawerIndex.Terms:
+          return void pageStack.push(pushed(Terms));
+        case DrawerIndex.Privacy:
+          return void pageStack.push(pushed(PrivacyPage));
+        case DrawerIndex.About:
+          return void pageStack.push(pushed(IntroductionAnimationScreen));
+      }
+    },
+    [fitness, pageStack],
+  );
+
+  return (
+    <div className="navigation-home-screen" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+      <div style={{ position: 'absolute', inset: 0, paddingLeft: 'env(safe-area-inset-left)', paddingRight: 'env(safe-area-inset-right)', background: '#FEFEFE' }}>
+        <div style={{ position: 'relative', height: '100%' }}>
+          <DrawerUserController drawerWidth={width * 0.75} onDrawerCall={changeIndex} screenView={<FitnessAppHomeScreen />} screenIndex={drawerIndex} />
+        </div>
+      </div>
+    </div>
+  );
+}

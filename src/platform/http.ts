@@ -1,0 +1,40 @@
+/**
+ * The one way the app makes HTTP clients. Server certificates are verified
+ * the usual way (nothing here relaxes it). On the phone, Capacitor's HTTP
+ * carries `fetch` (enabled in capacitor.config.ts), so the same function
+ * serves both builds.
+ */
+export type HttpClient = (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
+
+/** The request never got an answer: no connection, refused, reset or a certificate that did not verify. */
+export class HttpConnectionError extends TypeError {
+  constructor(cause: unknown) {
+    super('The server could not be reached.', { cause });
+    this.name = 'HttpConnectionError';
+  }
+}
+
+function defaultClient(): HttpClient {
+  return async (input, init) => {
+    try {
+      return await fetch(input, init);
+    } catch (error) {
+      // fetch rejects with a TypeError exactly when no answer arrived; an abort stays an abort.
+      if (error instanceof TypeError) throw new HttpConnectionError(error);
+      throw error;
+    }
+  };
+}
+
+let installed: (() => HttpClient) | undefined;
+
+export const MyHttpOverrides = {
+  /** Installs the factory as the app-wide one (start-up does this once). */
+  install(): void {
+    installed = defaultClient;
+  },
+  /** A new client from the app-wide factory. */
+  createHttpClient(): HttpClient {
+    return (installed ?? defaultClient)();
+  },
+} as const;

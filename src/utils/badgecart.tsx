@@ -1,0 +1,49 @@
+import { IonIcon } from '@ionic/react';
+import { cart } from 'ionicons/icons';
+import { useWatch } from '../app_state.tsx';
+import { h } from './screen_units.ts';
+
+/** Standard app bar height ÷ 1.2. */
+const ICON_SIZE = 56 / 1.2;
+
+/** The cart icon with the number of cart rows (products, not pieces). */
+export function BadgeCart() {
+  const { counter } = useWatch('cart');
+  return (
+    <span
+      className="badge-cart"
+      style={{
+        position: 'relative',
+        display: 'inline-grid',
+        placeItems: 'center',
+        background: '#fff',
+        borderRadius: h(15),
+        boxShadow: '0 4px 10px rgba(0,0,0,0.25)',
+        padding: 2,
+      }}
+    >
+      <IonIcon icon={cart} aria-hidden="true" style={{ fontSize: ICON_SIZE, color: '#FF9800' }} />
+      <span
+        data-testid="cart-badge"
+        aria-label={`عدد المنتجات في العربة ${counter}`}
+        style={{
+          position: 'absolute',
+          top: `calc(-1 * ${h(15)})`,
+          insetInlineEnd: -10,
+          minWidth: 22,
+          height: 22,
+          padding: '0 5px',
+          borderRadius: 11,
+          background: '#2196F3',
+          color: '#fff',
+          fontSize: 13,
+          lineHeight: '22px',
+          textAlign: 'center',
+          fontFamily: "'Work Sans', sans-serif",
+        }}
+      >
+        {String(counter)}
+      </span>
+    </span>
+  );
+}
