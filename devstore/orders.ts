@@ -1,0 +1,233 @@
+// POST orders and GET orders/<id>: the order WooCommerce creates from a REST body,
+// priced from the catalogue, totals in the shop's 0 decimals (Iraqi dinar).
+import { randomBytes } from 'node:crypto';
+import type { Catalog } from './catalog.ts';
+import type { StoreDb } from './db.ts';
+import { asObject, isObject, type Json } from './decode.ts';
+import { jsonReply, restError, type Reply } from './http.ts';
+import { validateOrderBody } from './order_validation.ts';
+import type { ProductRecord } from './records.ts';
+import { activePrice, pictureUrl, wpDates } from './shapes.ts';
+
+const WC_VERSION = '9.4.2';
+const CURRENCY = 'IQD';
+const KNOWN_CUSTOMERS = [1, 2];
+
+const BILLING_KEYS = ['first_name', 'last_name', 'company', 'address_1', 'address_2', 'city', 'state', 'postcode', 'country', 'email', 'phone'];
+const SHIPPING_KEYS = ['first_name', 'last_name', 'company', 'address_1', 'address_2', 'city', 'state', 'postcode', 'country', 'phone'];
+
+const money = (n: number) => String(Math.round(n));
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+function address(keys: string[], given: unknown): Record<string, string> {
+  const source = isObject(given) ? given : {};
+  return Object.fromEntries(keys.map((k) => [k, text(source[k])]));
+}
+
+type Line = { product: ProductRecord; quantity: number };
+type Problem = { reply: Reply };
+
+function invalid(code: string, message: string): Problem {
+  return { reply: restError(400, code, message) };
+}
+
+function readLines(items: unknown[], catalog: Catalog): Line[] | Problem {
+  const lines: Line[] = [];
+  const bySku = (sku: unknown) => [...catalog.products.values()].find((p) => typeof sku === 'string' && sku !== '' && p.sku === sku);
+  for (const raw of items) {
+    const item = asObject(raw, 'line item');
+    // On create, a null product id or a zero quantity means "no such line".
+    if (item.product_id === null || item.quantity === 0) continue;
+    const id = typeof item.variation_id === 'number' && item.variation_id !== 0 ? item.variation_id : item.product_id;
+    const quantity = typeof item.quantity === 'number' ? item.quantity : 1;
+    if (typeof id === 'number' && id !== 0) {
+      const product = catalog.products.get(id);
+      if (product === undefined) return invalid('woocommerce_rest_invalid_product_id', 'Invalid product ID.');
+      lines.push({ product, quantity });
+      continue;
+    }
+    const product = bySku(item.sku);
+    if (product !== undefined) {
+      lines.push({ product, quantity });
+      continue;
+    }
+    return invalid('woocommerce_rest_required_product_reference', 'Product ID or SKU is required.');
+  }
+  return lines;
+}
+
+export class Orders {
+  readonly #db: StoreDb;
+  readonly #catalog: Catalog;
+
+  constructor(db: StoreDb, catalog: Catalog) {
+    this.#db = db;
+    this.#catalog = catalog;
+  }
+
+  get(id: number): Json | undefined {
+    const row = this.#db.get('orders', id);
+    return row === undefined ? undefined : asObject(row, 'order');
+  }
+
+  list(): Json[] {
+    return this.#db.all('orders').map(([, data]) => asObject(data, 'order'));
+  }
+
+  /** WordPress' argument check alone (it runs before the permission check). */
+  validateOnly(body: Json): Reply | null {
+    const checked = validateOrderBody(body);
+    return checked.ok ? null : checked.reply;
+  }
+
+  #nextItemId(): number {
+    let max = 0;
+    for (const order of this.list()) {
+      for (const key of ['line_items', 'shipping_lines', 'fee_lines']) {
+        const items = order[key];
+        if (Array.isArray(items)) for (const item of items) if (isObject(item) && typeof item.id === 'number') max = Math.max(max, item.id);
+      }
+    }
+    return Math.max(max + 1, 500);
+  }
+
+  /** Creates the order; `id` and `nowMs` are fixed only when seeding. */
+  create(rawBody: Json, siteUrl: string, nowMs: number, id?: number): { order: Json } | Problem {
+    const checked = validateOrderBody(rawBody);
+    if (!checked.ok) return { reply: checked.reply };
+    const body = checked.body;
+    if (body.id !== undefined && body.id !== null) return invalid('woocommerce_rest_shop_order_exists', 'Cannot create existing shop_order.');
+    const customerId = typeof body.customer_id === 'number' ? body.customer_id : 0;
+    if (customerId !== 0 && !KNOWN_CUSTOMERS.includes(customerId)) return invalid('woocommerce_rest_invalid_customer_id', 'Customer ID is invalid.');
+    const lines = readLines(Array.isArray(body.line_items) ? body.line_items : [], this.#catalog);
+    if (!Array.isArray(lines)) return lines;
+    const coupons = Array.isArray(body.coupon_lines) ? body.coupon_lines : [];
+    const firstCoupon = coupons.find(isObject);
+    if (firstCoupon !== undefined) return invalid('woocommerce_rest_invalid_coupon', `Coupon "${text(firstCoupon.code)}" does not exist!`);
+    const order = this.#build(body, lines, customerId, siteUrl, nowMs, id ?? Math.max(this.#db.maxId('orders') + 1, 9327));
+    this.#db.put('orders', Number(order.id), order);
+    return { order };
+  }
+
+  #build(body: Json, lines: Line[], customerId: number, siteUrl: string, nowMs: number, id: number): Json {
+    let itemId = this.#nextItemId();
+    const lineItems = lines.map(({ product, quantity }) => {
+      const price = Number(activePrice(product));
+      const image = product.images[0];
+      return {
+        id: itemId++,
+        name: product.name,
+        product_id: product.id,
+        variation_id: 0,
+        quantity,
+        tax_class: '',
+        subtotal: money(price * quantity),
+        subtotal_tax: '0',
+        total: money(price * quantity),
+        total_tax: '0',
+        taxes: [],
+        meta_data: [],
+        sku: product.sku,
+        price,
+        image: { id: image === undefined ? '' : image.id, src: image === undefined ? '' : pictureUrl(siteUrl, image.file) },
+        parent_name: null,
+      };
+    });
+    const shippingLines = (Array.isArray(body.shipping_lines) ? body.shipping_lines : []).filter(isObject).map((s) => ({
+      id: itemId++,
+      method_title: text(s.method_title),
+      method_id: text(s.method_id),
+      instance_id: '',
+      total: money(Number(text(s.total)) || 0),
+      total_tax: '0',
+      taxes: [],
+      meta_data: [],
+    }));
+    const itemsTotal = lineItems.reduce((sum, l) => sum + Number(l.total), 0);
+    const shippingTotal = shippingLines.reduce((sum, s) => sum + Number(s.total), 0);
+    const created = wpDates(nowMs);
+    const requested = typeof body.status === 'string' && body.status !== '' ? body.status : 'pending';
+    const paid = body.set_paid === true;
+    const status = paid && requested === 'pending' ? 'processing' : requested;
+    const paidDates = paid ? created : null;
+    const orderKey = `wc_order_${randomBytes(10).toString('base64url').replace(/[-_]/g, 'x').slice(0, 13)}`;
+    return {
+      id,
+      parent_id: typeof body.parent_id === 'number' ? body.parent_id : 0,
+      status,
+      currency: typeof body.currency === 'string' && body.currency !== '' ? body.currency : CURRENCY,
+      version: WC_VERSION,
+      prices_include_tax: false,
+      date_created: created.local,
+      date_modified: created.local,
+      discount_total: '0',
+      discount_tax: '0',
+      shipping_total: money(shippingTotal),
+      shipping_tax: '0',
+      cart_tax: '0',
+      total: money(itemsTotal + shippingTotal),
+      total_tax: '0',
+      customer_id: customerId,
+      order_key: orderKey,
+      billing: address(BILLING_KEYS, body.billing),
+      shipping: address(SHIPPING_KEYS, body.shipping),
+      payment_method: text(body.payment_method),
+      payment_method_title: text(body.payment_method_title),
+      transaction_id: text(body.transaction_id),
+      customer_ip_address: '',
+      customer_user_agent: '',
+      created_via: typeof body.created_via === 'string' && body.created_via !== '' ? body.created_via : 'rest-api',
+      customer_note: text(body.customer_note),
+      date_completed: null,
+      date_paid: paidDates?.local ?? null,
+      cart_hash: '',
+      number: String(id),
+      meta_data: [],
+      line_items: lineItems,
+      tax_lines: [],
+      shipping_lines: shippingLines,
+      fee_lines: [],
+      coupon_lines: [],
+      refunds: [],
+      payment_url: `${siteUrl}/checkout/order-pay/${id}/?pay_for_order=true&key=${orderKey}`,
+      is_editable: status === 'pending' || status === 'on-hold' || status === 'auto-draft',
+      needs_payment: status === 'pending' || status === 'failed',
+      needs_processing: true,
+      date_created_gmt: created.gmt,
+      date_modified_gmt: created.gmt,
+      date_completed_gmt: null,
+      date_paid_gmt: paidDates?.gmt ?? null,
+      currency_symbol: 'د.ع',
+    };
+  }
+
+  /** Paid or processing orders take their goods out of stock and count as sales. */
+  settleStock(order: Json): void {
+    if (!['processing', 'completed', 'on-hold'].includes(String(order.status))) return;
+    const items = Array.isArray(order.line_items) ? order.line_items.filter(isObject) : [];
+    for (const item of items) {
+      const product = this.#catalog.products.get(Number(item.product_id));
+      if (product === undefined) continue;
+      const quantity = Number(item.quantity);
+      const stock = product.manageStock && product.stockQuantity !== null ? product.stockQuantity - quantity : product.stockQuantity;
+      const stockStatus = stock !== null && stock <= 0 ? 'outofstock' : product.stockStatus;
+      this.#catalog.putProduct({ ...product, stockQuantity: stock, stockStatus, totalSales: product.totalSales + quantity });
+    }
+  }
+}
+
+export function orderJson(order: Json, siteUrl: string): Json {
+  const customer = Number(order.customer_id) !== 0 ? { customer: [{ href: `${siteUrl}/wp-json/wc/v3/customers/${String(order.customer_id)}` }] } : {};
+  return {
+    ...order,
+    _links: {
+      self: [{ href: `${siteUrl}/wp-json/wc/v3/orders/${String(order.id)}` }],
+      collection: [{ href: `${siteUrl}/wp-json/wc/v3/orders` }],
+      ...customer,
+    },
+  };
+}
+
+export function createdReply(order: Json, siteUrl: string): Reply {
+  return jsonReply(201, orderJson(order, siteUrl), { Location: `${siteUrl}/wp-json/wc/v3/orders/${String(order.id)}` });
+}

@@ -1,0 +1,131 @@
+// What the store keeps per product, category, key and e-mail. The JSON that
+// WooCommerce sends is built from these at answer time (shapes.ts).
+import { asObject, bool, int, intItem, intOrNull, list, str, strItem, type Json } from './decode.ts';
+
+export type ImageRecord = { id: number; file: string; name: string; alt: string; ageSeconds: number };
+
+export type ProductRecord = {
+  id: number;
+  name: string;
+  slug: string;
+  status: string;
+  featured: boolean;
+  description: string;
+  shortDescription: string;
+  sku: string;
+  regularPrice: string;
+  salePrice: string;
+  manageStock: boolean;
+  stockQuantity: number | null;
+  stockStatus: string;
+  averageRating: string;
+  ratingCount: number;
+  totalSales: number;
+  ageSeconds: number;
+  menuOrder: number;
+  categoryIds: number[];
+  tagIds: number[];
+  colours: string[];
+  relatedIds: number[];
+  images: ImageRecord[];
+};
+
+export type CategoryRecord = {
+  id: number;
+  name: string;
+  slug: string;
+  parent: number;
+  description: string;
+  display: string;
+  menuOrder: number;
+  image: ImageRecord | null;
+};
+
+export type Permission = 'read' | 'write' | 'read_write';
+
+export type ApiKeyRecord = {
+  id: number;
+  userId: number;
+  description: string;
+  permissions: Permission;
+  /** HMAC-SHA256 of the consumer key, as WooCommerce keeps it. */
+  keyHash: string;
+  secret: string;
+  /** Used OAuth nonces by timestamp. */
+  nonces: Record<string, string[]>;
+};
+
+export type EmailRecord = { id: number; messageId: string; receivedAt: string; message: Json };
+
+export function decodeImage(value: unknown): ImageRecord {
+  const o = asObject(value, 'image');
+  return { id: int(o, 'id'), file: str(o, 'file'), name: str(o, 'name'), alt: str(o, 'alt'), ageSeconds: int(o, 'ageSeconds') };
+}
+
+export function decodeProduct(value: unknown): ProductRecord {
+  const o = asObject(value, 'product');
+  return {
+    id: int(o, 'id'),
+    name: str(o, 'name'),
+    slug: str(o, 'slug'),
+    status: str(o, 'status'),
+    featured: bool(o, 'featured'),
+    description: str(o, 'description'),
+    shortDescription: str(o, 'shortDescription'),
+    sku: str(o, 'sku'),
+    regularPrice: str(o, 'regularPrice'),
+    salePrice: str(o, 'salePrice'),
+    manageStock: bool(o, 'manageStock'),
+    stockQuantity: intOrNull(o, 'stockQuantity'),
+    stockStatus: str(o, 'stockStatus'),
+    averageRating: str(o, 'averageRating'),
+    ratingCount: int(o, 'ratingCount'),
+    totalSales: int(o, 'totalSales'),
+    ageSeconds: int(o, 'ageSeconds'),
+    menuOrder: int(o, 'menuOrder'),
+    categoryIds: list(o, 'categoryIds', intItem),
+    tagIds: list(o, 'tagIds', intItem),
+    colours: list(o, 'colours', strItem),
+    relatedIds: list(o, 'relatedIds', intItem),
+    images: list(o, 'images', decodeImage),
+  };
+}
+
+export function decodeCategory(value: unknown): CategoryRecord {
+  const o = asObject(value, 'category');
+  return {
+    id: int(o, 'id'),
+    name: str(o, 'name'),
+    slug: str(o, 'slug'),
+    parent: int(o, 'parent'),
+    description: str(o, 'description'),
+    display: str(o, 'display'),
+    menuOrder: int(o, 'menuOrder'),
+    image: o.image === null ? null : decodeImage(o.image),
+  };
+}
+
+const permissions: readonly string[] = ['read', 'write', 'read_write'];
+
+export function decodeApiKey(value: unknown): ApiKeyRecord {
+  const o = asObject(value, 'api key');
+  const permission = str(o, 'permissions');
+  if (!permissions.includes(permission)) throw new Error(`unknown key permission ${permission}`);
+  const rawNonces = asObject(o.nonces, 'nonces');
+  const nonces: Record<string, string[]> = {};
+  for (const [ts, used] of Object.entries(rawNonces)) nonces[ts] = list({ used }, 'used', strItem);
+  return {
+    id: int(o, 'id'),
+    userId: int(o, 'userId'),
+    description: str(o, 'description'),
+    permissions: permission as Permission,
+    keyHash: str(o, 'keyHash'),
+    secret: str(o, 'secret'),
+    nonces,
+  };
+}
+
+export function decodeEmail(value: unknown): EmailRecord {
+  const o = asObject(value, 'email');
+  return { id: int(o, 'id'), messageId: str(o, 'messageId'), receivedAt: str(o, 'receivedAt'), message: asObject(o.message, 'message') };
+}

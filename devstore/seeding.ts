@@ -1,0 +1,39 @@
+// Fills an empty (or reset) store: catalogue, keys, and order 9326 (the order the app's order page shows).
+import type { Catalog } from './catalog.ts';
+import type { StoreDb } from './db.ts';
+import { DEMO_KEYS, keyRecord } from './keys.ts';
+import type { Orders } from './orders.ts';
+import { catalogueRecords } from './seed/seed.ts';
+import { hostileCategory, hostileProducts } from './seed/test_catalogue.ts';
+
+export const SEEDED_ORDER_ID = 9326;
+
+export function seedCatalogue(db: StoreDb): void {
+  const { categories, products } = catalogueRecords();
+  db.transaction(() => {
+    for (const table of ['categories', 'products', 'orders', 'emails', 'api_keys'] as const) db.clear(table);
+    for (const c of categories) db.put('categories', c.id, c);
+    for (const p of products) db.put('products', p.id, p);
+    DEMO_KEYS.forEach((key, i) => db.put('api_keys', i + 1, keyRecord(key, i + 1)));
+  });
+}
+
+export function seedOrder(orders: Orders, siteUrl: string, startMs: number): void {
+  const body = {
+    billing: { first_name: 'علي حسن', address_1: 'بغداد - الكرادة - شارع 62', phone: '07701234567' },
+    line_items: [
+      { product_id: 101, quantity: 1 },
+      { product_id: 133, quantity: 2 },
+    ],
+  };
+  const result = orders.create(body, siteUrl, startMs - 3 * 86_400_000, SEEDED_ORDER_ID);
+  if ('reply' in result) throw new Error('the seeded order could not be made');
+}
+
+export function addTestCatalogue(catalog: Catalog): { categoryId: number; productIds: number[] } {
+  const category = hostileCategory();
+  catalog.putCategory(category);
+  const products = hostileProducts();
+  for (const p of products) catalog.putProduct(p);
+  return { categoryId: category.id, productIds: products.map((p) => p.id) };
+}

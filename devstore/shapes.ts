@@ -1,0 +1,182 @@
+// The JSON WooCommerce (current 9.x, wc/v3, context view) writes for products and
+// categories, built from the stored records. Dates are written in the site's
+// time zone (this machine's) without a zone, and in GMT.
+import type { CategoryRecord, ImageRecord, ProductRecord } from './records.ts';
+import { tags } from './seed/catalogue.ts';
+
+export type ShapeContext = {
+  siteUrl: string;
+  /** The moment the store started: ages count back from it. */
+  startMs: number;
+  categories: Map<number, CategoryRecord>;
+  /** Published products per category id (WordPress term count). */
+  counts: Map<number, number>;
+};
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function iso(d: Date, utc: boolean): string {
+  const [y, mo, da, h, mi, s] = utc
+    ? [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()]
+    : [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
+  return `${y}-${pad(mo)}-${pad(da)}T${pad(h)}:${pad(mi)}:${pad(s)}`;
+}
+
+/** WooCommerce's pair of dates: site-local and GMT, both without a zone designator. */
+export function wpDates(ms: number): { local: string; gmt: string } {
+  const d = new Date(Math.floor(ms / 1000) * 1000);
+  return { local: iso(d, false), gmt: iso(d, true) };
+}
+
+const CURRENCY_SYMBOL_HTML = '&#x62f;.&#x639;';
+
+function amountHtml(price: string): string {
+  const grouped = Number(price).toLocaleString('en-US', { maximumFractionDigits: 0 });
+  return `<span class="woocommerce-Price-amount amount"><bdi>${grouped}&nbsp;<span class="woocommerce-Price-currencySymbol">${CURRENCY_SYMBOL_HTML}</span></bdi></span>`;
+}
+
+function priceHtml(p: ProductRecord): string {
+  if (p.salePrice === '') return amountHtml(p.regularPrice);
+  const sr = (label: string, price: string) =>
+    `<span class="screen-reader-text">${label}: ${Number(price).toLocaleString('en-US')}&nbsp;${CURRENCY_SYMBOL_HTML}.</span>`;
+  return (
+    `<del aria-hidden="true">${amountHtml(p.regularPrice)}</del> ${sr('Original price was', p.regularPrice)}` +
+    `<ins aria-hidden="true">${amountHtml(p.salePrice)}</ins>${sr('Current price is', p.salePrice)}`
+  );
+}
+
+export function pictureUrl(siteUrl: string, file: string): string {
+  return `${siteUrl}/wp-content/uploads/demo/${file}`;
+}
+
+function imageJson(image: ImageRecord, ctx: ShapeContext): Record<string, unknown> {
+  const created = wpDates(ctx.startMs - image.ageSeconds * 1000);
+  return {
+    id: image.id,
+    date_created: created.local,
+    date_created_gmt: created.gmt,
+    date_modified: created.local,
+    date_modified_gmt: created.gmt,
+    src: pictureUrl(ctx.siteUrl, image.file),
+    name: image.name,
+    alt: image.alt,
+  };
+}
+
+const links = (ctx: ShapeContext, collection: string, id: number) => ({
+  self: [{ href: `${ctx.siteUrl}/wp-json/wc/v3/${collection}/${id}` }],
+  collection: [{ href: `${ctx.siteUrl}/wp-json/wc/v3/${collection}` }],
+});
+
+/** The price WooCommerce sorts and sells by. */
+export function activePrice(p: ProductRecord): string {
+  return p.salePrice !== '' ? p.salePrice : p.regularPrice;
+}
+
+export function productCreatedMs(p: ProductRecord, ctx: ShapeContext): number {
+  return ctx.startMs - p.ageSeconds * 1000;
+}
+
+/** Modified a little after creation (never after the start). */
+export function productModifiedMs(p: ProductRecord, ctx: ShapeContext): number {
+  return Math.min(ctx.startMs, productCreatedMs(p, ctx) + (p.id % 5) * 3_600_000);
+}
+
+export function productJson(p: ProductRecord, ctx: ShapeContext): Record<string, unknown> {
+  const created = wpDates(productCreatedMs(p, ctx));
+  const modified = wpDates(productModifiedMs(p, ctx));
+  const categoryRefs = p.categoryIds.flatMap((id) => {
+    const c = ctx.categories.get(id);
+    return c === undefined ? [] : [{ id: c.id, name: c.name, slug: c.slug }];
+  });
+  return {
+    id: p.id,
+    name: p.name,
+    slug: p.slug,
+    permalink: `${ctx.siteUrl}/product/${p.slug}/`,
+    date_created: created.local,
+    date_created_gmt: created.gmt,
+    date_modified: modified.local,
+    date_modified_gmt: modified.gmt,
+    type: 'simple',
+    status: p.status,
+    featured: p.featured,
+    catalog_visibility: 'visible',
+    description: p.description,
+    short_description: p.shortDescription,
+    sku: p.sku,
+    price: activePrice(p),
+    regular_price: p.regularPrice,
+    sale_price: p.salePrice,
+    date_on_sale_from: null,
+    date_on_sale_from_gmt: null,
+    date_on_sale_to: null,
+    date_on_sale_to_gmt: null,
+    on_sale: p.salePrice !== '',
+    purchasable: p.status === 'publish',
+    total_sales: p.totalSales,
+    virtual: false,
+    downloadable: false,
+    downloads: [],
+    download_limit: -1,
+    download_expiry: -1,
+    external_url: '',
+    button_text: '',
+    tax_status: 'taxable',
+    tax_class: '',
+    manage_stock: p.manageStock,
+    stock_quantity: p.stockQuantity,
+    backorders: 'no',
+    backorders_allowed: false,
+    backordered: false,
+    low_stock_amount: null,
+    sold_individually: false,
+    weight: '',
+    dimensions: { length: '', width: '', height: '' },
+    shipping_required: true,
+    shipping_taxable: true,
+    shipping_class: '',
+    shipping_class_id: 0,
+    reviews_allowed: true,
+    average_rating: p.averageRating,
+    rating_count: p.ratingCount,
+    upsell_ids: [],
+    cross_sell_ids: [],
+    parent_id: 0,
+    purchase_note: '',
+    categories: categoryRefs,
+    brands: [],
+    tags: tags.filter((t) => p.tagIds.includes(t.id)),
+    images: p.images.map((image) => imageJson(image, ctx)),
+    attributes:
+      p.colours.length === 0 ? [] : [{ id: 1, name: 'اللون', position: 0, visible: true, variation: false, options: p.colours }],
+    default_attributes: [],
+    variations: [],
+    grouped_products: [],
+    menu_order: p.menuOrder,
+    price_html: priceHtml(p),
+    related_ids: p.relatedIds,
+    meta_data: [],
+    stock_status: p.stockStatus,
+    has_options: false,
+    post_password: '',
+    global_unique_id: '',
+    _links: links(ctx, 'products', p.id),
+  };
+}
+
+export function categoryJson(c: CategoryRecord, ctx: ShapeContext): Record<string, unknown> {
+  const up = c.parent !== 0 ? { up: [{ href: `${ctx.siteUrl}/wp-json/wc/v3/products/categories/${c.parent}` }] } : {};
+  return {
+    id: c.id,
+    name: c.name,
+    slug: c.slug,
+    parent: c.parent,
+    description: c.description,
+    display: c.display,
+    image: c.image === null ? null : imageJson(c.image, ctx),
+    menu_order: c.menuOrder,
+    count: ctx.counts.get(c.id) ?? 0,
+    _links: { ...links(ctx, 'products/categories', c.id), ...up },
+  };
+}
