@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 const host = '127.0.0.1';
 const previewPort = Number(process.env.PREVIEW_PORT ?? 4173);
 const authEmulatorPort = Number(process.env.AUTH_EMULATOR_PORT ?? 9099);
+const storePort = Number(process.env.STORE_PORT ?? 8787);
 
 // Debian's Chromium (or CHROMIUM_PATH); a downloaded browser is never used.
 function chromiumPath(): string {
@@ -55,6 +56,14 @@ export default defineConfig({
       reuseExistingServer: true,
       timeout: 120_000,
       stdout: 'ignore',
+    },
+    {
+      // The demo store, with its admin endpoint on so journeys can reset it and inject faults.
+      command: 'node devstore/main.ts',
+      url: `http://${host}:${storePort}/wp-json/`,
+      reuseExistingServer: true,
+      timeout: 60_000,
+      env: { STORE_ADMIN: '1', STORE_PORT: String(storePort) },
     },
     {
       command: `vite preview --host ${host} --port ${previewPort} --strictPort`, // serves BUILD_DIR (default dist)
