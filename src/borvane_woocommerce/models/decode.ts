@@ -1,0 +1,151 @@
+/**
+ * Strict readers for the store's JSON records. Each reader checks one key's
+ * JSON type and throws `DecodeError` naming where it failed; absent and null
+ * read as `null` unless the key is required.
+ */
+import { FractionalNumber } from '../json.ts';
+import { textForm } from '../text_form.ts';
+
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+/** A store answer that does not have the shape a record needs. */
+export class DecodeError extends Error {
+  /** Where the value stands, e.g. "images[0].date_created". */
+  readonly path: string;
+  readonly expected: string;
+  readonly found: string;
+
+  constructor(path: string, expected: string, found: string) {
+    super(`Cannot decode ${path === '' ? 'the answer' : path}: expected ${expected}, found ${found}`);
+    this.name = 'DecodeError';
+    this.path = path;
+    this.expected = expected;
+    this.found = found;
+  }
+
+  /** The same failure seen from the enclosing value. */
+  within(segment: string): DecodeError {
+    const path = this.path === '' ? segment : this.path.startsWith('[') ? segment + this.path : `${segment}.${this.path}`;
+    return new DecodeError(path, this.expected, this.found);
+  }
+}
+
+function kindOf(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (value instanceof FractionalNumber) return `the fractional number ${value.toString()}`;
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a fractional number';
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value}`;
+}
+
+function fail(key: string, expected: string, value: unknown): never {
+  throw new DecodeError(key, expected, kindOf(value));
+}
+
+/** The value as a JSON object; `what` names it in the failure. */
+export function asObject(value: unknown, what = ''): JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || value instanceof FractionalNumber) {
+    fail(what, 'an object', value);
+  }
+  return value as JsonObject;
+}
+
+/** The value as a JSON array; `what` names it in the failure. */
+export function asArray(value: unknown, what = ''): readonly unknown[] {
+  if (!Array.isArray(value)) fail(what, 'an array', value);
+  return value;
+}
+
+export function optText(o: JsonObject, key: string): string | null {
+  const v = o[key];
+  if (typeof v === 'string') return v;
+  if (v === undefined || v === null) return null;
+  return fail(key, 'a text', v);
+}
+
+export function reqText(o: JsonObject, key: string): string {
+  const v = o[key];
+  if (typeof v === 'string') return v;
+  return fail(key, 'a text', v);
+}
+
+export function optInt(o: JsonObject, key: string): number | null {
+  const v = o[key];
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (v === undefined || v === null) return null;
+  return fail(key, 'an integer', v);
+}
+
+export function optBool(o: JsonObject, key: string): boolean | null {
+  const v = o[key];
+  if (typeof v === 'boolean') return v;
+  if (v === undefined || v === null) return null;
+  return fail(key, 'a boolean', v);
+}
+
+/** The text form of whatever stands under the key; absent reads as "null". */
+export function anyAsText(o: JsonObject, key: string): string {
+  return textForm(o[key]);
+}
+
+/** An object decoded with its record, or null when absent or null. */
+export function optRecord<T>(o: JsonObject, key: string, decode: (json: unknown) => T): T | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  try {
+    return decode(asObject(v));
+  } catch (e) {
+    throw e instanceof DecodeError ? e.within(key) : e;
+  }
+}
+
+/** An array that must be present: each element decoded with `decode`, in order. */
+export function reqList<T>(o: JsonObject, key: string, decode: (json: unknown) => T): T[] {
+  const v = o[key];
+  if (!Array.isArray(v)) return fail(key, 'an array', v);
+  return decodeElements(v, key, decode);
+}
+
+/** An array that may be absent or null (then null). */
+export function optList<T>(o: JsonObject, key: string, decode: (json: unknown) => T): T[] | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) return fail(key, 'an array', v);
+  return decodeElements(v, key, decode);
+}
+
+function decodeElements<T>(items: readonly unknown[], key: string, decode: (json: unknown) => T): T[] {
+  const out: T[] = new Array<T>(items.length);
+  for (let i = 0; i < items.length; i++) {
+    try {
+      out[i] = decode(items[i]);
+    } catch (e) {
+      throw e instanceof DecodeError ? e.within(`${key}[${i}]`) : e;
+    }
+  }
+  return out;
+}
+
+/** A required array of integers. */
+export function reqIntList(o: JsonObject, key: string): number[] {
+  const v = o[key];
+  if (!Array.isArray(v)) return fail(key, 'an array', v);
+  for (let i = 0; i < v.length; i++) {
+    const n: unknown = v[i];
+    if (typeof n !== 'number' || !Number.isInteger(n)) fail(`${key}[${i}]`, 'an integer', n);
+  }
+  return v as number[];
+}
+
+/** A required array of texts. */
+export function reqTextList(o: JsonObject, key: string): string[] {
+  const v = o[key];
+  if (!Array.isArray(v)) return fail(key, 'an array', v);
+  for (let i = 0; i < v.length; i++) {
+    const s: unknown = v[i];
+    if (typeof s !== 'string') fail(`${key}[${i}]`, 'a text', s);
+  }
+  return v as string[];
+}

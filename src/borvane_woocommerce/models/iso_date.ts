@@ -1,0 +1,69 @@
+/** ISO 8601 date-times as the store writes them; a text without a zone is local time. */
+import { DecodeError } from './decode.ts';
+
+const ISO = /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d\d(?::?\d\d)?)?$/;
+
+function digit(text: string, i: number): number {
+  const d = text.charCodeAt(i) - 48;
+  return d >= 0 && d <= 9 ? d : -1;
+}
+
+function two(text: string, i: number): number {
+  const a = digit(text, i);
+  const b = digit(text, i + 1);
+  return a < 0 || b < 0 ? -1 : a * 10 + b;
+}
+
+function valid(month: number, day: number, hour: number, minute: number, second: number): boolean {
+  return month >= 1 && month <= 12 && day >= 1 && day <= 31 && hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59 && second >= 0 && second <= 59;
+}
+
+/** The store's usual "YYYY-MM-DDTHH:MM:SS" read without a regular expression; null when it is not that shape. */
+function parseCommon(text: string): Date | null {
+  if (text.length !== 19 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84) return null;
+  if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return null;
+  const hi = two(text, 0);
+  const lo = two(text, 2);
+  const month = two(text, 5);
+  const day = two(text, 8);
+  const hour = two(text, 11);
+  const minute = two(text, 14);
+  const second = two(text, 17);
+  if (hi < 0 || lo < 0 || !valid(month, day, hour, minute, second)) return null;
+  return new Date(hi * 100 + lo, month - 1, day, hour, minute, second);
+}
+
+function parseGeneral(text: string): Date | null {
+  const m = ISO.exec(text);
+  if (m === null) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  if (!valid(month, day, hour, minute, second)) return null;
+  const ms = frac === '' ? 0 : Math.floor(Number(`0.${frac}`) * 1000);
+  if (zone === undefined) {
+    const local = new Date(2000, month - 1, day, hour, minute, second, ms);
+    local.setFullYear(year);
+    return local;
+  }
+  let offset = 0;
+  if (zone !== 'Z' && zone !== 'z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    offset = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+  }
+  const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, ms));
+  utc.setUTCFullYear(year);
+  return new Date(utc.getTime() - offset * 60_000);
+}
+
+/** Parses an ISO 8601 date-time; throws `DecodeError` under `key` when it is not one. */
+export function parseIsoDate(text: string, key: string): Date {
+  const date = parseCommon(text) ?? parseGeneral(text);
+  if (date === null) throw new DecodeError(key, 'an ISO 8601 date-time', `the text "${text}"`);
+  return date;
+}

@@ -1,0 +1,74 @@
+/** The body that creates an order: the customer's billing details and one line per cart row. */
+import { textForm } from '../text_form.ts';
+
+export class WooOrderPayloadBilling {
+  readonly firstName: string;
+  readonly address1: string;
+  readonly phone: string;
+
+  constructor(f: { firstName: string; address1: string; phone: string }) {
+    this.firstName = f.firstName;
+    this.address1 = f.address1;
+    this.phone = f.phone;
+  }
+
+  /** Exactly these keys; no "email" (the store refuses an empty one) and no "company". */
+  toJson(): Record<string, unknown> {
+    return {
+      first_name: this.firstName,
+      last_name: '',
+      address_1: this.address1,
+      address_2: '',
+      city: '',
+      state: '',
+      postcode: '',
+      country: '',
+      phone: this.phone,
+    };
+  }
+}
+
+/** One payload line (the order record's line is a different, larger record). */
+export class LineItems {
+  readonly productId: number;
+  readonly quantity: number;
+
+  constructor(f: { productId: number; quantity: number }) {
+    this.productId = f.productId;
+    this.quantity = f.quantity;
+  }
+
+  toJson(): Record<string, unknown> {
+    return { product_id: this.productId, quantity: this.quantity };
+  }
+}
+
+export class WooOrderPayload {
+  readonly billing: WooOrderPayloadBilling;
+  readonly lineItems: readonly LineItems[];
+
+  constructor(f: { billing: WooOrderPayloadBilling; lineItems: readonly LineItems[] }) {
+    this.billing = f.billing;
+    this.lineItems = f.lineItems;
+  }
+
+  /** The leading keys are always null: the store then applies its own defaults. */
+  toJson(): Record<string, unknown> {
+    return {
+      payment_method: null,
+      payment_method_title: null,
+      set_paid: null,
+      status: null,
+      currency: null,
+      customer_id: null,
+      customer_note: null,
+      parent_id: null,
+      billing: this.billing.toJson(),
+      line_items: this.lineItems.map((l) => l.toJson()),
+    };
+  }
+
+  toString(): string {
+    return textForm(this.toJson());
+  }
+}

@@ -1,0 +1,220 @@
+/**
+ * The client of the store's WooCommerce REST API (v3): request URLs and their
+ * authentication, GET and POST with the failure texts the app shows, and the
+ * five store operations the app uses.
+ */
+import { bodyText, utf8Text } from './body_text.ts';
+import { parseJson } from './json.ts';
+import { asArray, asObject } from './models/decode.ts';
+import { WooOrder } from './models/order.ts';
+import type { WooOrderPayload } from './models/order_payload.ts';
+import { WooProductCategory } from './models/product_category.ts';
+import { WooProduct } from './models/products.ts';
+import { freshStamp, signUrl } from './oauth.ts';
+import { encodeQueryComponent } from './query_string.ts';
+import { textForm } from './text_form.ts';
+import { defaultFetch, defaultLog, isConnectionFailure, type FetchFunction, type LogSink } from './transport.ts';
+import { HttpStatusError, NoInternetError, StoreError, WooCommerceError } from './woocommerce_error.ts';
+
+export type { FetchFunction, LogSink } from './transport.ts';
+
+const API_PATH = '/wp-json/wc/v3/';
+const LOG_PREFIX = 'WOOCOMMERCE LOG : ';
+/** GET statuses whose body is the store's error record. */
+const ERROR_BODY_STATUSES = new Set([400, 401, 404, 500]);
+
+export interface WooCommerceOptions {
+  readonly fetch?: FetchFunction;
+  readonly log?: LogSink;
+}
+
+/** Arguments of a product list request; an absent or null one is not sent, an empty text is sent as a bare key. */
+export interface ProductQuery {
+  readonly page?: number | null;
+  readonly perPage?: number | null;
+  readonly search?: string | null;
+  readonly include?: readonly number[] | null;
+  readonly orderBy?: string | null;
+  /** "asc" or "desc"; the store's default is "desc". */
+  readonly order?: string | null;
+  /** A category id in decimal. */
+  readonly category?: string | null;
+  readonly tag?: string | null;
+  readonly stockStatus?: string | null;
+}
+
+/** A response read in full. */
+export interface ShopResponse {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly body: Uint8Array;
+}
+
+export class WooCommerce {
+  readonly baseUrl: string;
+  readonly consumerKey: string;
+  readonly consumerSecret: string;
+  /** Plain HTTP stores are reached with OAuth 1.0a signatures, HTTPS ones with the key in the query. */
+  readonly isHttps: boolean;
+  apiPath: string = API_PATH;
+  /** The reference built last, relative to `apiPath`. */
+  apiResourceUrl = '';
+
+  readonly #fetch: FetchFunction;
+  readonly #log: LogSink;
+
+  constructor(baseUrl: string, consumerKey: string, consumerSecret: string, options: WooCommerceOptions = {}) {
+    // Checked here so that a bad address never fails later inside a request, where the message would carry a signed URL.
+    if (!URL.canParse(baseUrl)) throw new TypeError('The store address is not a URL.');
+    this.baseUrl = baseUrl;
+    this.consumerKey = consumerKey;
+    this.consumerSecret = consumerSecret;
+    this.isHttps = baseUrl.startsWith('https');
+    this.#fetch = options.fetch ?? defaultFetch;
+    this.#log = options.log ?? defaultLog;
+  }
+
+  /** Lists products; the query keys follow in a fixed order and only published products are asked for. */
+  async getProducts(query: ProductQuery): Promise<WooProduct[]> {
+    // An empty id list would be sent as a bare key, which the store reads as "no filter".
+    if (query.include?.length === 0) return [];
+    const params = productParams(query);
+    this._printToLog(`Parameters: ${textForm(params)}`);
+    const json = await this.get(this._setApiResourceUrl('products', params));
+    this._printToLog(`response gotten : ${textForm(json)}`);
+    this._printToLog(`this is the queri uri : ${this.apiResourceUrl}`);
+    const items = asArray(json);
+    const products = new Array<WooProduct>(items.length);
+    for (let i = 0; i < items.length; i++) products[i] = WooProduct.fromJson(items[i]);
+    // Logged once all decoded: a failure anywhere fails the whole list.
+    for (const p of products) this._printToLog(`product gotten here : ${p.name ?? 'null'}`);
+    return products;
+  }
+
+  async getProductById(id: number): Promise<WooProduct> {
+    const json = await this.get(this._setApiResourceUrl(`products/${id}`));
+    return WooProduct.fromJson(json);
+  }
+
+  /** The first 21 categories (only one page is ever fetched). */
+  async getProductCategories(): Promise<WooProductCategory[]> {
+    const params = new Map([['per_page', '21']]);
+    this._printToLog(`payload : ${textForm(params)}`);
+    const reference = this._setApiResourceUrl('products/categories', params);
+    this._printToLog(`this is the path : ${this.apiPath}`);
+    const categories = asArray(await this.get(reference)).map(WooProductCategory.fromJson);
+    for (const c of categories) this._printToLog(`category gotten here : ${c.toString()}`);
+    return categories;
+  }
+
+  async getOrderById(id: number): Promise<WooOrder> {
+    const json = await this.get(this._setApiResourceUrl(`orders/${id}`, new Map()));
+    return WooOrder.fromJson(json);
+  }
+
+  /** Creates the order; an answer that is the store's error record fails with its text. */
+  async createOrder(payload: WooOrderPayload): Promise<WooOrder> {
+    this._printToLog(`Creating Order With Payload : ${payload.toString()}`);
+    const json = await this.post(this._setApiResourceUrl('orders'), payload.toJson());
+    return WooOrder.fromJson(json);
+  }
+
+  /** GETs `endpoint` (relative to the REST path) and returns its decoded JSON; only 200 succeeds. */
+  async get(endpoint: string): Promise<unknown> {
+    const url = await this._getOAuthURL('GET', endpoint);
+    let response: ShopResponse;
+    try {
+      response = await this.#send(url);
+    } catch (e) {
+      throw isConnectionFailure(e) ? new NoInternetError(e) : e;
+    }
+    if (response.status !== 200) this._handleHttpError(response);
+    return parseJson(bodyText(response.body, response.contentType));
+  }
+
+  /** POSTs `data` as UTF-8 JSON; the status is not looked at, only whether the answer is an error record. */
+  async post(endpoint: string, data: Readonly<Record<string, unknown>>): Promise<unknown> {
+    const url = await this._getOAuthURL('POST', endpoint);
+    const response = await this.#send(url, {
+      method: 'POST',
+      headers: [
+        ['content-type', 'application/json; charset=utf-8'],
+        ['cache-control', 'no-cache'],
+      ],
+      body: JSON.stringify(data),
+    });
+    const json = parseJson(utf8Text(response.body));
+    this._handleError(json);
+    return json;
+  }
+
+  /** Builds, keeps and returns the resource reference: the path, then "?" and the query when a map is given. */
+  _setApiResourceUrl(path: string, params?: ReadonlyMap<string, string>): string {
+    this.apiPath = API_PATH;
+    let reference = path;
+    if (params !== undefined) {
+      const entries: string[] = [];
+      for (const [key, value] of params) {
+        entries.push(value === '' ? encodeQueryComponent(key) : `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`);
+      }
+      reference += `?${entries.join('&')}`;
+    }
+    this.apiResourceUrl = reference;
+    this._printToLog(`Query : ${reference}`);
+    return reference;
+  }
+
+  /** The full request URL for a reference, with the store's credentials in the form its scheme needs. */
+  async _getOAuthURL(method: 'GET' | 'POST', endpoint: string): Promise<string> {
+    const url = this.baseUrl + this.apiPath + endpoint;
+    if (this.isHttps) {
+      const glue = url.includes('?') ? '&' : '?';
+      return `${url}${glue}consumer_key=${this.consumerKey}&consumer_secret=${this.consumerSecret}`;
+    }
+    return signUrl(method, url, this.consumerKey, this.consumerSecret, freshStamp());
+  }
+
+  /** A GET that did not answer 200: the store's error text when it sent one, else the status. */
+  _handleHttpError(response: ShopResponse): never {
+    if (ERROR_BODY_STATUSES.has(response.status)) {
+      const json = parseJson(bodyText(response.body, response.contentType));
+      throw new StoreError(WooCommerceError.fromJson(asObject(json)));
+    }
+    throw new HttpStatusError(response.status);
+  }
+
+  /** Fails when a POST answer carries a "message" (the store's error record). */
+  _handleError(response: unknown): void {
+    if (typeof response !== 'object' || response === null || Array.isArray(response)) return;
+    const message: unknown = (response as Record<string, unknown>)['message'];
+    if (message !== undefined && message !== null) throw new StoreError(WooCommerceError.fromJson(response));
+  }
+
+  _printToLog(message: string): void {
+    this.#log(LOG_PREFIX + message);
+  }
+
+  async #send(url: string, init?: RequestInit): Promise<ShopResponse> {
+    const response = await this.#fetch(url, init);
+    const body = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, contentType: response.headers.get('content-type'), body };
+  }
+}
+
+function productParams(q: ProductQuery): Map<string, string> {
+  const params = new Map<string, string>();
+  const put = (key: string, value: string | number | null | undefined): void => {
+    if (value !== undefined && value !== null) params.set(key, String(value));
+  };
+  put('page', q.page);
+  put('per_page', q.perPage);
+  put('search', q.search);
+  put('include', q.include?.join(','));
+  put('orderby', q.orderBy);
+  put('order', q.order);
+  put('category', q.category);
+  put('tag', q.tag);
+  put('stock_status', q.stockStatus);
+  params.set('status', 'publish');
+  return params;
+}
