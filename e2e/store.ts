@@ -53,7 +53,7 @@ async function admin(method: string, path: string, body?: unknown): Promise<unkn
     init.headers = { 'Content-Type': 'application/json' };
   }
   const response = await fetch(`${storeUrl}${path}`, init);
-  if (response.status === 404 && path.startsWith('/__admin/') && !path.startsWith('/__admin/orders/')) {
+  if (response.status === 404 && path.startsWith('/__admin/')) {
     throw new Error('The demo store admin endpoint is off: start the store with STORE_ADMIN=1.');
   }
   if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${await response.text()}`);
@@ -99,7 +99,9 @@ export async function listOrders(): Promise<Record<string, unknown>[]> {
 /** One order, or undefined when the store has none with that id. */
 export async function getOrder(id: number): Promise<Record<string, unknown> | undefined> {
   const response = await fetch(`${storeUrl}/__admin/orders/${id}`);
-  if (response.status === 404) return undefined;
+  const json = (response.headers.get('content-type') ?? '').startsWith('application/json');
+  if (response.status === 404 && json) return undefined;
+  if (!response.ok || !json) throw new Error(`GET order ${id} answered ${response.status} (is STORE_ADMIN=1 set?)`);
   const answer: unknown = await response.json();
   if (!isRecord(answer)) throw new Error('unexpected order answer');
   return answer;
