@@ -2,47 +2,11 @@ import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode
 import { capacitorPreferences } from './platform/preferences.ts';
 import { CartProvider } from './provider/cart_provider.ts';
 import { CategoryProvider } from './provider/category_provider.ts';
-import type { ChangeNotifier } from './provider/change_notifier.ts';
 import { FitnessProvider } from './provider/fitness_provider.ts';
 import { ProductProvider } from './provider/product_provider.ts';
 import { getWooCommerce } from './settings.ts';
+import { AppStateRegistry, type AppStateFactories, type AppStateKind, type AppStateKinds } from './app_state_registry.ts';
 import { DBHelper } from './utils/db_helper.ts';
-
-/** The four app-wide state objects, by the name a screen looks them up with. */
-export interface AppStateKinds {
-  product: ProductProvider;
-  category: CategoryProvider;
-  cart: CartProvider;
-  fitness: FitnessProvider;
-}
-export type AppStateKind = keyof AppStateKinds;
-
-export type AppStateFactories = { readonly [K in AppStateKind]: (registry: AppStateRegistry) => AppStateKinds[K] };
-
-/** Holds one instance of each state object, created at its first lookup. */
-export class AppStateRegistry {
-  readonly #factories: AppStateFactories;
-  readonly #made = new Map<AppStateKind, ChangeNotifier>();
-
-  constructor(factories: AppStateFactories) {
-    this.#factories = factories;
-  }
-
-  get<K extends AppStateKind>(kind: K): AppStateKinds[K] {
-    let made = this.#made.get(kind) as AppStateKinds[K] | undefined;
-    if (made === undefined) {
-      made = this.#factories[kind](this);
-      this.#made.set(kind, made);
-    }
-    return made;
-  }
-
-  /** Releases what was created (the root's end). */
-  dispose(): void {
-    for (const made of this.#made.values()) made.dispose();
-    this.#made.clear();
-  }
-}
 
 /** The app's own wiring: the one shop client, the device preferences and the cart table. */
 export const appFactories: AppStateFactories = {
@@ -94,3 +58,4 @@ export function useWatch<K extends AppStateKind>(kind: K): AppStateKinds[K] {
   );
   return state;
 }
+export type { AppStateFactories, AppStateKind, AppStateKinds } from './app_state_registry.ts';

@@ -1,0 +1,146 @@
+import { expect, test, type Page } from '@playwright/test';
+import { saveScreen } from './screens';
+
+const tabPage = (page: Page) => page.locator('[data-tab-page]');
+const tab = (page: Page, index: number) => page.locator(`.bottom-bar-view [data-tab="${index}"]`);
+const drawerStrip = (page: Page) => page.locator('.drawer-strip');
+const pagesOnStack = (page: Page) => page.locator('ion-nav > .ion-page');
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(tabPage(page)).toHaveAttribute('data-tab-page', 'DashboardPage');
+  await expect(tab(page, 0)).toHaveAttribute('aria-pressed', 'true');
+}
+
+async function openDrawerByButton(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'القائمة' }).click();
+  await expect(drawerStrip(page)).toHaveAttribute('data-open', 'true');
+}
+
+/** The tabs marked selected, by index. */
+async function selectedTabs(page: Page): Promise<string[]> {
+  return page.locator('.bottom-bar-view [aria-pressed="true"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab') ?? ''));
+}
+
+test.describe('bottom bar', () => {
+  test('switches the page only at the end of the tab animation and marks the tapped tab', async ({ page }) => {
+    await openHome(page);
+    // Read the state in the same task as the tap: the page has not switched yet.
+    const atTap = await tab(page, 1).evaluate((el) => {
+      (el as HTMLElement).click();
+      return { page: document.querySelector('[data-tab-page]')?.getAttribute('data-tab-page'), pressed: el.getAttribute('aria-pressed') };
+    });
+    expect(atTap).toEqual({ page: 'DashboardPage', pressed: 'false' });
+    await expect(tabPage(page)).toHaveAttribute('data-tab-page', 'ProductCategory');
+    expect(await selectedTabs(page)).toEqual(['1']);
+    await saveScreen(page, 'shell-tab-category');
+
+    await tab(page, 3).click();
+    await expect(tabPage(page)).toHaveAttribute('data-tab-page', 'CartPage');
+    expect(await selectedTabs(page)).toEqual(['3']);
+  });
+
+  test('the account button shows the sign-in page and marks no tab; tab 0 brings the dashboard back', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await expect(tabPage(page)).toHaveAttribute('data-tab-page', 'LoginPage');
+    expect(await selectedTabs(page)).toEqual([]);
+    await saveScreen(page, 'shell-account');
+    await tab(page, 0).click();
+    await expect(tabPage(page)).toHaveAttribute('data-tab-page', 'DashboardPage');
+    expect(await selectedTabs(page)).toEqual(['0']);
+  });
+});
+
+test.describe('drawer', () => {
+  test('opens from the menu button, blocks the main view and closes on a tap of it', async ({ page }) => {
+    await openHome(page);
+    await saveScreen(page, 'shell-home');
+    await openDrawerByButton(page);
+    await expect(page.getByText('معلومات عنا')).toBeInViewport();
+    await saveScreen(page, 'shell-drawer-open');
+    // The visible quarter of the main view takes no touches: the tap lands on the closing surface.
+    await page.mouse.click(40, 600);
+    await expect(drawerStrip(page)).toHaveAttribute('data-open', 'false');
+    await expect(tabPage(page)).toHaveAttribute('data-tab-page', 'DashboardPage');
+  });
+
+  test('opens with a drag towards the start side', async ({ page }) => {
+    await openHome(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 400, xDistance: -300, yDistance: 0, gestureSourceType: 'touch', speed: 800 });
+    await expect(drawerStrip(page)).toHaveAttribute('data-open', 'true');
+    await expect(page.getByRole('button', { name: 'القائمة' })).toHaveAttribute('aria-expanded', 'true');
+  });
+
+  const tabEntries = [
+    ['فئة', 'ProductCategory', '1'],
+    ['المنتجات', 'ProductPage', '2'],
+    ['عربة التسوق', 'CartPage', '3'],
+    ['الصفحة الرئيسية', 'DashboardPage', '0'],
+  ] as const;
+
+  test('the tab entries close the drawer and switch the tab', async ({ page }) => {
+    await openHome(page);
+    for (const [label, kind, index] of tabEntries) {
+      await openDrawerByButton(page);
+      await page.locator('.home-drawer-row', { hasText: label }).click();
+      await expect(drawerStrip(page)).toHaveAttribute('data-open', 'false');
+      await expect(tabPage(page)).toHaveAttribute('data-tab-page', kind);
+      expect(await selectedTabs(page)).toEqual([index]);
+    }
+  });
+
+  for (const label of ['ســـياســـة الخصــوصيـــة', 'أتفاقية ألتسويق بالعمولة', 'معلومات عنا']) {
+    test(`"${label}" pushes its page over the home screen, and back returns to it`, async ({ page }) => {
+      await openHome(page);
+      await openDrawerByButton(page);
+      await page.locator('.home-drawer-row', { hasText: label }).click();
+      await expect(pagesOnStack(page)).toHaveCount(2);
+      await expect(pagesOnStack(page).nth(1)).toBeVisible();
+      await saveScreen(page, `shell-pushed-${label.length}`);
+      await page.goBack();
+      await expect(pagesOnStack(page)).toHaveCount(1);
+      await expect(drawerStrip(page)).toHaveAttribute('data-open', 'false');
+      await expect(page.locator('.exit-popup')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('back button at the home screen', () => {
+  test('asks before leaving, also with the drawer open; "رقم" and a tap outside keep the app', async ({ page }) => {
+    await openHome(page);
+    await page.goBack();
+    const dialog = page.locator('ion-alert.exit-popup');
+    await expect(dialog.getByText('هل تريد الخروج؟')).toBeVisible();
+    await saveScreen(page, 'shell-exit-popup');
+    await dialog.getByRole('button', { name: 'رقم' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await openDrawerByButton(page);
+    await page.goBack();
+    await expect(dialog.getByText('هل تريد الخروج؟')).toBeVisible();
+    // The drawer stays open under the dialog.
+    await expect(drawerStrip(page)).toHaveAttribute('data-open', 'true');
+    await page.locator('ion-alert.exit-popup ion-backdrop').click({ position: { x: 20, y: 20 } });
+    await expect(dialog).toHaveCount(0);
+    await expect(tabPage(page)).toBeAttached();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('"نعم" leaves the app for the page before it', async ({ page }) => {
+    await page.goto('about:blank');
+    await openHome(page);
+    await page.goBack();
+    await page.locator('ion-alert.exit-popup').getByRole('button', { name: 'نعم' }).click();
+    await expect(page).toHaveURL('about:blank');
+  });
+});
+
+test("the app bar's cart button on the home screen only switches to the cart tab", async ({ page }) => {
+  await openHome(page);
+  await page.locator('.shop-app-bar-cart button').click();
+  await expect(tabPage(page)).toHaveAttribute('data-tab-page', 'CartPage');
+  await expect(pagesOnStack(page)).toHaveCount(1);
+  expect(await selectedTabs(page)).toEqual(['3']);
+});
