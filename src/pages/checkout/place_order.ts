@@ -70,7 +70,7 @@ export async function placeOrder(deps: PlaceOrderDeps, customer: Customer, fee: 
   if (rows.length === 0) throw new EmptyCartError();
   const order = await deps.createOrder(orderRequest(customer, rows));
 
-  if (order.id !== null) deps.orders.add(order.id).catch(deps.onBackgroundError);
+  if (typeof order.id === 'number') deps.orders.add(order.id).catch(deps.onBackgroundError);
   const body = buildOrderEmailBody({ order, ...customer, fee, cartTotal: deps.cart.totalPrice, logoUrl: deps.logoUrl });
   deps.sendEmail(customer.name, body).catch(deps.onBackgroundError);
 

@@ -1,0 +1,124 @@
+import './cart_page.css';
+import { IonIcon } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRead } from '../app_state.tsx';
+import { Cart } from '../models/cart.ts';
+import { CustomStepper } from '../utils/custom_stepper.tsx';
+import { DBHelper } from '../utils/db_helper.ts';
+import { StaggeredDotsWave } from '../utils/loaders.tsx';
+import { h, hPx, sp } from '../utils/screen_units.ts';
+import { priceText } from '../widgets/cart_amounts.ts';
+import { WidgetCartTotal } from '../widgets/widget_cart_total.tsx';
+import { loweredAmount, removedAmount } from './cart_rows.ts';
+
+const reportFailure = (what: string) => (error: unknown) => console.error(`${what}:`, error);
+
+/** The picture and line shown where there is nothing to list. */
+export function EmptyCart({ text, size = h(250) }: { readonly text: string; readonly size?: string | number }) {
+  return (
+    <div className="cart-empty">
+      <img src="assets/images/empty_cart.png" alt="" style={{ width: size, height: size }} />
+      <p className="cart-large-title">{text}</p>
+    </div>
+  );
+}
+
+export function LoadingRows() {
+  return (
+    <div className="cart-centre">
+      <StaggeredDotsWave color="#e91e63" size={hPx(50)} />
+    </div>
+  );
+}
+
+interface CartCardProps {
+  readonly row: Cart;
+  readonly onDelete: () => void;
+  readonly onQuantity: (quantity: number) => void;
+}
+
+function CartCard({ row, onDelete, onQuantity }: CartCardProps) {
+  return (
+    <article className="cart-card" data-testid="cart-card">
+      <img className="cart-card-picture" src={row.images ?? ''} alt="" style={{ width: h(100), height: h(100) }} />
+      <div className="cart-card-text">
+        <span className="cart-card-name">{row.name}</span>
+        <span className="cart-card-price">{priceText(row.price)}</span>
+      </div>
+      <div className="cart-card-end">
+        <button type="button" className="cart-card-delete" aria-label="حذف" onClick={onDelete}>
+          <IonIcon icon={trashOutline} />
+        </button>
+        <CustomStepper lowerLimit={1} upperLimit={20} stepValue={1} iconSize={hPx(22)} value={row.quantity ?? 0} onChanged={onQuantity} />
+      </div>
+    </article>
+  );
+}
+
+/** The products in the cart, each with its quantity and a way to remove it, then the totals. */
+export function CartPage() {
+  const cart = useRead('cart');
+  // null while the first load (or a failed one) is pending: the loading animation shows.
+  const [rows, setRows] = useState<Cart[] | null>(null);
+  const latestLoad = useRef(0);
+
+  const load = useCallback(() => {
+    const load = ++latestLoad.current;
+    cart.getData().then(
+      (loaded) => {
+        if (load === latestLoad.current) setRows(loaded);
+      },
+      (error: unknown) => {
+        reportFailure('The cart could not be loaded')(error);
+        if (load === latestLoad.current) setRows(null);
+      },
+    );
+  }, [cart]);
+
+  useEffect(load, [load]);
+
+  const remove = (row: Cart) => {
+    const table = DBHelper.instance;
+    // The table runs statements in issue order: the recount and the reload see the deletion.
+    table.delete(row.id).catch(reportFailure('The row could not be deleted'));
+    cart.updateCounter().catch(reportFailure('The cart could not be counted'));
+    const amount = removedAmount(row);
+    if (amount !== null) cart.removeTotalPrice(amount);
+    load();
+  };
+
+  const changeQuantity = (row: Cart, quantity: number) => {
+    // Shown at once, so that a quick second press steps from the new value.
+    setRows((shown) => shown?.map((r) => (r.id === row.id ? new Cart({ ...r, quantity }) : r)) ?? shown);
+    DBHelper.instance
+      .updateQuantity(row.id, quantity)
+      .catch(reportFailure('The quantity could not be changed'))
+      .finally(() => {
+        cart.updateCounter().catch(reportFailure('The cart could not be counted'));
+        const amount = loweredAmount(row, quantity);
+        if (amount !== null) cart.removeTotalPrice(amount);
+        load();
+      });
+  };
+
+  let area;
+  if (rows === null) area = <LoadingRows />;
+  else if (rows.length === 0) area = <EmptyCart text="اكتشف المنتجات التي تعجبك." />;
+  else
+    area = (
+      <div className="cart-rows">
+        {rows.map((row) => (
+          <CartCard key={row.id} row={row} onDelete={() => remove(row)} onQuantity={(q) => changeQuantity(row, q)} />
+        ))}
+      </div>
+    );
+
+  return (
+    <div className="cart-page">
+      {area}
+      <WidgetCartTotal />
+      <div style={{ height: sp(40), flex: 'none' }} />
+    </div>
+  );
+}

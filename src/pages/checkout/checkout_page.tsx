@@ -1,0 +1,119 @@
+import './checkout_page.css';
+import { IonIcon, IonModal } from '@ionic/react';
+import { remove } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useRead, useWatch } from '../../app_state.tsx';
+import { NavigationHomeScreen } from '../../navigation_home_screen.tsx';
+import { usePageStack } from '../../page_stack.tsx';
+import { useFormHelper } from '../../utils/form_helper.tsx';
+import { h, sp } from '../../utils/screen_units.ts';
+import { WaitingOverlay } from '../../utils/waiting_overlay.tsx';
+import { appPlaceOrderDeps } from './checkout_deps.ts';
+import { placeOrder } from './place_order.ts';
+
+const THANKS_TITLE = 'شكرا لكم لاختياركم شركة فيلنا القورفان';
+const THANKS_MESSAGE = 'شكرًا لك. تم استلام طلبك.';
+const FAILURE_TITLE = 'تعذر إرسال الطلب';
+
+/** Share of the screen height the sheet takes: the panel is 500 of the 821 design rows. */
+const SHEET_BREAKPOINT = 500 / 821;
+
+function failureText(error: unknown): string {
+  return error instanceof Error && error.message !== '' ? error.message : 'حدث خطأ غير متوقع، حاول مرة أخرى.';
+}
+
+function Detail({ label, value }: { readonly label: string; readonly value: string }) {
+  return (
+    <label className="checkout-label">
+      {label}
+      <input className="checkout-value" style={{ fontSize: sp(24) }} value={value} readOnly />
+    </label>
+  );
+}
+
+export interface CheckoutPageProps {
+  /** Delivery fee of the chosen service, in dinar. */
+  readonly fee: number;
+  /** Closes the sheet the page lies in. */
+  readonly onDone: () => void;
+}
+
+/** The customer's stored details and the button that places the order. */
+export function CheckoutPage({ fee, onDone }: CheckoutPageProps) {
+  const fitness = useWatch('fitness');
+  const cart = useRead('cart');
+  const formHelper = useFormHelper();
+  const stack = usePageStack();
+  const [busy, setBusy] = useState(false);
+  const placing = useRef(false);
+
+  useEffect(() => {
+    fitness.getGetLoginInfo().catch((error: unknown) => console.error('The login details could not be read:', error));
+  }, [fitness]);
+
+  const customer = { name: fitness.name, address: fitness.address, phone: fitness.phoneNumber };
+
+  const confirm = async () => {
+    if (placing.current) return;
+    placing.current = true;
+    setBusy(true);
+    try {
+      await placeOrder(appPlaceOrderDeps(cart), customer, fee);
+      formHelper.showMessage(THANKS_TITLE, THANKS_MESSAGE, (close) => {
+        close();
+        onDone();
+        // A fresh home screen in place of everything, so no stale cart or sheet stays beneath it.
+        void stack.replaceAll(() => <NavigationHomeScreen />);
+      });
+    } catch (error) {
+      // The cart is untouched: the customer can read why and confirm again from here.
+      formHelper.showMessage(FAILURE_TITLE, failureText(error), (close) => close());
+    } finally {
+      placing.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <div className="checkout-panel">
+      <div className="checkout-content" style={{ paddingBottom: `max(env(safe-area-inset-bottom), ${h(20)})` }}>
+        <IonIcon className="checkout-handle" icon={remove} aria-hidden="true" />
+        <Detail label="اسم االمستخدم" value={customer.name} />
+        <Detail label="تبوك" value={customer.address} />
+        <Detail label="رقم الهاتف" value={customer.phone} />
+        <div style={{ height: h(20) }} />
+        <button
+          type="button"
+          className="checkout-confirm"
+          style={{ height: h(50), borderRadius: h(9), fontSize: sp(20) }}
+          onClick={() => void confirm()}
+        >
+          تأكيد الطلب
+        </button>
+      </div>
+      <WaitingOverlay visible={busy} />
+    </div>
+  );
+}
+
+export interface CheckoutSheetProps {
+  readonly isOpen: boolean;
+  readonly fee: number;
+  readonly onClose: () => void;
+}
+
+/** The checkout as a bottom sheet over the current page. */
+export function CheckoutSheet({ isOpen, fee, onClose }: CheckoutSheetProps) {
+  return (
+    <IonModal
+      className="checkout-modal"
+      isOpen={isOpen}
+      breakpoints={[0, SHEET_BREAKPOINT]}
+      initialBreakpoint={SHEET_BREAKPOINT}
+      handle={false}
+      onDidDismiss={onClose}
+    >
+      {isOpen && <CheckoutPage fee={fee} onDone={onClose} />}
+    </IonModal>
+  );
+}

@@ -1,0 +1,88 @@
+import './widget_cart_total.css';
+import { useEffect, useState } from 'react';
+import { useRead, useWatch } from '../app_state.tsx';
+import { CheckoutSheet } from '../pages/checkout/checkout_page.tsx';
+import { getIsLogged, setIsLogged } from '../settings.ts';
+import { h, w } from '../utils/screen_units.ts';
+import { deliveryServices, shortestDecimal, twoDecimals, type DeliveryService } from './cart_amounts.ts';
+
+const SIGN_IN_TAB = 4;
+
+function feeOf(option: 1 | 2): number {
+  return deliveryServices.find((s) => s.option === option)?.fee ?? 0;
+}
+
+function ServiceChoice({ service, selected, onSelect }: { readonly service: DeliveryService; readonly selected: boolean; readonly onSelect: (viaRadio: boolean) => void }) {
+  return (
+    <div className="cart-total-service" onClick={() => onSelect(false)}>
+      <input
+        type="radio"
+        name="delivery"
+        value={service.option}
+        checked={selected}
+        aria-label={service.label}
+        onClick={(e) => e.stopPropagation()}
+        onChange={() => onSelect(true)}
+      />
+      <span>{service.label}</span>
+    </div>
+  );
+}
+
+/**
+ * The cart's sum, the delivery service, the grand total and the way to the
+ * checkout; takes no space while the cart's total is 0.
+ */
+export function WidgetCartTotal() {
+  const cart = useWatch('cart');
+  const fitness = useRead('fitness');
+  const [deliveryOption, setDeliveryOption] = useState<1 | 2>(1);
+  const [checkoutOpen, setCheckoutOpen] = useState(false);
+
+  useEffect(() => {
+    fitness
+      .getGetLoginInfo()
+      .then(() => setIsLogged(fitness.name !== ''))
+      .catch((error: unknown) => console.error('The login details could not be read:', error));
+  }, [fitness]);
+
+  // The field, not getTotalPrice(): that also starts a reload of the stored
+  // total on every draw, which can land after a newer total and bring back a stale one.
+  const total = cart.totalPrice;
+  // The sheet outlives the block: placing the order empties the cart while the thanks are shown.
+  const sheet = <CheckoutSheet isOpen={checkoutOpen} fee={feeOf(deliveryOption)} onClose={() => setCheckoutOpen(false)} />;
+  if (!(total > 0)) return sheet;
+
+  const fee = feeOf(deliveryOption);
+  const select = (option: 1 | 2, viaRadio: boolean) => {
+    if (viaRadio) console.log(option);
+    setDeliveryOption(option);
+  };
+  const checkout = () => {
+    if (getIsLogged()) setCheckoutOpen(true);
+    else fitness.setTabIcon(SIGN_IN_TAB);
+  };
+
+  return (
+    <section className="cart-total" aria-label="الإجمالي">
+      <div className="cart-total-band orange">
+        <span>الإجمالي:</span>
+        <span data-testid="cart-sum">{`المجموع${twoDecimals(total)}`}</span>
+      </div>
+      <div className="cart-total-services" role="radiogroup">
+        {deliveryServices.map((s) => (
+          <ServiceChoice key={s.option} service={s} selected={s.option === deliveryOption} onSelect={(viaRadio) => select(s.option, viaRadio)} />
+        ))}
+      </div>
+      <div className="cart-total-band green">
+        <span>الإجمالي:</span>
+        <span data-testid="cart-grand-total">{`الإجمالي${shortestDecimal(total + fee)}`}</span>
+      </div>
+      <button type="button" className="cart-total-checkout" style={{ minWidth: w(200), minHeight: h(60) }} onClick={checkout}>
+        اتمام الطلب
+      </button>
+      <div style={{ height: h(50) }} />
+      {sheet}
+    </section>
+  );
+}
