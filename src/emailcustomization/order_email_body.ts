@@ -3,16 +3,16 @@ import { escapeHtml } from './html_escape.ts';
 
 /** One line of the created order, as the store returned it. */
 export interface OrderEmailLine {
-  readonly name: string | null;
-  readonly quantity: number | null;
-  readonly subtotal: string | null;
+  readonly name?: string | null | undefined;
+  readonly quantity?: number | null | undefined;
+  readonly subtotal?: string | null | undefined;
 }
 
 /** The parts of the created order that the e-mail shows. */
 export interface OrderEmailOrder {
-  readonly id: number | null;
-  readonly dateCreated: string | null;
-  readonly lineItems?: readonly OrderEmailLine[] | null;
+  readonly id?: number | null | undefined;
+  readonly dateCreated?: string | null | undefined;
+  readonly lineItems?: readonly OrderEmailLine[] | null | undefined;
 }
 
 export interface OrderEmailInput {
