@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { FractionalNumber, parseJson, rewriteWholeFractions } from './json.ts';
+import { textForm } from './text_form.ts';
+
+describe('parseJson', () => {
+  it('keeps whole numbers written with a fraction or exponent apart from integers', () => {
+    const value = parseJson('{"a":5,"b":5.0,"c":1e3,"d":12.5,"e":[-2.00],"f":"5.0 kg"}') as Record<string, unknown>;
+    expect(value['a']).toBe(5);
+    expect(value['b']).toEqual(new FractionalNumber(5));
+    expect(value['c']).toEqual(new FractionalNumber(1000));
+    expect(value['d']).toBe(12.5);
+    expect(value['e']).toEqual([new FractionalNumber(-2)]);
+    expect(value['f']).toBe('5.0 kg');
+  });
+
+  it('reports a syntax error as JSON.parse does', () => {
+    expect(() => parseJson('{"a": 1.0,')).toThrow(SyntaxError);
+  });
+});
+
+describe('rewriteWholeFractions (engines without source text access)', () => {
+  it('touches only number tokens outside strings', () => {
+    const text = '{"s":"1.0, \\"2.0\\"","n":[1.0,2,3.5,4e0]}';
+    expect(rewriteWholeFractions(text, (t) => `<${t}>`)).toBe('{"s":"1.0, \\"2.0\\"","n":[<1.0>,2,3.5,<4e0>]}');
+  });
+});
+
+describe('textForm', () => {
+  it('writes maps in braces and lists in brackets, nested, with bare texts and null', () => {
+    const value = parseJson('{"id":15,"name":"مطبخ","image":null,"tags":[{"a":true},1.0,2.5],"x":{}}');
+    expect(textForm(value)).toBe('{id: 15, name: مطبخ, image: null, tags: [{a: true}, 1.0, 2.5], x: {}}');
+    expect(textForm(new Map([['per_page', '21']]))).toBe('{per_page: 21}');
+  });
+});
