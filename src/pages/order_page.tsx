@@ -10,6 +10,7 @@ import { priceText } from '../widgets/cart_amounts.ts';
 import { WidgetCartTotal } from '../widgets/widget_cart_total.tsx';
 import { EmptyCart, LoadingRows } from './cart_page.tsx';
 import { OrderHistory } from './checkout/order_history.ts';
+import { loadNewestOrder } from './order_loading.ts';
 
 /** The order shown: still loading, none placed on this device, or the newest one. */
 type Shown = { readonly kind: 'loading' } | { readonly kind: 'none' } | { readonly kind: 'order'; readonly order: WooOrder };
@@ -40,30 +41,13 @@ export function OrderPage() {
 
   useEffect(() => {
     let live = true;
-    const getInitState = async () => {
-      const id = await new OrderHistory(capacitorPreferences).newest();
-      if (!live) return;
-      if (id === null) {
-        setShown({ kind: 'none' });
-        return;
-      }
-      const shop = getWooCommerce();
-      const order = await shop.getOrderById(id);
-      if (!live) return;
-      setShown({ kind: 'order', order });
-      // All at once; each card appears as its product arrives.
-      for (const line of order.lineItems ?? []) {
-        if (typeof line.productId !== 'number') continue;
-        shop.getProductById(line.productId).then(
-          (product) => {
-            if (live) setProducts((list) => [...list, product]);
-          },
-          (error: unknown) => console.error(`Product ${line.productId} of the order could not be loaded:`, error),
-        );
-      }
-    };
-    // A failed load keeps the loading animation; the reason goes to the log.
-    getInitState().catch((error: unknown) => console.error('The order could not be loaded:', error));
+    const history = new OrderHistory(capacitorPreferences);
+    loadNewestOrder(() => history.newest(), getWooCommerce(), {
+      onNone: () => live && setShown({ kind: 'none' }),
+      onOrder: (order) => live && setShown({ kind: 'order', order }),
+      onProduct: (product) => live && setProducts((list) => [...list, product]),
+      onProductFailure: (id, error) => console.error(`Product ${id} of the order could not be loaded:`, error),
+    }).catch((error: unknown) => console.error('The order could not be loaded:', error)); // the loading animation stays
     return () => {
       live = false;
     };
