@@ -33,8 +33,10 @@ function changesOf(result: unknown): number {
 function pluginDriver(name: string, connection: SQLiteDBConnection, onWeb: boolean): SqlDriver {
   return {
     async run(sql, params) {
-      // Single statements need no transaction of their own; PRAGMA may not run inside one.
-      const changes = changesOf(await connection.run(sql, [...params], false));
+      // Statements without arguments (table creation, PRAGMA) go through the plugin's raw
+      // execution, which every platform accepts for them; one statement needs no transaction.
+      const result = params.length === 0 ? await connection.execute(sql, false) : await connection.run(sql, [...params], false);
+      const changes = changesOf(result);
       // On the web rows live in memory until saved: save after each write so a reload keeps them.
       if (onWeb) await sqlite.saveToStore(name);
       return changes;
