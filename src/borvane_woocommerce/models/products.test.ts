@@ -9,9 +9,7 @@ type Json = Record<string, unknown>;
 /** The sample's simple product with one key replaced (or removed when `value` is undefined). */
 function variant(key: string, value: unknown): Json {
   const product = sampleProducts()[1] as Json;
-  if (value === undefined) delete product[key];
-  else product[key] = value;
-  return product;
+  return Object.fromEntries(Object.entries({ ...product, [key]: value }).filter(([, v]) => v !== undefined));
 }
 
 const firstImage = (patch: Json): Json => variant('images', [{ ...(sampleProducts()[0]?.['images'] as Json[])[0], ...patch }]);
