@@ -3,6 +3,7 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { remove } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useRead, useWatch } from '../../app_state.tsx';
+import { StoreError } from '../../borvane_woocommerce/woocommerce_error.ts';
 import { NavigationHomeScreen } from '../../navigation_home_screen.tsx';
 import { usePageStack } from '../../page_stack.tsx';
 import { useFormHelper } from '../../utils/form_helper.tsx';
@@ -18,7 +19,9 @@ const FAILURE_TITLE = 'تعذر إرسال الطلب';
 /** Share of the screen height the sheet takes: the panel is 500 of the 821 design rows. */
 const SHEET_BREAKPOINT = 500 / 821;
 
+/** The store's own message when it refused the order, else the failure's text. */
 function failureText(error: unknown): string {
+  if (error instanceof StoreError && error.error.message !== null && error.error.message !== '') return error.error.message;
   return error instanceof Error && error.message !== '' ? error.message : 'حدث خطأ غير متوقع، حاول مرة أخرى.';
 }
 

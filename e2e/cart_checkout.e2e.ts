@@ -1,0 +1,192 @@
+import { expect, test, type Page } from '@playwright/test';
+import { saveScreen } from './screens';
+import { clearFaults, injectFault, listOrders, outbox, type OutboxEmail } from './store';
+
+// The demo store is shared with other journeys: each test finds its own order
+// and e-mail by a customer name no other test uses, and never resets the store.
+function uniqueName(base: string): string {
+  return `${base} ${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
+}
+
+const address = 'بغداد - الكرادة';
+const phone = '07701234567';
+
+/** Stored login details, as a customer who signed in before has them. */
+async function signedInAs(page: Page, name: string): Promise<void> {
+  await page.addInitScript(
+    ({ name, address, phone }) => {
+      // Only on the first load, so that a reload keeps what the app stored since.
+      if (localStorage.getItem('CapacitorStorage.name') !== null) return;
+      localStorage.setItem('CapacitorStorage.name', name);
+      localStorage.setItem('CapacitorStorage.address', address);
+      localStorage.setItem('CapacitorStorage.phonenumber', phone);
+    },
+    { name, address, phone },
+  );
+}
+
+async function openTab(page: Page, label: string): Promise<void> {
+  await page.locator('button.tab-icon').and(page.getByLabel(label, { exact: true })).click();
+}
+
+/** Adds a product from its detail page, reached from the product list. */
+async function addToCart(page: Page, productId: number): Promise<void> {
+  await openTab(page, 'المنتجات');
+  await page.locator(`[data-testid="product-tile"][data-product-id="${productId}"]`).click();
+  await page.getByRole('button', { name: 'أضف إلى السلة' }).click();
+  await expect(page.getByText('تمت الإضافة إلى عربة التسوق.')).toBeVisible();
+  await page.goBack();
+}
+
+async function openCart(page: Page): Promise<void> {
+  await openTab(page, 'عربة التسوق');
+  await expect(page.getByTestId('cart-sum')).toBeVisible();
+}
+
+/** The cart's sum as the orange band writes it. */
+async function cartSum(page: Page): Promise<number> {
+  const text = (await page.getByTestId('cart-sum').textContent()) ?? '';
+  return Number(text.replace('المجموع', ''));
+}
+
+async function openCheckout(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'اتمام الطلب' }).click();
+  await expect(page.getByRole('button', { name: 'تأكيد الطلب' })).toBeVisible();
+}
+
+async function ordersOf(name: string): Promise<Record<string, unknown>[]> {
+  return (await listOrders()).filter((o) => {
+    const billing = o.billing;
+    return typeof billing === 'object' && billing !== null && 'first_name' in billing && billing.first_name === name;
+  });
+}
+
+async function emailsOf(name: string): Promise<OutboxEmail[]> {
+  return (await outbox()).filter((e) => {
+    const sender = e.message.sender;
+    return typeof sender === 'object' && sender !== null && 'name' in sender && sender.name === name;
+  });
+}
+
+function html(email: OutboxEmail | undefined): string {
+  const content = email?.message.htmlContent;
+  return typeof content === 'string' ? content : '';
+}
+
+const thanks = (page: Page) => page.locator('ion-alert').filter({ hasText: 'شكرا لكم لاختياركم شركة فيلنا القورفان' });
+
+async function confirmAndThank(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'تأكيد الطلب' }).click();
+  await expect(thanks(page)).toBeVisible();
+  await expect(thanks(page)).toContainText('شكرًا لك. تم استلام طلبك.');
+}
+
+test.afterEach(async () => {
+  await clearFaults();
+});
+
+test('an order of two products reaches the store and the shop mailbox, and the cart is emptied', async ({ page }) => {
+  const name = uniqueName('علي');
+  await signedInAs(page, name);
+  await page.goto('/');
+  await addToCart(page, 150);
+  await addToCart(page, 151);
+  await openCart(page);
+  await expect(page.getByTestId('cart-card')).toHaveCount(2);
+  const sum = await cartSum(page);
+  await expect(page.getByTestId('cart-grand-total')).toHaveText(`الإجمالي${sum + 5000}.0`);
+  await saveScreen(page, 'cart-two-products');
+
+  await openCheckout(page);
+  await expect(page.getByLabel('اسم االمستخدم')).toHaveValue(name);
+  await expect(page.getByLabel('تبوك')).toHaveValue(address);
+  await expect(page.getByLabel('رقم الهاتف')).toHaveValue(phone);
+  await saveScreen(page, 'checkout-sheet');
+  await confirmAndThank(page);
+  await saveScreen(page, 'checkout-thanks');
+
+  const [order, ...more] = await ordersOf(name);
+  expect(more).toEqual([]);
+  expect(order?.billing).toMatchObject({ first_name: name, address_1: address, phone });
+  const lines = (order?.line_items ?? []) as { product_id: number; quantity: number }[];
+  expect(lines.map((l) => [l.product_id, l.quantity])).toEqual([
+    [150, 1],
+    [151, 1],
+  ]);
+  await expect.poll(async () => (await emailsOf(name)).length).toBe(1);
+  const mail = html((await emailsOf(name))[0]);
+  expect(mail).toContain('خدمة توصيل بغداد: د.ع5,000');
+  expect(mail).toContain(`${sum + 5000}.0 د.ع`);
+  expect(mail).toContain(`${String(order?.id)} # :  طلب جديد`);
+
+  await thanks(page).getByRole('button', { name: 'موافق' }).click();
+  await expect(thanks(page)).toHaveCount(0);
+  await expect(page.getByTestId('cart-badge')).toContainText('0');
+  await openTab(page, 'عربة التسوق');
+  await expect(page.getByText('اكتشف المنتجات التي تعجبك.')).toBeVisible();
+  await expect(page.getByTestId('cart-sum')).toHaveCount(0);
+  await saveScreen(page, 'cart-empty-after-order');
+});
+
+test('the provinces service adds 8000, and a name typed as markup reaches the mailbox as text', async ({ page }) => {
+  const name = uniqueName('<b>x</b>');
+  await signedInAs(page, name);
+  await page.goto('/');
+  await addToCart(page, 150);
+  await openCart(page);
+  const sum = await cartSum(page);
+  await page.getByText('خدمة توصيل المحافظات: د.ع8,000').click();
+  await expect(page.getByTestId('cart-grand-total')).toHaveText(`الإجمالي${sum + 8000}.0`);
+  await openCheckout(page);
+  await confirmAndThank(page);
+
+  await expect.poll(async () => (await emailsOf(name)).length).toBe(1);
+  const mail = html((await emailsOf(name))[0]);
+  expect(mail).toContain('خدمة توصيل المحافظات: د.ع8,000');
+  expect(mail).toContain(`${sum + 8000}.0 د.ع`);
+  expect(mail).toContain('&lt;b&gt;x&lt;/b&gt;');
+  expect(mail).not.toContain('<b>x</b>');
+});
+
+test('a store error is shown, the cart stays, and confirming again places the order', async ({ page }) => {
+  const name = uniqueName('زينب');
+  await signedInAs(page, name);
+  await page.goto('/');
+  await addToCart(page, 150);
+  await openCart(page);
+  await openCheckout(page);
+
+  const refusal = 'لا يمكن إنشاء الطلب الآن.';
+  await injectFault({
+    route: 'POST /wp-json/wc/v3/orders',
+    status: 400,
+    body: { code: 'woocommerce_rest_cannot_create', message: refusal, data: { status: 400 } },
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'تأكيد الطلب' }).click();
+  const failure = page.locator('ion-alert').filter({ hasText: 'تعذر إرسال الطلب' });
+  await expect(failure).toBeVisible();
+  await expect(failure).toContainText(refusal);
+  await saveScreen(page, 'checkout-store-error');
+  await failure.getByRole('button', { name: 'موافق' }).click();
+  await expect(failure).toHaveCount(0);
+  await expect(page.getByText('يرجى الانتظار لحظة')).toHaveCount(0);
+  expect(await ordersOf(name)).toEqual([]);
+  await expect(page.getByTestId('cart-badge')).toContainText('1');
+
+  await confirmAndThank(page);
+  expect(await ordersOf(name)).toHaveLength(1);
+});
+
+test('an e-mail service that never answers does not hold up the order', async ({ page }) => {
+  const name = uniqueName('حسن');
+  await signedInAs(page, name);
+  await injectFault({ route: 'POST /v3/smtp/email', delayMs: 120_000, times: 1 });
+  await page.goto('/');
+  await addToCart(page, 151);
+  await openCart(page);
+  await openCheckout(page);
+  await confirmAndThank(page);
+  expect(await ordersOf(name)).toHaveLength(1);
+  expect(await emailsOf(name)).toEqual([]);
+});
