@@ -54,7 +54,9 @@ function pluginDriver(name: string, connection: SQLiteDBConnection, onWeb: boole
  * Opens a database of the device's SQLite (the plugin keeps it in the app's
  * private storage; on the web build, in the browser's store).
  */
-export async function openCapacitorDatabase(name: string, version: number, onCreate: OnCreate): Promise<SqlDatabase> {
+export async function openCapacitorDatabase(fileName: string, version: number, onCreate: OnCreate): Promise<SqlDatabase> {
+  // The plugin drops ".db" when it creates a connection but not in its other calls: use one name for all.
+  const name = fileName.endsWith('.db') ? fileName.slice(0, -3) : fileName;
   const onWeb = Capacitor.getPlatform() === 'web';
   if (onWeb) {
     webStore ??= startWebStore();
