@@ -27,7 +27,7 @@ export function BannerCarousel() {
               src={src}
               alt=""
               width={640}
-              height={320}
+              height={400}
               // The first picture is the first large thing the customer sees: fetch it at once.
               loading={i === 0 ? 'eager' : 'lazy'}
               fetchPriority={i === 0 ? 'high' : 'auto'}

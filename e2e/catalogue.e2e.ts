@@ -1,0 +1,227 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { createHmac } from 'node:crypto';
+import OAuth from 'oauth-1.0a';
+import { saveScreen } from './screens';
+
+// The demo store, read with the app's demo key to know what the screens should show.
+const store = 'http://127.0.0.1:8787/wp-json/wc/v3/';
+const oauth = new OAuth({
+  consumer: {
+    key: 'ck_b7f40ee037f622db1f4efb956c3804ca0c4cd4fc',
+    secret: 'cs_e060ea01a56c51d87bae26e6b77af7dc1da26403',
+  },
+  signature_method: 'HMAC-SHA1',
+  hash_function: (base, key) => createHmac('sha1', key).update(base).digest('base64'),
+});
+
+interface StoreProduct {
+  readonly id: number;
+  readonly name: string;
+}
+
+async function storeGet(path: string, query: Record<string, string>): Promise<unknown> {
+  const url = `${store}${path}?${new URLSearchParams(query).toString()}`;
+  const signed = oauth.authorize({ url, method: 'GET' });
+  const withAuth = `${url}&${new URLSearchParams(Object.entries(signed).map(([k, v]) => [k, String(v)])).toString()}`;
+  const response = await fetch(withAuth);
+  if (!response.ok) throw new Error(`The store answered ${response.status} for ${path}.`);
+  return response.json();
+}
+
+async function storeProducts(query: Record<string, string>): Promise<StoreProduct[]> {
+  const body = await storeGet('products', { stock_status: 'instock', status: 'publish', ...query });
+  if (!Array.isArray(body)) throw new Error('The store sent no product list.');
+  return body.map((p: unknown) => {
+    if (
+      typeof p !== 'object' ||
+      p === null ||
+      !('id' in p) ||
+      !('name' in p) ||
+      typeof p.id !== 'number' ||
+      typeof p.name !== 'string'
+    ) {
+      throw new Error('A product without id or name.');
+    }
+    return { id: p.id, name: p.name };
+  });
+}
+
+async function shownIds(tiles: Locator): Promise<number[]> {
+  return (await tiles.evaluateAll((els) => els.map((el) => el.getAttribute('data-product-id')))).map(Number);
+}
+
+/** A price text "د.ع  25000  " as a number. */
+function priceOf(text: string): number {
+  return Number(text.replace('د.ع', '').trim());
+}
+
+async function openTab(page: Page, label: string): Promise<void> {
+  await page
+    .locator('button.tab-icon')
+    .and(page.getByLabel(label, { exact: true }))
+    .click();
+}
+
+/** Scrolls the product grid to its very end, again and again, until it holds `count` tiles. */
+async function scrollUntilLoaded(page: Page, count: number): Promise<void> {
+  const grid = page.getByTestId('grid-products');
+  const tiles = page.getByTestId('product-tile');
+  await expect
+    .poll(
+      async () => {
+        await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return tiles.count();
+      },
+      { timeout: 30_000, intervals: [400] },
+    )
+    .toBe(count);
+}
+
+function isSorted(values: readonly number[], inOrder: (a: number, b: number) => boolean): boolean {
+  return values.length > 1 && values.every((v, i) => i === 0 || inOrder(values[i - 1] ?? v, v));
+}
+
+test.describe('catalogue', () => {
+  test('the home page shows the four sections with the store products, the largest reductions first', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const popular = page.getByTestId('section-popularity');
+    await expect(popular.getByRole('heading', { name: 'المنتجات الأكثر شهرة' })).toBeVisible();
+    const expectedPopular = await storeProducts({ per_page: '12', orderby: 'popularity', page: '1' });
+    await expect(popular.getByTestId('small-tile')).toHaveCount(expectedPopular.length);
+    expect(await shownIds(popular.getByTestId('small-tile'))).toEqual(expectedPopular.map((p) => p.id));
+    await saveScreen(page, 'catalogue-home-top');
+
+    const discount = page.getByTestId('section-discount');
+    await discount.scrollIntoViewIfNeeded();
+    await expect(discount.getByTestId('carousel-card').first()).toBeVisible();
+    const reductions = (await discount.getByTestId('card-discount').allTextContents()).map((t) =>
+      Number(t.replace('% OFF', '')),
+    );
+    expect(reductions.length).toBeGreaterThan(1);
+    expect(reductions[0]).toBeGreaterThan(0);
+    expect(reductions).toEqual([...reductions].sort((a, b) => b - a));
+    await expect(discount.getByTestId('page-indicator').locator('span')).toHaveCount(reductions.length);
+    await saveScreen(page, 'catalogue-home-discount');
+
+    const recent = page.getByTestId('section-recent');
+    await recent.scrollIntoViewIfNeeded();
+    const expectedRecent = await storeProducts({ per_page: '10', orderby: 'date', page: '1' });
+    expect(await shownIds(recent.getByTestId('small-tile'))).toEqual(expectedRecent.map((p) => p.id));
+
+    const low = page.getByTestId('section-low');
+    await low.scrollIntoViewIfNeeded();
+    await expect(low.getByTestId('carousel-card').first()).toBeVisible();
+    const lowPrices = (await low.locator('.woo-tile__price').allTextContents()).map(priceOf);
+    expect(lowPrices).toEqual([...lowPrices].sort((a, b) => a - b));
+    await saveScreen(page, 'catalogue-home-low');
+  });
+
+  test('a category opens its in-stock products, paged to the end, with the new ribbon and stock dimming', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openTab(page, 'فئة');
+    const tile = page.getByTestId('category-tile').filter({ hasText: 'التخزين والتنظيم' });
+    const caption = (await tile.locator('.category-tile__caption').textContent()) ?? '';
+    const count = Number(/\((\d+)\)/.exec(caption)?.[1]);
+    await saveScreen(page, 'catalogue-categories');
+    await tile.getByRole('button').click();
+
+    await expect(page.getByTestId('category-line')).toHaveText(`التخزين والتنظيم : ${count}`);
+    await expect(page.getByTestId('product-tile').first()).toBeVisible();
+    const expected = await storeProducts({ category: '29', per_page: '100', orderby: 'date' });
+    await scrollUntilLoaded(page, expected.length);
+    expect((await shownIds(page.getByTestId('product-tile'))).sort()).toEqual(
+      expected.map((p) => p.id).sort(),
+    );
+
+    // Made 49 whole days ago: new; 50 days ago: no longer.
+    await expect(page.locator('[data-product-id="150"]').getByTestId('new-ribbon')).toHaveText('الجديد');
+    await expect(page.locator('[data-product-id="151"]').getByTestId('new-ribbon')).toHaveCount(0);
+    await page.locator('[data-product-id="150"]').scrollIntoViewIfNeeded();
+    await saveScreen(page, 'catalogue-category-ribbon');
+  });
+
+  test('an in-stock product without a stock count is dimmed; a product with stock is not', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openTab(page, 'المنتجات');
+    // The first category shown is the kitchen appliances: the kettle (103) keeps no stock count.
+    const kettle = page.locator('[data-product-id="103"]');
+    await expect(kettle).toHaveCSS('opacity', '0.3');
+    await expect(page.locator('[data-product-id="101"]')).toHaveCSS('opacity', '1');
+    await saveScreen(page, 'catalogue-products-dimmed');
+  });
+
+  test('each sort entry reorders the list as its label says', async ({ page }) => {
+    await page.goto('/');
+    await openTab(page, 'المنتجات');
+    await expect(page.getByTestId('product-tile').first()).toBeVisible();
+    const tiles = page.getByTestId('product-tile');
+    const choose = async (label: string): Promise<void> => {
+      await page.getByRole('button', { name: 'ترتيب' }).click();
+      await page.getByRole('menuitem', { name: label }).click();
+      await expect(tiles.first()).toBeVisible();
+    };
+    const prices = async (): Promise<number[]> =>
+      (await tiles.locator('.woo-tile__price').allTextContents()).map(priceOf);
+
+    await choose('السعر الاعلى الى الادنى');
+    await expect.poll(async () => isSorted(await prices(), (a, b) => a >= b)).toBe(true);
+    await saveScreen(page, 'catalogue-sort-high-low');
+
+    await choose('السعر من الارخص للاعلى');
+    await expect.poll(async () => isSorted(await prices(), (a, b) => a <= b)).toBe(true);
+
+    for (const [label, orderby] of [
+      ['آخر', 'date'],
+      ['شعبية', 'popularity'],
+    ] as const) {
+      await choose(label);
+      const expected = (await storeProducts({ category: '23', per_page: '10', orderby, page: '1' })).map(
+        (p) => p.id,
+      );
+      await expect.poll(() => shownIds(tiles)).toEqual(expected);
+    }
+  });
+
+  test('a search that matches nothing keeps the loading animation; a match shows its products', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openTab(page, 'المنتجات');
+    await expect(page.getByTestId('product-tile').first()).toBeVisible();
+    const field = page.getByRole('searchbox', { name: 'بحث' });
+    await field.fill('لا يوجد منتج بهذا الاسم');
+    await field.press('Enter');
+    await expect(page.getByTestId('product-tile')).toHaveCount(0);
+    await expect(page.getByTestId('product-page').getByRole('progressbar')).toBeVisible();
+    await saveScreen(page, 'catalogue-search-nothing');
+
+    await field.fill('خلاط');
+    await field.press('Enter');
+    await expect(page.getByTestId('product-tile')).toHaveCount(1);
+    await expect(page.getByTestId('product-tile')).toContainText('خلاط');
+  });
+
+  test('the counter button brings the first row back into view', async ({ page }) => {
+    await page.goto('/');
+    await openTab(page, 'فئة');
+    const tile = page.getByTestId('category-tile').filter({ hasText: 'أجهزة كهربائية' }).first();
+    const count = Number(/\((\d+)\)/.exec((await tile.textContent()) ?? '')?.[1]);
+    await tile.getByRole('button').click();
+    await expect(page.getByTestId('product-tile').first()).toBeVisible();
+    const expected = await storeProducts({ category: '15', per_page: '100' });
+    expect(expected.length).toBeGreaterThan(10);
+    await scrollUntilLoaded(page, expected.length);
+    const counter = page.getByTestId('counter-button');
+    await expect(counter).toHaveText(` ${expected.length} / ${count} `);
+    await saveScreen(page, 'catalogue-products-end');
+    await counter.click();
+    await expect.poll(() => page.getByTestId('grid-products').evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(page.getByTestId('product-tile').first()).toBeInViewport();
+  });
+});
