@@ -21,8 +21,8 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this.#disposed) return;
-    // A listener may remove itself (or others) while being told: walk a copy.
-    for (const fn of [...this.#listeners]) fn();
+    // Listeners added while telling wait for the next change; removed ones are not told.
+    for (const fn of [...this.#listeners]) if (this.#listeners.has(fn)) fn();
   }
 
   dispose(): void {
