@@ -45,7 +45,7 @@ async function clearAccounts(): Promise<void> {
 
 /** The sign-in page, reached the way a customer does: the account button in the bottom bar. */
 async function openSignIn(page: Page): Promise<void> {
-  await page.getByTestId('account-button').click();
+  await page.locator('.account-button button').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
 }
 
@@ -85,7 +85,7 @@ test('a customer proves the number with the SMS code and is remembered as signed
 
   await codeField.fill(code);
   await page.getByRole('button', { name: 'يتأكد' }).click();
-  const save = page.getByRole('button', { name: 'تسجيل الدخول' });
+  const save = page.getByTestId('login-page').getByRole('button', { name: 'تسجيل الدخول' });
   await expect(save).toBeVisible();
   await expect(codeField).toHaveCount(0);
   await expect(phone).toHaveAttribute('readonly', '');
@@ -119,13 +119,35 @@ test('a customer proves the number with the SMS code and is remembered as signed
   await saveScreen(page, 'login-after-reload');
 });
 
-test('a refused number shows the service code and lets the customer try again', async ({ page }) => {
-  await page.goto('/');
-  await openSignIn(page);
-  await page.getByTestId('login-phone').fill('0abcdefghij');
-  await page.getByRole('button', { name: 'طلب المصادقة' }).click();
-  await expect(page.getByRole('status')).toHaveText(/^code send errorauth\//);
-  await expect(page.getByText('يرجى الانتظار لحظة')).toBeHidden();
-  await expect(page.getByTestId('login-code')).toHaveCount(0);
-  await saveScreen(page, 'login-request-refused');
-});
+// The service's answers to a code request it refuses, and no network at all.
+const refusals = [
+  {
+    name: 'too many requests',
+    code: 'auth/too-many-requests',
+    answer: {
+      status: 400,
+      body: { error: { code: 400, message: 'TOO_MANY_ATTEMPTS_TRY_LATER', errors: [] } },
+    },
+  },
+  { name: 'no network', code: 'auth/network-request-failed', answer: 'abort' },
+] as const;
+
+for (const refusal of refusals) {
+  test(`a refused code request (${refusal.name}) shows the service code and removes the overlay`, async ({
+    page,
+  }) => {
+    await page.route('**/accounts:sendVerificationCode**', (route) =>
+      refusal.answer === 'abort'
+        ? route.abort('internetdisconnected')
+        : route.fulfill({ status: refusal.answer.status, json: refusal.answer.body }),
+    );
+    await page.goto('/');
+    await openSignIn(page);
+    await page.getByTestId('login-phone').fill(entry);
+    await page.getByRole('button', { name: 'طلب المصادقة' }).click();
+    await expect(page.getByRole('status')).toHaveText(`code send error${refusal.code}`);
+    await expect(page.getByText('يرجى الانتظار لحظة')).toBeHidden();
+    await expect(page.getByTestId('login-code')).toHaveCount(0);
+    await saveScreen(page, `login-refused-${refusal.code.replace('auth/', '')}`);
+  });
+}
