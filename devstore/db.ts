@@ -117,4 +117,11 @@ export class StoreDb {
     this.flush();
     this.#db.close();
   }
+
+  /** Closes without writing (a start that failed half-way must not save a half-seeded store). */
+  discard(): void {
+    if (this.#saveTimer !== undefined) clearTimeout(this.#saveTimer);
+    this.#saveTimer = undefined;
+    this.#db.close();
+  }
 }

@@ -8,7 +8,11 @@ const dbPath = process.env.STORE_DB ?? 'devstore/data/store.sqlite';
 const admin = process.env.STORE_ADMIN === '1';
 const reset = process.argv.includes('--reset');
 
-const store = await startStore({ port, httpsPort, dbPath, admin, reset });
+const store = await startStore({ port, httpsPort, dbPath, admin, reset }).catch((error: unknown) => {
+  const busy = error instanceof Error && 'code' in error && error.code === 'EADDRINUSE';
+  console.error(busy ? `Demo store: port ${port} or ${httpsPort} is already in use (set STORE_PORT / STORE_HTTPS_PORT).` : error);
+  process.exit(1);
+});
 const mask = (secret: string) => `${secret.slice(0, 7)}…${secret.slice(-4)}`;
 console.log(`Demo store (WooCommerce REST v3) at ${store.url}/wp-json/wc/v3/  (HTTPS: ${store.httpsUrl ?? 'off'})
   database: ${dbPath}${reset ? ' (reseeded)' : ''}

@@ -184,20 +184,34 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
     });
   };
 
-  const http = createServer(handler(false, () => siteUrl));
-  servers.push(http);
-  const port = await listen(http, options.port);
-  siteUrl = `http://${HOST}:${port}`;
-  if (fresh) seedOrder(orders, siteUrl, startMs);
+  const closeAll = async (save = true) => {
+    await Promise.all(servers.map((s) => new Promise<void>((resolve) => {
+      s.close(() => resolve());
+      s.closeAllConnections();
+    })));
+    if (save) db.close();
+    else db.discard();
+  };
 
   let httpsUrl: string | undefined;
   let ca: string | undefined;
-  if (options.httpsPort !== undefined) {
-    const certificate = makeCertificate();
-    ca = certificate.cert;
-    const https = createHttpsServer(certificate, handler(true, () => httpsUrl ?? ''));
-    servers.push(https);
-    httpsUrl = `https://${HOST}:${await listen(https, options.httpsPort)}`;
+  try {
+    const http = createServer(handler(false, () => siteUrl));
+    servers.push(http);
+    const port = await listen(http, options.port);
+    siteUrl = `http://${HOST}:${port}`;
+    if (fresh) seedOrder(orders, siteUrl, startMs);
+    if (options.httpsPort !== undefined) {
+      const certificate = makeCertificate();
+      ca = certificate.cert;
+      const https = createHttpsServer(certificate, handler(true, () => httpsUrl ?? ''));
+      servers.push(https);
+      httpsUrl = `https://${HOST}:${await listen(https, options.httpsPort)}`;
+    }
+  } catch (error) {
+    // A port already taken: leave nothing half-started behind.
+    await closeAll(false);
+    throw error;
   }
 
   return {
@@ -206,12 +220,6 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
     ca,
     reset,
     useTestCatalogue: admin.useTestCatalogue,
-    close: async () => {
-      await Promise.all(servers.map((s) => new Promise<void>((resolve) => {
-        s.close(() => resolve());
-        s.closeAllConnections();
-      })));
-      db.close();
-    },
+    close: () => closeAll(),
   };
 }
