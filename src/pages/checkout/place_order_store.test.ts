@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStore, type RunningStore } from '../../../devstore/store.ts';
+// eslint-disable-next-line no-restricted-imports -- the test makes its own client for a store of its own
+import { WooCommerce } from '../../borvane_woocommerce/woocommerce.ts';
+import { sendEmail } from '../../emailcustomization/sendemail.ts';
+import { Cart } from '../../models/cart.ts';
+import { MemoryPreferences } from '../../platform/preferences.ts';
+import { CartProvider } from '../../provider/cart_provider.ts';
+import { DBHelper } from '../../utils/db_helper.ts';
+import { openSqlJsDatabase } from '../../utils/sql/sqljs_database.ts';
+import { orderPayload } from './checkout_deps.ts';
+import { OrderHistory } from './order_history.ts';
+import { placeOrder } from './place_order.ts';
+
+// The demo store's keys (development only).
+const KEY = 'ck_b7f40ee037f622db1f4efb956c3804ca0c4cd4fc';
+const SECRET = 'cs_e060ea01a56c51d87bae26e6b77af7dc1da26403';
+const EMAIL_KEY = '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';
+
+let store: RunningStore;
+let shop: WooCommerce;
+
+beforeAll(async () => {
+  store = await startStore({ port: 0, dbPath: ':memory:', admin: true });
+  shop = new WooCommerce(store.url, KEY, SECRET, { log: () => undefined });
+});
+afterAll(() => store.close());
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+
+/** The messages in the store's outbox. */
+async function outboxMessages(): Promise<Record<string, unknown>[]> {
+  const answer: unknown = await (await fetch(`${store.url}/outbox`)).json();
+  if (!Array.isArray(answer)) throw new Error('the outbox is not a list');
+  return answer.map((e: unknown) => (isRecord(e) && isRecord(e.message) ? e.message : {}));
+}
+
+describe('an order against the demo store', () => {
+  it('creates the order with the billing and the cart lines, and the notice reaches the outbox', async () => {
+    const [a, b] = await shop.getProducts({ perPage: 2, stockStatus: 'instock' });
+    if (a?.id == null || b?.id == null) throw new Error('the demo store has too few products');
+    const table = new DBHelper((_name, version, onCreate) => openSqlJsDatabase(version, onCreate));
+    for (const [p, quantity] of [[a, 2], [b, 1]] as const) {
+      await table.insert(new Cart({ id: p.id ?? 0, name: p.name, sku: '2', price: p.price, regularPrice: p.regularPrice, salePrice: p.salePrice, quantity }));
+    }
+    const prefs = new MemoryPreferences();
+    const errors: unknown[] = [];
+    const cart = new CartProvider(prefs, table, { onBackgroundError: (e) => errors.push(e) });
+    await cart.ready;
+    const mailed: Promise<boolean>[] = [];
+    const config = { emailApiBaseUrl: store.url, emailApiKey: EMAIL_KEY, orderEmailSenderAddress: 'shop@demo-shop.test', orderEmailRecipientAddress: 'orders@demo-shop.test' };
+
+    const customer = { name: 'سارة <i>s</i>', address: 'البصرة', phone: '07801234567' };
+    const order = await placeOrder(
+      {
+        cart,
+        table,
+        createOrder: (request) => shop.createOrder(orderPayload(request)),
+        sendEmail: (sender, body) => {
+          const sent = sendEmail(sender, body, { config, log: () => undefined });
+          mailed.push(sent);
+          return sent;
+        },
+        orders: new OrderHistory(prefs),
+        logoUrl: `${store.url}/logo.png`,
+        onBackgroundError: (e) => errors.push(e),
+      },
+      customer,
+      8000,
+    );
+    expect(await Promise.all(mailed)).toEqual([true]);
+
+    const stored = await shop.getOrderById(order.id ?? 0);
+    expect(stored.billing).toMatchObject({ firstName: customer.name, address1: customer.address, phone: customer.phone });
+    expect(stored.lineItems?.map((l) => [l.productId, l.quantity])).toEqual([[a.id, 2], [b.id, 1]]);
+
+    const total = Number(a.price) * 2 + Number(b.price) + 8000;
+    const mail = (await outboxMessages()).find((m) => isRecord(m.sender) && m.sender.name === customer.name);
+    expect(mail?.subject).toBe('\tطلب جديدe');
+    expect(mail?.htmlContent).toContain(`${String(total)}.0 د.ع`);
+    expect(mail?.htmlContent).toContain('سارة &lt;i&gt;s&lt;/i&gt;');
+    expect(await table.getCartList()).toEqual([]);
+    expect(await new OrderHistory(prefs).ids()).toEqual([order.id]);
+    expect(errors).toEqual([]);
+  });
+});
