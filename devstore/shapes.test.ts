@@ -76,6 +76,10 @@ describe('values as WooCommerce writes them', () => {
     const picture = await fetch(first?.images[0]?.src ?? '');
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');
     expect(await picture.text()).toMatch(/^<svg [^>]*width="600" height="600"/);
+    for (const name of ['logo.png', 'placeholder.png', 'no-photo.png']) {
+      expect((await fetch(`${store.url}/wp-content/uploads/${name}`)).headers.get('content-type')).toBe('image/svg+xml');
+    }
+    expect((await fetch(`${store.url}/wp-content/uploads/other.png`)).status).toBe(404);
   });
 
   it('dates the first pictures of products 150 and 151 exactly 49 and 50 days before the start', async () => {

@@ -15,7 +15,7 @@ import { EMAIL_API_KEY, hashConsumerKey } from './keys.ts';
 import { Orders } from './orders.ts';
 import { outboxPage } from './outbox_page.ts';
 import { parseQuery } from './php_query.ts';
-import { parsePictureFileName, pictureSvg } from './pictures.ts';
+import { parsePictureFileName, pictureSvg, sitePictureSvg } from './pictures.ts';
 import { decodeApiKey } from './records.ts';
 import { handleRest, type RestContext } from './rest.ts';
 import { addTestCatalogue, seedCatalogue, seedOrder } from './seeding.ts';
@@ -73,13 +73,16 @@ function keyStore(db: StoreDb): KeyStore {
 }
 
 function picture(req: StoreRequest): Reply | undefined {
-  const match = /^\/wp-content\/uploads\/demo\/([^/]+)$/.exec(req.path);
-  const parsed = match?.[1] === undefined ? undefined : parsePictureFileName(match[1]);
-  if (parsed === undefined) return undefined;
+  const product = /^\/wp-content\/uploads\/demo\/([^/]+)$/.exec(req.path)?.[1];
+  const parsed = product === undefined ? undefined : parsePictureFileName(product);
+  const site = /^\/wp-content\/uploads\/([^/]+)$/.exec(req.path)?.[1];
+  // The site pictures keep the .png names the settings use; browsers go by the content type.
+  const svg = parsed !== undefined ? pictureSvg(parsed.kind, parsed.hue, parsed.variant) : site === undefined ? undefined : sitePictureSvg(site);
+  if (svg === undefined) return undefined;
   return {
     status: 200,
     headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400', 'Access-Control-Allow-Origin': '*' },
-    body: pictureSvg(parsed.kind, parsed.hue, parsed.variant),
+    body: svg,
   };
 }
 
