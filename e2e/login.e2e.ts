@@ -24,6 +24,11 @@ async function sentCode(phoneNumber: string): Promise<string> {
   return last.code;
 }
 
+async function sentCodeOnceShown(page: Page): Promise<string> {
+  await expect(page.getByTestId('login-code')).toBeVisible();
+  return sentCode(fullNumber);
+}
+
 async function accountCount(): Promise<number> {
   const response = await fetch(
     `${emulator}/identitytoolkit.googleapis.com/v1/projects/${project}/accounts:query`,
@@ -47,6 +52,21 @@ async function clearAccounts(): Promise<void> {
 async function openSignIn(page: Page): Promise<void> {
   await page.locator('.account-button button').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+/** The whole sign-in, for journeys that only need its outcome. */
+async function signIn(page: Page, name: string, address: string): Promise<void> {
+  const login = page.getByTestId('login-page');
+  await login.getByTestId('login-name').fill(name);
+  await login.getByTestId('login-address').fill(address);
+  await login.getByTestId('login-phone').fill(entry);
+  await login.getByRole('button', { name: 'طلب المصادقة' }).click();
+  // The code row appears once the emulator has sent the code: the newest one is this request's.
+  await login.getByTestId('login-code').fill(await sentCodeOnceShown(page));
+  await login.getByRole('button', { name: 'يتأكد' }).click();
+  await login.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'موافق' }).click();
+  await expect(login.getByText('انت بالفعل داخل')).toBeVisible();
 }
 
 function storedDetail(page: Page, key: string): Promise<string | null> {
@@ -151,3 +171,26 @@ for (const refusal of refusals) {
     await saveScreen(page, `login-refused-${refusal.code.replace('auth/', '')}`);
   });
 }
+
+test('after signing in from the cart, its checkout button opens the checkout sheet', async ({ page }) => {
+  await page.goto('/');
+  await page
+    .locator('button.tab-icon')
+    .and(page.getByLabel('المنتجات', { exact: true }))
+    .click();
+  await page.locator('[data-testid="product-tile"][data-product-id="150"]').click();
+  await page.getByRole('button', { name: 'أضف إلى السلة' }).click();
+  await page.goBack();
+  const cartTab = page.locator('button.tab-icon').and(page.getByLabel('عربة التسوق', { exact: true }));
+  await cartTab.click();
+
+  const checkout = page.getByRole('button', { name: 'اتمام الطلب' });
+  await checkout.click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await signIn(page, 'زينب كاظم', 'البصرة، العشار');
+
+  await cartTab.click();
+  await checkout.click();
+  await expect(page.getByRole('button', { name: 'تأكيد الطلب' })).toBeVisible();
+  await saveScreen(page, 'login-then-checkout');
+});
