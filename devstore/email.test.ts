@@ -51,6 +51,15 @@ describe('the e-mail API', () => {
     expect(outbox[0]?.messageId).toBe(messageId);
   });
 
+  it("answers the browser's preflight for the app's headers", async () => {
+    const preflight = await fetch(`${store.url}/v3/smtp/email`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:4173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'api-key,acccept,content-type' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('*');
+  });
+
   it('shows the e-mails on /outbox.html in sandboxed frames, their text escaped', async () => {
     await send(message('<b>x</b>', '<script>alert(1)</script><p>"hi"</p>'));
     const page = await (await fetch(`${store.url}/outbox.html`)).text();

@@ -12,6 +12,7 @@ afterAll(() => store.close());
 describe('GET products: filters, ordering, include and paging', () => {
   it.each<[string, Record<string, string>, number[]]>([
     ['date, newest first by default', { category: '23' }, [106, 101, 105, 102, 103, 104, 107]],
+    ["the app's empty search and tag filter nothing", { search: '', tag: '', category: '23', stock_status: 'instock' }, [106, 101, 105, 102, 103, 104, 107]],
     ['date ascending', { category: '23', order: 'asc' }, [107, 104, 103, 102, 105, 101, 106]],
     ['price high to low by default', { category: '23', orderby: 'price' }, [105, 106, 102, 101, 104, 107, 103]],
     ['price low to high', { category: '23', orderby: 'price', order: 'asc' }, [103, 107, 104, 101, 102, 106, 105]],
