@@ -156,7 +156,7 @@ export const products: ProductSeed[] = [
     status: 'publish' as const,
   })),
   // A product still being prepared: WooCommerce lists it to an admin key unless status=publish is asked.
-  { id: 184, name: 'مكبس سندويش (قيد الإعداد)', category: 35, regular: '26000', sale: '', stock: 5, rating: '0.00', ratingCount: 0, totalSales: 0, ageDays: 1, colours: [], status: 'draft' },
+  { id: 184, name: 'مكبس سندويش (قيد الإعداد)', category: 35, regular: '26000', sale: '', stock: 5, rating: '0.00', ratingCount: 0, totalSales: 0, ageDays: 90, colours: [], status: 'draft' },
 ];
 
 /** Tags: the best sellers carry 40, products with colour choices 41. */
