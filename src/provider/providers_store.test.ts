@@ -29,7 +29,7 @@ describe('against the demo store', () => {
     const { fitness, products, categories } = providers();
     await categories.fetchProducts();
     const chosen = categories.allCategorys.find((c) => (c.count ?? 0) > 10);
-    if (chosen === undefined) throw new Error('the demo store has no category above 10 products');
+    if (chosen?.id == null) throw new Error('the demo store has no category above 10 products');
     const count = chosen.count ?? 0;
     fitness.setCategoryId(chosen.id, count, chosen.name ?? '');
     const everything = await shop.getProducts({ perPage: 100, category: String(chosen.id), stockStatus: 'instock' });
