@@ -13,6 +13,15 @@ describe('parseJson', () => {
     expect(value['f']).toBe('5.0 kg');
   });
 
+  it.each([
+    { text: '{"n": 1.5e1 }', whole: true },
+    { text: '[7,1E2]', whole: true },
+    { text: '{"n":1.05}', whole: false },
+    { text: '{"s":"v2e5","t":"0.00","u":"x:1.0,"}', whole: false },
+  ])('tells whole fractions in $text', ({ text, whole }) => {
+    expect(JSON.stringify(parseJson(text), (_k, v: unknown) => (v instanceof FractionalNumber ? 'F' : v)).includes('"F"')).toBe(whole);
+  });
+
   it('reports a syntax error as JSON.parse does', () => {
     expect(() => parseJson('{"a": 1.0,')).toThrow(SyntaxError);
   });

@@ -20,9 +20,52 @@ export class FractionalNumber {
   }
 }
 
-// Any number token that may be whole despite a fraction or an exponent. A hit
-// inside a string only sends the text down the exact (slower) path.
-const SUSPECT_NUMBER = /(?:^|[:,[])\s*-?\d+(?:\.\d*[eE]|\.0+(?![0-9])|[eE])/;
+// A whole number written with a fraction shows ".0" and one with an exponent a
+// digit before "e"/"E". Each hit is looked at in place; one that may be a
+// number token where a value goes sends the text down the exact (slower) path.
+// indexOf and a two-character class keep the scan of a large page cheap.
+const EXPONENT = /[0-9][eE]/g;
+
+function isSpace(c: number): boolean {
+  return c === 32 || c === 10 || c === 13 || c === 9;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+/** Whether the number-like run around `at` stands where a JSON value goes (after ':' ',' '[', before ',' '}' ']'). */
+function inValuePosition(text: string, at: number): boolean {
+  let start = at;
+  while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+  let before = start - 1;
+  while (before >= 0 && isSpace(text.charCodeAt(before))) before--;
+  const b = before < 0 ? 58 : text.charCodeAt(before);
+  if (b !== 58 && b !== 44 && b !== 91) return false;
+  let after = at + 1;
+  while (after < text.length && isNumberChar(text.charCodeAt(after))) after++;
+  while (after < text.length && isSpace(text.charCodeAt(after))) after++;
+  const a = after >= text.length ? 44 : text.charCodeAt(after);
+  return a === 44 || a === 125 || a === 93;
+}
+
+/** After a ".", only zeros up to the end of the fraction. */
+function zeroFraction(text: string, dot: number): boolean {
+  let i = dot + 1;
+  while (text.charCodeAt(i) === 48) i++;
+  return !isDigit(text.charCodeAt(i));
+}
+
+function mayHoldWholeFraction(text: string): boolean {
+  for (let i = text.indexOf('.0'); i >= 0; i = text.indexOf('.0', i + 2)) {
+    if (isDigit(text.charCodeAt(i - 1)) && zeroFraction(text, i) && inValuePosition(text, i)) return true;
+  }
+  EXPONENT.lastIndex = 0;
+  for (let m = EXPONENT.exec(text); m !== null; m = EXPONENT.exec(text)) {
+    if (inValuePosition(text, m.index + 1)) return true;
+  }
+  return false;
+}
 
 /** Whether a number token written with a fraction or exponent has a whole value. */
 function isWholeFraction(source: string): boolean {
@@ -56,7 +99,7 @@ function hasSourceAccess(): boolean {
 
 /** Parses JSON text; throws `SyntaxError` as `JSON.parse` does. */
 export function parseJson(text: string): unknown {
-  if (!SUSPECT_NUMBER.test(text)) return JSON.parse(text) as unknown;
+  if (!mayHoldWholeFraction(text)) return JSON.parse(text) as unknown;
   if (hasSourceAccess()) {
     return JSON.parse(text, reviveWithSource as (this: unknown, key: string, value: unknown) => unknown) as unknown;
   }

@@ -58,32 +58,65 @@ export function asArray(value: unknown, what = ''): readonly unknown[] {
   return value;
 }
 
-export function optText(o: JsonObject, key: string): string | null {
-  const v = o[key];
+// Value readers: hot records read each key with a literal property access at
+// its own call site (fast for the store's uniformly shaped objects) and pass
+// the value here with the key for the failure.
+
+export function textValue(v: unknown, key: string): string | null {
   if (typeof v === 'string') return v;
   if (v === undefined || v === null) return null;
   return fail(key, 'a text', v);
 }
 
-export function reqText(o: JsonObject, key: string): string {
-  const v = o[key];
+export function requiredText(v: unknown, key: string): string {
   if (typeof v === 'string') return v;
   return fail(key, 'a text', v);
 }
 
-export function optInt(o: JsonObject, key: string): number | null {
-  const v = o[key];
+export function intValue(v: unknown, key: string): number | null {
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   if (v === undefined || v === null) return null;
   return fail(key, 'an integer', v);
 }
 
-export function optBool(o: JsonObject, key: string): boolean | null {
-  const v = o[key];
+export function boolValue(v: unknown, key: string): boolean | null {
   if (typeof v === 'boolean') return v;
   if (v === undefined || v === null) return null;
   return fail(key, 'a boolean', v);
 }
+
+/** A required array, each element decoded with `decode`, in order. */
+export function listValue<T>(v: unknown, key: string, decode: (json: unknown) => T): T[] {
+  if (!Array.isArray(v)) return fail(key, 'an array', v);
+  return decodeElements(v, key, decode);
+}
+
+/** A required array of integers. */
+export function intListValue(v: unknown, key: string): number[] {
+  if (!Array.isArray(v)) return fail(key, 'an array', v);
+  for (let i = 0; i < v.length; i++) {
+    const n: unknown = v[i];
+    if (typeof n !== 'number' || !Number.isInteger(n)) fail(`${key}[${i}]`, 'an integer', n);
+  }
+  return v as number[];
+}
+
+/** A required array of texts. */
+export function textListValue(v: unknown, key: string): string[] {
+  if (!Array.isArray(v)) return fail(key, 'an array', v);
+  for (let i = 0; i < v.length; i++) {
+    const s: unknown = v[i];
+    if (typeof s !== 'string') fail(`${key}[${i}]`, 'a text', s);
+  }
+  return v as string[];
+}
+
+// Key readers for the records that are not on a hot path.
+
+export const optText = (o: JsonObject, key: string): string | null => textValue(o[key], key);
+export const reqText = (o: JsonObject, key: string): string => requiredText(o[key], key);
+export const optInt = (o: JsonObject, key: string): number | null => intValue(o[key], key);
+export const optBool = (o: JsonObject, key: string): boolean | null => boolValue(o[key], key);
 
 /** The text form of whatever stands under the key; absent reads as "null". */
 export function anyAsText(o: JsonObject, key: string): string {
@@ -103,9 +136,7 @@ export function optRecord<T>(o: JsonObject, key: string, decode: (json: unknown)
 
 /** An array that must be present: each element decoded with `decode`, in order. */
 export function reqList<T>(o: JsonObject, key: string, decode: (json: unknown) => T): T[] {
-  const v = o[key];
-  if (!Array.isArray(v)) return fail(key, 'an array', v);
-  return decodeElements(v, key, decode);
+  return listValue(o[key], key, decode);
 }
 
 /** An array that may be absent or null (then null). */
@@ -126,26 +157,4 @@ function decodeElements<T>(items: readonly unknown[], key: string, decode: (json
     }
   }
   return out;
-}
-
-/** A required array of integers. */
-export function reqIntList(o: JsonObject, key: string): number[] {
-  const v = o[key];
-  if (!Array.isArray(v)) return fail(key, 'an array', v);
-  for (let i = 0; i < v.length; i++) {
-    const n: unknown = v[i];
-    if (typeof n !== 'number' || !Number.isInteger(n)) fail(`${key}[${i}]`, 'an integer', n);
-  }
-  return v as number[];
-}
-
-/** A required array of texts. */
-export function reqTextList(o: JsonObject, key: string): string[] {
-  const v = o[key];
-  if (!Array.isArray(v)) return fail(key, 'an array', v);
-  for (let i = 0; i < v.length; i++) {
-    const s: unknown = v[i];
-    if (typeof s !== 'string') fail(`${key}[${i}]`, 'a text', s);
-  }
-  return v as string[];
 }

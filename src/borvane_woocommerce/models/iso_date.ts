@@ -18,19 +18,18 @@ function valid(month: number, day: number, hour: number, minute: number, second:
   return month >= 1 && month <= 12 && day >= 1 && day <= 31 && hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59 && second >= 0 && second <= 59;
 }
 
-/** The store's usual "YYYY-MM-DDTHH:MM:SS" read without a regular expression; null when it is not that shape. */
+/** Whether the text has the store's usual shape "YYYY-MM-DDTHH:MM:SS" with values in range. */
+function isCommon(text: string): boolean {
+  if (text.length !== 19 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84) return false;
+  if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58 || two(text, 0) < 0 || two(text, 2) < 0) return false;
+  return valid(two(text, 5), two(text, 8), two(text, 11), two(text, 14), two(text, 17));
+}
+
+/** The usual shape read without a regular expression, as local time. */
 function parseCommon(text: string): Date | null {
-  if (text.length !== 19 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84) return null;
-  if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return null;
-  const hi = two(text, 0);
-  const lo = two(text, 2);
-  const month = two(text, 5);
-  const day = two(text, 8);
-  const hour = two(text, 11);
-  const minute = two(text, 14);
-  const second = two(text, 17);
-  if (hi < 0 || lo < 0 || !valid(month, day, hour, minute, second)) return null;
-  return new Date(hi * 100 + lo, month - 1, day, hour, minute, second);
+  if (!isCommon(text)) return null;
+  const year = two(text, 0) * 100 + two(text, 2);
+  return new Date(year, two(text, 5) - 1, two(text, 8), two(text, 11), two(text, 14), two(text, 17));
 }
 
 function parseGeneral(text: string): Date | null {
@@ -59,6 +58,11 @@ function parseGeneral(text: string): Date | null {
   const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, ms));
   utc.setUTCFullYear(year);
   return new Date(utc.getTime() - offset * 60_000);
+}
+
+/** Checks that a text is an ISO 8601 date-time without building the date (most dates are only validated). */
+export function checkIsoDate(text: string, key: string): void {
+  if (!isCommon(text)) parseIsoDate(text, key);
 }
 
 /** Parses an ISO 8601 date-time; throws `DecodeError` under `key` when it is not one. */

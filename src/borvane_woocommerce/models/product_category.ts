@@ -1,6 +1,6 @@
 /** A product category, from the categories list and from inside each product; every field read is kept. */
 import { textForm } from '../text_form.ts';
-import { asObject, optInt, optList, optRecord, optText, type JsonObject } from './decode.ts';
+import { asObject, intValue, optList, optRecord, textValue, type JsonObject } from './decode.ts';
 
 export class WooProductCategorySelf {
   readonly href: string | null;
@@ -10,7 +10,7 @@ export class WooProductCategorySelf {
   }
 
   static fromJson(json: unknown): WooProductCategorySelf {
-    return new WooProductCategorySelf({ href: optText(asObject(json), 'href') });
+    return new WooProductCategorySelf({ href: textValue(asObject(json)['href'], 'href') });
   }
 
   toJson(): Record<string, unknown> {
@@ -26,7 +26,7 @@ export class WooProductCategoryCollection {
   }
 
   static fromJson(json: unknown): WooProductCategoryCollection {
-    return new WooProductCategoryCollection({ href: optText(asObject(json), 'href') });
+    return new WooProductCategoryCollection({ href: textValue(asObject(json)['href'], 'href') });
   }
 
   toJson(): Record<string, unknown> {
@@ -89,14 +89,14 @@ export class WooProductCategoryImage {
     const o = asObject(json);
     const src: unknown = o['src'];
     return new WooProductCategoryImage({
-      id: optInt(o, 'id'),
-      dateCreated: optText(o, 'date_created'),
-      dateCreatedGmt: optText(o, 'date_created_gmt'),
-      dateModified: optText(o, 'date_modified'),
-      dateModifiedGmt: optText(o, 'date_modified_gmt'),
+      id: intValue(o['id'], 'id'),
+      dateCreated: textValue(o['date_created'], 'date_created'),
+      dateCreatedGmt: textValue(o['date_created_gmt'], 'date_created_gmt'),
+      dateModified: textValue(o['date_modified'], 'date_modified'),
+      dateModifiedGmt: textValue(o['date_modified_gmt'], 'date_modified_gmt'),
       src: typeof src === 'string' ? src : '',
-      name: optText(o, 'name'),
-      alt: optText(o, 'alt'),
+      name: textValue(o['name'], 'name'),
+      alt: textValue(o['alt'], 'alt'),
     });
   }
 
@@ -156,15 +156,15 @@ export class WooProductCategory {
   static fromJson(json: unknown): WooProductCategory {
     const o = asObject(json);
     return new WooProductCategory({
-      id: optInt(o, 'id'),
-      name: optText(o, 'name'),
-      slug: optText(o, 'slug'),
-      parent: optInt(o, 'parent'),
-      description: optText(o, 'description'),
-      display: optText(o, 'display'),
+      id: intValue(o['id'], 'id'),
+      name: textValue(o['name'], 'name'),
+      slug: textValue(o['slug'], 'slug'),
+      parent: intValue(o['parent'], 'parent'),
+      description: textValue(o['description'], 'description'),
+      display: textValue(o['display'], 'display'),
       image: readImage(o),
-      menuOrder: optInt(o, 'menu_order'),
-      count: optInt(o, 'count'),
+      menuOrder: intValue(o['menu_order'], 'menu_order'),
+      count: intValue(o['count'], 'count'),
       links: optRecord(o, '_links', WooProductCategoryLinks.fromJson),
     });
   }

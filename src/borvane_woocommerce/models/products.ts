@@ -7,17 +7,17 @@ import {
   DecodeError,
   anyAsText,
   asObject,
-  optBool,
-  optInt,
+  boolValue,
+  intListValue,
+  intValue,
+  listValue,
   optRecord,
-  optText,
-  reqIntList,
-  reqList,
-  reqText,
-  reqTextList,
+  requiredText,
+  textListValue,
+  textValue,
   type JsonObject,
 } from './decode.ts';
-import { parseIsoDate } from './iso_date.ts';
+import { checkIsoDate, parseIsoDate } from './iso_date.ts';
 import { WooProductCategory } from './product_category.ts';
 
 export class WooProductImage {
@@ -33,14 +33,14 @@ export class WooProductImage {
 
   static fromJson(json: unknown): WooProductImage {
     const o = asObject(json);
-    optInt(o, 'id');
-    const src = optText(o, 'src');
-    const name = optText(o, 'name');
-    optText(o, 'alt');
-    const dateCreated = parseIsoDate(reqText(o, 'date_created'), 'date_created');
-    parseIsoDate(reqText(o, 'date_modified_gmt'), 'date_modified_gmt');
-    parseIsoDate(reqText(o, 'date_modified'), 'date_modified');
-    parseIsoDate(reqText(o, 'date_created_gmt'), 'date_created_gmt');
+    intValue(o['id'], 'id');
+    const src = textValue(o['src'], 'src');
+    const name = textValue(o['name'], 'name');
+    textValue(o['alt'], 'alt');
+    const dateCreated = parseIsoDate(requiredText(o['date_created'], 'date_created'), 'date_created');
+    checkIsoDate(requiredText(o['date_modified_gmt'], 'date_modified_gmt'), 'date_modified_gmt');
+    checkIsoDate(requiredText(o['date_modified'], 'date_modified'), 'date_modified');
+    checkIsoDate(requiredText(o['date_created_gmt'], 'date_created_gmt'), 'date_created_gmt');
     return new WooProductImage({ dateCreated, src, name });
   }
 }
@@ -65,12 +65,12 @@ export class WooProductItemAttribute {
   static fromJson(json: unknown): WooProductItemAttribute {
     const o = asObject(json);
     return new WooProductItemAttribute({
-      id: optInt(o, 'id'),
-      name: optText(o, 'name'),
-      position: optInt(o, 'position'),
-      visible: optBool(o, 'visible'),
-      variation: optBool(o, 'variation'),
-      options: reqTextList(o, 'options'),
+      id: intValue(o['id'], 'id'),
+      name: textValue(o['name'], 'name'),
+      position: intValue(o['position'], 'position'),
+      visible: boolValue(o['visible'], 'visible'),
+      variation: boolValue(o['variation'], 'variation'),
+      options: textListValue(o['options'], 'options'),
     });
   }
 
@@ -92,7 +92,7 @@ export class WooProductDefaultAttribute {
 
   static fromJson(json: unknown): WooProductDefaultAttribute {
     const o = asObject(json);
-    return new WooProductDefaultAttribute({ id: optInt(o, 'id'), name: optText(o, 'name'), option: optText(o, 'option') });
+    return new WooProductDefaultAttribute({ id: intValue(o['id'], 'id'), name: textValue(o['name'], 'name'), option: textValue(o['option'], 'option') });
   }
 
   toJson(): Record<string, unknown> {
@@ -113,7 +113,7 @@ export class WooProductItemTag {
 
   static fromJson(json: unknown): WooProductItemTag {
     const o = asObject(json);
-    return new WooProductItemTag({ id: optInt(o, 'id'), name: optText(o, 'name'), slug: optText(o, 'slug') });
+    return new WooProductItemTag({ id: intValue(o['id'], 'id'), name: textValue(o['name'], 'name'), slug: textValue(o['slug'], 'slug') });
   }
 
   toJson(): Record<string, unknown> {
@@ -139,7 +139,7 @@ export class WooProductDownload {
 
   static fromJson(json: unknown): WooProductDownload {
     const o = asObject(json);
-    return new WooProductDownload({ id: optText(o, 'id'), name: optText(o, 'name'), file: optText(o, 'file') });
+    return new WooProductDownload({ id: textValue(o['id'], 'id'), name: textValue(o['name'], 'name'), file: textValue(o['file'], 'file') });
   }
 
   toJson(): Record<string, unknown> {
@@ -160,7 +160,7 @@ export class WooProductDimension {
 
   static fromJson(json: unknown): WooProductDimension {
     const o = asObject(json);
-    return new WooProductDimension({ length: optText(o, 'length'), width: optText(o, 'width'), height: optText(o, 'height') });
+    return new WooProductDimension({ length: textValue(o['length'], 'length'), width: textValue(o['width'], 'width'), height: textValue(o['height'], 'height') });
   }
 
   toJson(): Record<string, unknown> {
@@ -182,7 +182,7 @@ export class MetaData {
 
   static fromJson(json: unknown): MetaData {
     const o = asObject(json);
-    return new MetaData({ id: optInt(o, 'id'), key: optText(o, 'key'), value: anyAsText(o, 'value') });
+    return new MetaData({ id: intValue(o['id'], 'id'), key: textValue(o['key'], 'key'), value: anyAsText(o, 'value') });
   }
 
   toJson(): Record<string, unknown> {
@@ -251,63 +251,63 @@ export class WooProduct {
   /** Reads the store's keys in their fixed order; the first wrongly typed value fails the whole product. */
   static fromJson(json: unknown): WooProduct {
     const o = asObject(json);
-    const id = optInt(o, 'id');
-    const name = optText(o, 'name');
-    optText(o, 'slug');
-    optText(o, 'permalink');
-    optText(o, 'type');
-    const status = optText(o, 'status');
-    optBool(o, 'featured');
-    optText(o, 'catalog_visibility');
-    const description = optText(o, 'description');
-    const shortDescription = optText(o, 'short_description');
-    optText(o, 'sku');
-    const price = optText(o, 'price');
-    const regularPrice = optText(o, 'regular_price');
-    const salePrice = optText(o, 'sale_price');
-    optText(o, 'price_html');
-    optBool(o, 'on_sale');
-    optBool(o, 'purchasable');
-    optInt(o, 'total_sales');
-    optBool(o, 'virtual');
-    optBool(o, 'downloadable');
-    reqList(o, 'downloads', WooProductDownload.fromJson);
-    optInt(o, 'download_limit');
-    optInt(o, 'download_expiry');
-    optText(o, 'external_url');
-    optText(o, 'button_text');
-    optText(o, 'tax_status');
-    optText(o, 'tax_class');
-    optBool(o, 'manage_stock');
-    const stockQuantity = optInt(o, 'stock_quantity');
-    optText(o, 'stock_status');
-    optText(o, 'backorders');
-    optBool(o, 'backorders_allowed');
-    optBool(o, 'backordered');
-    optBool(o, 'sold_individually');
-    optText(o, 'weight');
+    const id = intValue(o['id'], 'id');
+    const name = textValue(o['name'], 'name');
+    textValue(o['slug'], 'slug');
+    textValue(o['permalink'], 'permalink');
+    textValue(o['type'], 'type');
+    const status = textValue(o['status'], 'status');
+    boolValue(o['featured'], 'featured');
+    textValue(o['catalog_visibility'], 'catalog_visibility');
+    const description = textValue(o['description'], 'description');
+    const shortDescription = textValue(o['short_description'], 'short_description');
+    textValue(o['sku'], 'sku');
+    const price = textValue(o['price'], 'price');
+    const regularPrice = textValue(o['regular_price'], 'regular_price');
+    const salePrice = textValue(o['sale_price'], 'sale_price');
+    textValue(o['price_html'], 'price_html');
+    boolValue(o['on_sale'], 'on_sale');
+    boolValue(o['purchasable'], 'purchasable');
+    intValue(o['total_sales'], 'total_sales');
+    boolValue(o['virtual'], 'virtual');
+    boolValue(o['downloadable'], 'downloadable');
+    listValue(o['downloads'], 'downloads', WooProductDownload.fromJson);
+    intValue(o['download_limit'], 'download_limit');
+    intValue(o['download_expiry'], 'download_expiry');
+    textValue(o['external_url'], 'external_url');
+    textValue(o['button_text'], 'button_text');
+    textValue(o['tax_status'], 'tax_status');
+    textValue(o['tax_class'], 'tax_class');
+    boolValue(o['manage_stock'], 'manage_stock');
+    const stockQuantity = intValue(o['stock_quantity'], 'stock_quantity');
+    textValue(o['stock_status'], 'stock_status');
+    textValue(o['backorders'], 'backorders');
+    boolValue(o['backorders_allowed'], 'backorders_allowed');
+    boolValue(o['backordered'], 'backordered');
+    boolValue(o['sold_individually'], 'sold_individually');
+    textValue(o['weight'], 'weight');
     requireDimensions(o);
-    optBool(o, 'shipping_required');
-    optBool(o, 'shipping_taxable');
-    optText(o, 'shipping_class');
-    optInt(o, 'shipping_class_id');
-    optBool(o, 'reviews_allowed');
-    const averageRating = optText(o, 'average_rating');
-    optInt(o, 'rating_count');
-    const relatedIds = reqIntList(o, 'related_ids');
-    reqIntList(o, 'upsell_ids');
-    reqIntList(o, 'cross_sell_ids');
-    optInt(o, 'parent_id');
-    optText(o, 'purchase_note');
-    reqList(o, 'categories', WooProductCategory.fromJson);
-    reqList(o, 'tags', WooProductItemTag.fromJson);
-    const images = reqList(o, 'images', WooProductImage.fromJson);
-    const attributes = reqList(o, 'attributes', WooProductItemAttribute.fromJson);
-    reqList(o, 'default_attributes', WooProductDefaultAttribute.fromJson);
-    reqIntList(o, 'variations');
-    reqIntList(o, 'grouped_products');
-    optInt(o, 'menu_order');
-    reqList(o, 'meta_data', MetaData.fromJson);
+    boolValue(o['shipping_required'], 'shipping_required');
+    boolValue(o['shipping_taxable'], 'shipping_taxable');
+    textValue(o['shipping_class'], 'shipping_class');
+    intValue(o['shipping_class_id'], 'shipping_class_id');
+    boolValue(o['reviews_allowed'], 'reviews_allowed');
+    const averageRating = textValue(o['average_rating'], 'average_rating');
+    intValue(o['rating_count'], 'rating_count');
+    const relatedIds = intListValue(o['related_ids'], 'related_ids');
+    intListValue(o['upsell_ids'], 'upsell_ids');
+    intListValue(o['cross_sell_ids'], 'cross_sell_ids');
+    intValue(o['parent_id'], 'parent_id');
+    textValue(o['purchase_note'], 'purchase_note');
+    listValue(o['categories'], 'categories', WooProductCategory.fromJson);
+    listValue(o['tags'], 'tags', WooProductItemTag.fromJson);
+    const images = listValue(o['images'], 'images', WooProductImage.fromJson);
+    const attributes = listValue(o['attributes'], 'attributes', WooProductItemAttribute.fromJson);
+    listValue(o['default_attributes'], 'default_attributes', WooProductDefaultAttribute.fromJson);
+    intListValue(o['variations'], 'variations');
+    intListValue(o['grouped_products'], 'grouped_products');
+    intValue(o['menu_order'], 'menu_order');
+    listValue(o['meta_data'], 'meta_data', MetaData.fromJson);
     return new WooProduct({
       id,
       name,
