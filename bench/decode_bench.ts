@@ -62,22 +62,30 @@ function median(values: number[]): number {
 const text = await storePage();
 const parseOnly = (): unknown => JSON.parse(text);
 const full = (): unknown => decode(text);
+const recordsOnly = (): unknown => (JSON.parse(text) as unknown[]).map(WooProduct.fromJson);
 if (decode(text).length !== PAGE) throw new Error('The page did not decode to 100 products.');
 
 // Warm both paths before measuring, then interleave rounds so drift hits both alike.
 for (let i = 0; i < 5; i++) {
   timeOne(parseOnly);
+  timeOne(recordsOnly);
   timeOne(full);
 }
 const parseTimes: number[] = [];
+const recordTimes: number[] = [];
 const fullTimes: number[] = [];
 for (let round = 0; round < ROUNDS; round++) {
   parseTimes.push(timeOne(parseOnly));
+  recordTimes.push(timeOne(recordsOnly));
   fullTimes.push(timeOne(full));
 }
 const parseMs = median(parseTimes);
+const recordMs = median(recordTimes);
 const fullMs = median(fullTimes);
 console.log(`page: ${PAGE} products, ${(text.length / 1024).toFixed(1)} KiB of JSON`);
-console.log(`JSON.parse alone:           ${parseMs.toFixed(3)} ms`);
-console.log(`JSON.parse + WooProduct:    ${fullMs.toFixed(3)} ms`);
-console.log(`ratio: ${(fullMs / parseMs).toFixed(2)}× (goal ≤ 1.25×)${sink < 0 ? '' : ''}`);
+console.log(`JSON.parse alone:                                 ${parseMs.toFixed(3)} ms`);
+console.log(`JSON.parse + WooProduct.fromJson:                 ${recordMs.toFixed(3)} ms  ratio ${(recordMs / parseMs).toFixed(2)}×`);
+console.log(`client decoding (fraction/exponent scan + both): ${fullMs.toFixed(3)} ms  ratio ${(fullMs / parseMs).toFixed(2)}×`);
+console.log('goal: ratio ≤ 1.25×');
+// The results were used, so no run was optimised away.
+if (sink === 0) throw new Error('Nothing was decoded.');
