@@ -23,10 +23,9 @@ async function expectBackHome(page: Page): Promise<void> {
   await expect(page.locator('[data-tab-page]')).toHaveAttribute('data-tab-page', 'DashboardPage');
 }
 
-/** Waits until the presentation has come to rest at `t`. */
+/** Waits until the presentation has come to rest at `t` (both read at once: t rounds to a stop just before it arrives). */
 async function restsAt(page: Page, t: string): Promise<void> {
-  await expect(screen(page)).toHaveAttribute('data-moving', 'false');
-  await expect(screen(page)).toHaveAttribute('data-t', t);
+  await expect(page.locator(`[data-testid="introduction-animation"][data-moving="false"][data-t="${t}"]`)).toHaveCount(1);
 }
 
 async function box(locator: Locator) {
