@@ -24,7 +24,7 @@ const uiAndShell = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'ios', 'public', 'coverage', 'test-results', 'e2e-output', 'devstore/data'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'ios', 'public', 'coverage', 'test-results', 'e2e-output', 'devstore/data'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

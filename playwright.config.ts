@@ -23,7 +23,8 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results',
+  // One output folder per build folder, so that parallel runs don't clear each other's traces.
+  outputDir: `test-results/${process.env.BUILD_DIR ?? 'dist'}`,
   fullyParallel: false,
   workers: 2,
   timeout: 60_000,
