@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { handleAdmin, isLoopback, type AdminActions } from './admin.ts';
 import type { KeyStore } from './auth.ts';
 import { Catalog } from './catalog.ts';
+import { EMAIL_CORS_HEADERS, restCorsHeaders } from './cors.ts';
 import { makeCertificate } from './cert.ts';
 import { StoreDb } from './db.ts';
 import { Outbox } from './email.ts';
@@ -164,7 +165,9 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
     }
     let reply: Reply;
     try {
-      reply = fault !== undefined && replacesAnswer(fault) ? { status: 200, headers: {}, body: '' } : route(req);
+      // A replaced answer keeps the CORS headers of its route, so that a browser gets to read it.
+      const corsHeaders = req.path.startsWith('/wp-json/') ? restCorsHeaders(req) : EMAIL_CORS_HEADERS;
+      reply = fault !== undefined && replacesAnswer(fault) ? { status: 200, headers: corsHeaders, body: '' } : route(req);
     } catch (error) {
       console.error('devstore: request failed', req.method, req.path, error);
       reply = restError(500, 'internal_server_error', 'The demo store failed to answer.');
