@@ -1,0 +1,25 @@
+import type { WooProduct } from '../borvane_woocommerce/models/products.ts';
+import { DetailProductAppBar } from '../utils/detail_product_app_bar.tsx';
+import { ProductDetailWidget } from '../widgets/widget_product_detail.tsx';
+import { BasePage } from './base_page.tsx';
+
+export interface ProductDetailPageProps {
+  /** The product as its tile had it; the page does not ask the store again. Null shows an empty page. */
+  readonly product: WooProduct | null;
+}
+
+/** One product in full, under the shop's app bar with its back button. */
+export function ProductDetailPage({ product }: ProductDetailPageProps) {
+  return (
+    <BasePage
+      pageUI={
+        <div data-testid="product-detail-page" style={{ position: 'relative', height: '100%', background: '#fff' }}>
+          <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', boxSizing: 'border-box', paddingTop: 80 }}>
+            {product !== null && <ProductDetailWidget product={product} />}
+          </div>
+          <DetailProductAppBar showBack />
+        </div>
+      }
+    />
+  );
+}

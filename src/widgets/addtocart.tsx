@@ -1,0 +1,53 @@
+import type { WooProduct } from '../borvane_woocommerce/models/products.ts';
+import type { CartProvider } from '../provider/cart_provider.ts';
+import { getSettings } from '../settings.ts';
+import { DBHelper } from '../utils/db_helper.ts';
+import { useFormHelper } from '../utils/form_helper.tsx';
+import { useToast } from '../utils/toast.tsx';
+import { addToCart } from './cart_adding.ts';
+
+export interface AddToCartButtonProps {
+  /** The quantity chosen with the stepper beside the button. */
+  readonly quantity: number;
+  readonly product: WooProduct;
+  readonly cartProvider: CartProvider;
+}
+
+const RED = '#f44336';
+
+/** Puts the product into the cart with the chosen quantity (replacing an earlier row of it). */
+export function AddToCartButton({ quantity, product, cartProvider }: AddToCartButtonProps) {
+  const toast = useToast();
+  const { showMessage } = useFormHelper();
+  const onPress = () => {
+    addToCart(product, quantity, {
+      table: DBHelper.instance,
+      counter: cartProvider,
+      placeholderImageUrl: getSettings().cartPlaceholderImageUrl,
+      refuseZero: () => showMessage('Cart notification', 'لا يمكن الإضافة إلى عربة التسوق بكمية 0!.', (close) => close()),
+      added: () => toast('تمت الإضافة إلى عربة التسوق.', RED),
+      log: console.log,
+    }).catch(reportError);
+  };
+  return (
+    <button
+      type="button"
+      onClick={onPress}
+      style={{
+        border: 'none',
+        borderRadius: 999,
+        padding: '10px 22px',
+        background: '#E91E63',
+        color: '#fff',
+        font: 'inherit',
+        fontSize: 15,
+        fontWeight: 700,
+        boxShadow: '0 5px 10px rgba(0,0,0,0.3)',
+        cursor: 'pointer',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      أضف إلى السلة
+    </button>
+  );
+}

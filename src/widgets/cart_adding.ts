@@ -1,0 +1,70 @@
+import { Cart } from '../models/cart.ts';
+
+/** What the add operation reads of a product. */
+export interface AddableProduct {
+  readonly id: number | null;
+  readonly name: string | null;
+  readonly price: string | null;
+  readonly regularPrice: string | null;
+  readonly salePrice: string | null;
+  readonly images: readonly { readonly src: string | null }[];
+}
+
+/** A product record without an id cannot become a cart row. */
+export class ProductWithoutIdError extends Error {
+  constructor() {
+    super('The product has no id: it cannot be added to the cart.');
+    this.name = 'ProductWithoutIdError';
+  }
+}
+
+/** The cart row of a product with the chosen quantity. */
+export function cartRecordOf(product: AddableProduct, quantity: number, placeholderImageUrl: string): Cart {
+  if (product.id === null) throw new ProductWithoutIdError();
+  const src = product.images[0]?.src;
+  return new Cart({
+    id: product.id,
+    name: product.name ?? 'Example',
+    sku: '2',
+    price: product.price ?? '0.0',
+    regularPrice: product.regularPrice ?? '0.0',
+    salePrice: product.salePrice ?? '0.0',
+    images: src !== undefined && src !== null && src !== '' ? src : placeholderImageUrl,
+    quantity,
+  });
+}
+
+/** What adding needs around it: the table, the counter and the ways to tell the customer. */
+export interface CartAddingDeps {
+  readonly table: { insert(cart: Cart): Promise<Cart> };
+  readonly counter: { updateCounter(): Promise<void> };
+  readonly placeholderImageUrl: string;
+  /** Quantity below one: the dialog, nothing stored. */
+  readonly refuseZero: () => void;
+  /** The row was stored. */
+  readonly added: () => void;
+  readonly log: (...parts: unknown[]) => void;
+}
+
+/**
+ * Stores the product with the quantity, replacing its earlier row, then
+ * recounts the rows. A failed insert is only logged; the customer is told
+ * nothing. Resolves when the insert has settled (the recount runs on).
+ */
+export async function addToCart(product: AddableProduct, quantity: number, deps: CartAddingDeps): Promise<void> {
+  if (quantity < 1) {
+    deps.refuseZero();
+    return;
+  }
+  const record = cartRecordOf(product, quantity, deps.placeholderImageUrl);
+  try {
+    await deps.table.insert(record);
+  } catch (error) {
+    deps.log('Product is added fail!', error, record.toJson());
+    return;
+  }
+  // Issued after the insert; the table runs statements in order, so the count includes the new row.
+  deps.counter.updateCounter().catch((error: unknown) => deps.log('The cart could not be recounted:', error));
+  deps.log(`Product is added successfully! ${JSON.stringify(record.toJson())}`);
+  deps.added();
+}

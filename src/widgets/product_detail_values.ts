@@ -1,0 +1,58 @@
+/** What the detail page reads of a product: the record's fields it shows. */
+export interface DetailProduct {
+  readonly price: string | null;
+  readonly regularPrice: string | null;
+  readonly salePrice: string | null;
+  readonly stockQuantity: number | null;
+  readonly averageRating: string | null;
+  readonly attributes: readonly { readonly name: string | null; readonly options: readonly string[] }[];
+}
+
+export const CURRENCY = 'د.ع  ';
+
+const given = (text: string | null): text is string => text !== null && text !== '';
+
+/** Sale price, else regular price, else price (the empty text when none is set). */
+export function currentPrice(p: DetailProduct): string {
+  if (given(p.salePrice)) return p.salePrice;
+  if (given(p.regularPrice)) return p.regularPrice;
+  return p.price ?? '';
+}
+
+/** Regular price, else price, else "0". */
+export function listPrice(p: DetailProduct): string {
+  if (given(p.regularPrice)) return p.regularPrice;
+  if (given(p.price)) return p.price;
+  return '0';
+}
+
+/** The list price is crossed out beside the current one exactly when the two texts differ. */
+export function crossedOutPrice(p: DetailProduct): string | null {
+  const list = listPrice(p);
+  return list === currentPrice(p) ? null : list;
+}
+
+/** "Red-Blue Colour" from the first attribute; empty without attributes. */
+export function attributeText(p: DetailProduct): string {
+  const first = p.attributes[0];
+  if (first === undefined) return '';
+  return `${first.options.join('-')} ${first.name ?? ''}`;
+}
+
+/** The stock the page shows and the stepper's upper limit: 0 when the store keeps no count. */
+export function stockOf(p: DetailProduct): number {
+  return p.stockQuantity ?? 0;
+}
+
+/** A product with stock starts at one piece; one without starts at none. */
+export function initialQuantity(p: DetailProduct): number {
+  return stockOf(p) !== 0 ? 1 : 0;
+}
+
+/** The rating as a number of stars in 0..5; a text that is no number counts as 0. */
+export function ratingStars(p: DetailProduct): number {
+  const text = p.averageRating?.trim() ?? '';
+  const value = text === '' ? NaN : Number(text);
+  if (!Number.isFinite(value)) return 0;
+  return Math.min(5, Math.max(0, value));
+}
