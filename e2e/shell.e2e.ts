@@ -17,6 +17,21 @@ async function openDrawerByButton(page: Page): Promise<void> {
   await expect(drawerStrip(page)).toHaveAttribute('data-open', 'true');
 }
 
+/** A finger drag across the screen by dx, in small steps as a real finger moves. */
+async function touchDrag(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (dx * i) / 12, y: from.y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A browser lets the app catch its back button only after the customer has touched it. */
+async function touchOnce(page: Page): Promise<void> {
+  await page.locator('.shop-app-bar-title').click({ force: true });
+}
+
 /** The tabs marked selected, by index. */
 async function selectedTabs(page: Page): Promise<string[]> {
   return page.locator('.bottom-bar-view [aria-pressed="true"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab') ?? ''));
@@ -67,8 +82,7 @@ test.describe('drawer', () => {
 
   test('opens with a drag towards the start side', async ({ page }) => {
     await openHome(page);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 400, xDistance: -300, yDistance: 0, gestureSourceType: 'touch', speed: 800 });
+    await touchDrag(page, { x: 350, y: 60 }, -300);
     await expect(drawerStrip(page)).toHaveAttribute('data-open', 'true');
     await expect(page.getByRole('button', { name: 'القائمة' })).toHaveAttribute('aria-expanded', 'true');
   });
@@ -110,6 +124,7 @@ test.describe('drawer', () => {
 test.describe('back button at the home screen', () => {
   test('asks before leaving, also with the drawer open; "رقم" and a tap outside keep the app', async ({ page }) => {
     await openHome(page);
+    await touchOnce(page);
     await page.goBack();
     const dialog = page.locator('ion-alert.exit-popup');
     await expect(dialog.getByText('هل تريد الخروج؟')).toBeVisible();
@@ -131,6 +146,7 @@ test.describe('back button at the home screen', () => {
   test('"نعم" leaves the app for the page before it', async ({ page }) => {
     await page.goto('about:blank');
     await openHome(page);
+    await touchOnce(page);
     await page.goBack();
     await page.locator('ion-alert.exit-popup').getByRole('button', { name: 'نعم' }).click();
     await expect(page).toHaveURL('about:blank');

@@ -7,7 +7,6 @@ import '@ionic/react/css/structure.css';
 import './fonts.css';
 import { MyApp } from './my_app.tsx';
 import { DefaultFirebaseOptions } from './platform/default_firebase_options.ts';
-import { initFirebase } from './platform/firebase_app.ts';
 import { MyHttpOverrides } from './platform/http.ts';
 import { lockPortrait } from './platform/orientation.ts';
 
@@ -15,7 +14,10 @@ import { lockPortrait } from './platform/orientation.ts';
 async function main(): Promise<void> {
   // The iOS look on every platform; the back button is answered in the browser too.
   setupIonicReact({ mode: 'ios', hardwareBackButton: true });
-  initFirebase(DefaultFirebaseOptions.currentPlatform);
+  // The platform's Firebase option set is settled here, so an unsupported
+  // platform stops before any screen; the SDK itself is loaded and
+  // initialised with that set by the sign-in page, off the first paint.
+  void DefaultFirebaseOptions.currentPlatform;
   MyHttpOverrides.install();
   await lockPortrait();
   const root = document.getElementById('root');

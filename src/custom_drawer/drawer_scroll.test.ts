@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawerClickTarget, drawerScrollState } from './drawer_scroll.ts';
+import { drawerClickTarget, drawerScrollState, drawerSettleTarget } from './drawer_scroll.ts';
 
 const D = 308.25; // 0.75 × 411
 
@@ -18,5 +18,14 @@ describe('drawer strip position', () => {
     expect(drawerClickTarget(0, D)).toBe(D);
     expect(drawerClickTarget(0.5, D)).toBe(0);
     expect(drawerClickTarget(D, D)).toBe(0);
+  });
+
+  it.each([
+    [0, 0],
+    [205, 0],
+    [205.5, D],
+    [300, D],
+  ])('let go at %s settles at %s', (p, target) => {
+    expect(drawerSettleTarget(p, D, 411)).toBe(target);
   });
 });

@@ -19,3 +19,11 @@ export function drawerScrollState(p: number, drawerWidth: number, openFlag: 0 | 
 export function drawerClickTarget(p: number, drawerWidth: number): number {
   return p === 0 ? drawerWidth : 0;
 }
+
+/**
+ * Where the strip settles after the finger lets go and any fling has run
+ * out: open when less than half a screen width from open, else closed.
+ */
+export function drawerSettleTarget(p: number, drawerWidth: number, screenWidth: number): number {
+  return p < screenWidth / 2 ? 0 : drawerWidth;
+}

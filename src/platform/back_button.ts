@@ -20,7 +20,15 @@ export function startBackButton(): void {
     });
     return;
   }
-  history.pushState(GUARD, '');
+  // Chrome skips entries pushed without a user gesture when going back, so
+  // the guard goes in at the first touch or key press.
+  const pushGuard = () => {
+    window.removeEventListener('pointerdown', pushGuard, true);
+    window.removeEventListener('keydown', pushGuard, true);
+    history.pushState(GUARD, '');
+  };
+  window.addEventListener('pointerdown', pushGuard, true);
+  window.addEventListener('keydown', pushGuard, true);
   window.addEventListener('popstate', () => {
     // The browser left the guard entry: put it back and treat it as a back press.
     history.pushState(GUARD, '');
