@@ -112,6 +112,7 @@ test.describe('drawer', () => {
       await page.locator('.home-drawer-row', { hasText: label }).click();
       await expect(pagesOnStack(page)).toHaveCount(2);
       await expect(pagesOnStack(page).nth(1)).toBeVisible();
+      await expect(pagesOnStack(page).nth(1).getByRole('progressbar')).toHaveCount(0);
       await saveScreen(page, `shell-pushed-${label.length}`);
       await page.goBack();
       await expect(pagesOnStack(page)).toHaveCount(1);
