@@ -29,13 +29,16 @@ async function openTab(page: Page, label: string): Promise<void> {
   await page.locator('button.tab-icon').and(page.getByLabel(label, { exact: true })).click();
 }
 
-/** Adds a product from its detail page, reached from the product list. */
-async function addToCart(page: Page, productId: number): Promise<void> {
+/** Adds the n-th product of the product list from its detail page; yields its id. */
+async function addToCart(page: Page, n: number): Promise<number> {
   await openTab(page, 'المنتجات');
-  await page.locator(`[data-testid="product-tile"][data-product-id="${productId}"]`).click();
+  const tile = page.getByTestId('product-tile').nth(n);
+  const productId = Number(await tile.getAttribute('data-product-id'));
+  await tile.click();
   await page.getByRole('button', { name: 'أضف إلى السلة' }).click();
   await expect(page.getByText('تمت الإضافة إلى عربة التسوق.')).toBeVisible();
   await page.goBack();
+  return productId;
 }
 
 async function openCart(page: Page): Promise<void> {
@@ -89,8 +92,8 @@ test('an order of two products reaches the store and the shop mailbox, and the c
   const name = uniqueName('علي');
   await signedInAs(page, name);
   await page.goto('/');
-  await addToCart(page, 150);
-  await addToCart(page, 151);
+  const first = await addToCart(page, 0);
+  const second = await addToCart(page, 1);
   await openCart(page);
   await expect(page.getByTestId('cart-card')).toHaveCount(2);
   const sum = await cartSum(page);
@@ -108,11 +111,9 @@ test('an order of two products reaches the store and the shop mailbox, and the c
   const [order, ...more] = await ordersOf(name);
   expect(more).toEqual([]);
   expect(order?.billing).toMatchObject({ first_name: name, address_1: address, phone });
-  const lines = (order?.line_items ?? []) as { product_id: number; quantity: number }[];
-  expect(lines.map((l) => [l.product_id, l.quantity])).toEqual([
-    [150, 1],
-    [151, 1],
-  ]);
+  // One line per cart row, in the cart's order (by product id).
+  const lines: unknown = order?.line_items;
+  expect(lines).toEqual([first, second].sort((a, b) => a - b).map((id) => expect.objectContaining({ product_id: id, quantity: 1 })));
   await expect.poll(async () => (await emailsOf(name)).length).toBe(1);
   const mail = html((await emailsOf(name))[0]);
   expect(mail).toContain('خدمة توصيل بغداد: د.ع5,000');
@@ -132,7 +133,7 @@ test('the provinces service adds 8000, and a name typed as markup reaches the ma
   const name = uniqueName('<b>x</b>');
   await signedInAs(page, name);
   await page.goto('/');
-  await addToCart(page, 150);
+  await addToCart(page, 0);
   await openCart(page);
   const sum = await cartSum(page);
   await page.getByText('خدمة توصيل المحافظات: د.ع8,000').click();
@@ -152,7 +153,7 @@ test('a store error is shown, the cart stays, and confirming again places the or
   const name = uniqueName('زينب');
   await signedInAs(page, name);
   await page.goto('/');
-  await addToCart(page, 150);
+  await addToCart(page, 0);
   await openCart(page);
   await openCheckout(page);
 
@@ -183,7 +184,7 @@ test('an e-mail service that never answers does not hold up the order', async ({
   await signedInAs(page, name);
   await injectFault({ route: 'POST /v3/smtp/email', delayMs: 120_000, times: 1 });
   await page.goto('/');
-  await addToCart(page, 151);
+  await addToCart(page, 1);
   await openCart(page);
   await openCheckout(page);
   await confirmAndThank(page);

@@ -12,7 +12,15 @@ function feeOf(option: 1 | 2): number {
   return deliveryServices.find((s) => s.option === option)?.fee ?? 0;
 }
 
-function ServiceChoice({ service, selected, onSelect }: { readonly service: DeliveryService; readonly selected: boolean; readonly onSelect: (viaRadio: boolean) => void }) {
+function ServiceChoice({
+  service,
+  selected,
+  onSelect,
+}: {
+  readonly service: DeliveryService;
+  readonly selected: boolean;
+  readonly onSelect: (viaRadio: boolean) => void;
+}) {
   return (
     <div className="cart-total-service" onClick={() => onSelect(false)}>
       <input
@@ -49,10 +57,6 @@ export function WidgetCartTotal() {
   // The field, not getTotalPrice(): that also starts a reload of the stored
   // total on every draw, which can land after a newer total and bring back a stale one.
   const total = cart.totalPrice;
-  // The sheet outlives the block: placing the order empties the cart while the thanks are shown.
-  const sheet = <CheckoutSheet isOpen={checkoutOpen} fee={feeOf(deliveryOption)} onClose={() => setCheckoutOpen(false)} />;
-  if (!(total > 0)) return sheet;
-
   const fee = feeOf(deliveryOption);
   const select = (option: 1 | 2, viaRadio: boolean) => {
     if (viaRadio) console.log(option);
@@ -64,25 +68,30 @@ export function WidgetCartTotal() {
   };
 
   return (
-    <section className="cart-total" aria-label="الإجمالي">
-      <div className="cart-total-band orange">
-        <span>الإجمالي:</span>
-        <span data-testid="cart-sum">{`المجموع${twoDecimals(total)}`}</span>
-      </div>
-      <div className="cart-total-services" role="radiogroup">
-        {deliveryServices.map((s) => (
-          <ServiceChoice key={s.option} service={s} selected={s.option === deliveryOption} onSelect={(viaRadio) => select(s.option, viaRadio)} />
-        ))}
-      </div>
-      <div className="cart-total-band green">
-        <span>الإجمالي:</span>
-        <span data-testid="cart-grand-total">{`الإجمالي${shortestDecimal(total + fee)}`}</span>
-      </div>
-      <button type="button" className="cart-total-checkout" style={{ minWidth: w(200), minHeight: h(60) }} onClick={checkout}>
-        اتمام الطلب
-      </button>
-      <div style={{ height: h(50) }} />
-      {sheet}
-    </section>
+    <>
+      {total > 0 && (
+        <section className="cart-total" aria-label="الإجمالي">
+          <div className="cart-total-band orange">
+            <span>الإجمالي:</span>
+            <span data-testid="cart-sum">{`المجموع${twoDecimals(total)}`}</span>
+          </div>
+          <div className="cart-total-services" role="radiogroup">
+            {deliveryServices.map((s) => (
+              <ServiceChoice key={s.option} service={s} selected={s.option === deliveryOption} onSelect={(viaRadio) => select(s.option, viaRadio)} />
+            ))}
+          </div>
+          <div className="cart-total-band green">
+            <span>الإجمالي:</span>
+            <span data-testid="cart-grand-total">{`الإجمالي${shortestDecimal(total + fee)}`}</span>
+          </div>
+          <button type="button" className="cart-total-checkout" style={{ minWidth: w(200), minHeight: h(60) }} onClick={checkout}>
+            اتمام الطلب
+          </button>
+          <div style={{ height: h(50) }} />
+        </section>
+      )}
+      {/* Outside the block: placing the order empties the cart while the thanks show over the sheet. */}
+      <CheckoutSheet isOpen={checkoutOpen} fee={fee} onClose={() => setCheckoutOpen(false)} />
+    </>
   );
 }
