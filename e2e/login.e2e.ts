@@ -178,7 +178,7 @@ test('after signing in from the cart, its checkout button opens the checkout she
     .locator('button.tab-icon')
     .and(page.getByLabel('المنتجات', { exact: true }))
     .click();
-  await page.locator('[data-testid="product-tile"][data-product-id="150"]').click();
+  await page.getByTestId('product-tile').first().click();
   await page.getByRole('button', { name: 'أضف إلى السلة' }).click();
   await page.goBack();
   const cartTab = page.locator('button.tab-icon').and(page.getByLabel('عربة التسوق', { exact: true }));
