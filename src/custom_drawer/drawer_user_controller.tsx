@@ -171,7 +171,8 @@ export function DrawerUserController({ drawerWidth, onDrawerCall, screenView }: 
       onTouchCancel={touchEnd}
       data-open={isOpen}
     >
-      <div className="drawer-panel" style={{ width: drawerWidth }}>
+      {/* Fully closed, the panel lies under the card: hidden, it is neither painted nor read out. */}
+      <div className="drawer-panel" style={{ width: drawerWidth, visibility: iconProgress === 1 ? 'hidden' : 'visible' }}>
         <div ref={panelBody} className="drawer-panel-body">
           <HomeDrawer iconAnimationController={iconProgress} callBackIndex={onSelect} />
         </div>

@@ -18,7 +18,6 @@ export function FitnessAppHomeScreen() {
   const tabIconsList = TabIconData.tabIconsList;
 
   useEffect(() => {
-    markSelectedTab(tabIconsList, 0);
     readFitness.getGetLoginInfo().then(
       () => setIsLogged(readFitness.name !== ''),
       // Until a load succeeds the flag keeps its value; nothing is shown.
@@ -27,6 +26,7 @@ export function FitnessAppHomeScreen() {
   }, [readFitness, tabIconsList]);
 
   const fitness = useWatch('fitness');
+  // Marked on every render, before the bar reads the flags: a new home screen shows the stored tab.
   markSelectedTab(tabIconsList, fitness.tabIcon);
   const kind = fitness.getTapPage();
   const Page = tabPageComponents[kind];
