@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { saveScreen } from './screens';
 import { clearFaults, injectFault, listOrders, outbox, type OutboxEmail } from './store';
 
@@ -76,6 +76,13 @@ function html(email: OutboxEmail | undefined): string {
   return typeof content === 'string' ? content : '';
 }
 
+/** Waits until a sheet or dialog has finished moving in, so a screenshot shows it as the customer does. */
+async function shownFully(overlay: Locator): Promise<void> {
+  await expect
+    .poll(() => overlay.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length))
+    .toBe(0);
+}
+
 const thanks = (page: Page) => page.locator('ion-alert').filter({ hasText: 'شكرا لكم لاختياركم شركة فيلنا القورفان' });
 
 async function confirmAndThank(page: Page): Promise<void> {
@@ -104,8 +111,10 @@ test('an order of two products reaches the store and the shop mailbox, and the c
   await expect(page.getByLabel('اسم االمستخدم')).toHaveValue(name);
   await expect(page.getByLabel('تبوك')).toHaveValue(address);
   await expect(page.getByLabel('رقم الهاتف')).toHaveValue(phone);
+  await shownFully(page.locator('ion-modal.checkout-modal'));
   await saveScreen(page, 'checkout-sheet');
   await confirmAndThank(page);
+  await shownFully(thanks(page));
   await saveScreen(page, 'checkout-thanks');
 
   const [order, ...more] = await ordersOf(name);
@@ -168,6 +177,7 @@ test('a store error is shown, the cart stays, and confirming again places the or
   const failure = page.locator('ion-alert').filter({ hasText: 'تعذر إرسال الطلب' });
   await expect(failure).toBeVisible();
   await expect(failure).toContainText(refusal);
+  await shownFully(failure);
   await saveScreen(page, 'checkout-store-error');
   await failure.getByRole('button', { name: 'موافق' }).click();
   await expect(failure).toHaveCount(0);
@@ -190,4 +200,38 @@ test('an e-mail service that never answers does not hold up the order', async ({
   await confirmAndThank(page);
   expect(await ordersOf(name)).toHaveLength(1);
   expect(await emailsOf(name)).toEqual([]);
+});
+
+test('quantities change the totals, minus stops at 1, and deleting the last row empties the page', async ({ page }) => {
+  await signedInAs(page, uniqueName('مريم'));
+  await page.goto('/');
+  await addToCart(page, 2);
+  await openCart(page);
+  const unit = await cartSum(page);
+  const card = page.getByTestId('cart-card');
+
+  await card.getByRole('button', { name: 'زيادة الكمية' }).click();
+  await expect(card.getByTestId('stepper-value')).toHaveText('2');
+  await expect(page.getByTestId('cart-sum')).toHaveText(`المجموع${(unit * 2).toFixed(2)}`);
+  await expect(page.getByTestId('cart-grand-total')).toHaveText(`الإجمالي${unit * 2 + 5000}.0`);
+
+  await card.getByRole('button', { name: 'إنقاص الكمية' }).click();
+  await card.getByRole('button', { name: 'إنقاص الكمية' }).click();
+  await expect(card.getByTestId('stepper-value')).toHaveText('1');
+  await expect(page.getByTestId('cart-sum')).toHaveText(`المجموع${unit.toFixed(2)}`);
+  await saveScreen(page, 'cart-one-product');
+
+  await card.getByRole('button', { name: 'حذف' }).click();
+  await expect(page.getByText('اكتشف المنتجات التي تعجبك.')).toBeVisible();
+  await expect(page.getByTestId('cart-sum')).toHaveCount(0);
+  await expect(page.getByTestId('cart-badge')).toContainText('0');
+});
+
+test('without stored login details the checkout button leads to the sign-in page', async ({ page }) => {
+  await page.goto('/');
+  await addToCart(page, 0);
+  await openCart(page);
+  await page.getByRole('button', { name: 'اتمام الطلب' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.locator('ion-modal.checkout-modal')).not.toBeVisible();
 });
