@@ -67,7 +67,7 @@ export default defineConfig({
       env: { STORE_ADMIN: '1', STORE_PORT: String(storePort) },
     },
     {
-      command: `vite preview --host ${host} --port ${previewPort} --strictPort`, // serves BUILD_DIR (default dist)
+      command: `vite preview --host ${host} --port ${previewPort} --strictPort --bypass-lock`, // serves BUILD_DIR (default dist)
       url: `http://${host}:${previewPort}/`,
       reuseExistingServer: true,
       timeout: 60_000,
