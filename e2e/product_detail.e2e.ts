@@ -1,0 +1,163 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { saveScreen } from './screens';
+
+// Seeded catalogue: 101 is on sale (39000, was 45000) with stock 12; 102 has no sale
+// price; 108 lists exactly three related products (109, 110, 111); 111 is out of
+// stock with a count of 0.
+
+async function openTab(page: Page, label: string): Promise<void> {
+  await page.locator('button.tab-icon').and(page.getByLabel(label, { exact: true })).click();
+}
+
+async function openCategory(page: Page, name: string): Promise<void> {
+  await openTab(page, 'فئة');
+  await page.getByTestId('category-tile').filter({ hasText: name }).getByRole('button').click();
+}
+
+/** The detail page on top of the stack. */
+const topDetail = (page: Page): Locator => page.getByTestId('product-detail-page').last();
+
+async function openFromList(page: Page, productId: number): Promise<Locator> {
+  await page.getByTestId('grid-products').locator(`[data-product-id="${productId}"]`).click();
+  const detail = topDetail(page);
+  await expect(detail.getByTestId('detail-name')).toBeVisible();
+  return detail;
+}
+
+/** Waits until the page has stopped moving (page push, tiles rising); the app bar's title and shake go on. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+      return a.playState !== 'running' || (target instanceof Element && target.closest('.shop-app-bar') !== null);
+    }),
+  );
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await saveScreen(page, name);
+}
+
+const stepperValue = (detail: Locator) => detail.getByTestId('stepper-value');
+const plus = (detail: Locator) => detail.getByRole('button', { name: 'زيادة الكمية' });
+const minus = (detail: Locator) => detail.getByRole('button', { name: 'إنقاص الكمية' });
+const addButton = (detail: Locator) => detail.getByRole('button', { name: 'أضف إلى السلة' });
+const currentDot = (detail: Locator) => detail.locator('.picture-carousel__dot[aria-current="true"]');
+
+test.describe('product detail', () => {
+  test('prices: the sale price with the regular price crossed out, and no crossed price without a sale', async ({ page }) => {
+    await page.goto('/');
+    await openTab(page, 'المنتجات');
+    const onSale = await openFromList(page, 101);
+    await expect(onSale.getByTestId('detail-price')).toHaveText('د.ع  39000   ', { useInnerText: false });
+    await expect(onSale.getByTestId('detail-list-price')).toHaveText('د.ع  45000');
+    await expect(onSale.getByTestId('detail-list-price')).toHaveCSS('text-decoration-line', 'line-through');
+    await expect(onSale.getByTestId('detail-stock')).toHaveText('12: متوفر في المخزون');
+    await expect(stepperValue(onSale)).toHaveText('1');
+    await expect(onSale.locator('.picture-carousel__dot')).toHaveCount(3);
+    await shot(page, 'detail-on-sale');
+
+    await onSale.getByRole('button', { name: 'رجوع' }).click();
+    await expect(page.getByTestId('product-detail-page')).toHaveCount(0);
+    const plain = await openFromList(page, 102);
+    await expect(plain.getByTestId('detail-price')).toContainText('95000');
+    await expect(plain.getByTestId('detail-list-price')).toHaveCount(0);
+  });
+
+  test('adding one product with 3 and then with 1 leaves one row of 1; the badge counts rows', async ({ page }) => {
+    await page.goto('/');
+    await openTab(page, 'المنتجات');
+    const detail = await openFromList(page, 101);
+    await plus(detail).click();
+    await plus(detail).click();
+    await expect(stepperValue(detail)).toHaveText('3');
+    await addButton(detail).click();
+    await expect(page.getByText('تمت الإضافة إلى عربة التسوق.')).toBeVisible();
+    await expect(detail.getByTestId('cart-badge')).toHaveText('1');
+    await shot(page, 'detail-added');
+
+    await minus(detail).click();
+    await minus(detail).click();
+    await expect(stepperValue(detail)).toHaveText('1');
+    await addButton(detail).click();
+    await expect(detail.getByTestId('cart-badge')).toHaveText('1');
+
+    // The app bar's cart button closes the detail page and shows the cart.
+    await detail.getByRole('button', { name: 'عربة التسوق' }).click();
+    const cards = page.getByTestId('cart-card');
+    await expect(cards).toHaveCount(1);
+    await expect(cards.getByTestId('stepper-value')).toHaveText('1');
+  });
+
+  test('related products: three tiles; an out-of-stock one starts at 0, refuses to be added and keeps 0', async ({ page }) => {
+    await page.goto('/');
+    await openCategory(page, 'التبريد والتدفئة');
+    const first = await openFromList(page, 108);
+    const strip = first.getByTestId('related-strip');
+    await expect(strip.getByTestId('product-tile')).toHaveCount(3);
+    const shown = await strip.getByTestId('product-tile').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-product-id'))));
+    expect(shown.sort()).toEqual([109, 110, 111]);
+    await strip.scrollIntoViewIfNeeded();
+    await shot(page, 'detail-related');
+
+    await strip.locator('[data-product-id="111"]').click();
+    const second = topDetail(page);
+    await expect(second.getByTestId('detail-name')).toHaveText('مدفأة زيتية 13 ريشة');
+    await expect(second.getByTestId('detail-stock')).toHaveText('0: متوفر في المخزون');
+    await expect(stepperValue(second)).toHaveText('0');
+
+    await addButton(second).click();
+    const dialog = page.locator('ion-alert').filter({ hasText: 'Cart notification' });
+    await expect(dialog).toContainText('لا يمكن الإضافة إلى عربة التسوق بكمية 0!.');
+    await dialog.locator('ion-backdrop').click({ force: true });
+    await expect(dialog).toBeVisible();
+    await shot(page, 'detail-zero-dialog');
+    await dialog.getByRole('button', { name: 'موافق' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(second.getByTestId('cart-badge')).toHaveText('0');
+
+    await plus(second).click();
+    await expect(page.getByText('لا يمكنك إضافة أكثر من المخزون.')).toBeVisible();
+    await expect(stepperValue(second)).toHaveText('0');
+    await shot(page, 'detail-stock-toast');
+    await minus(second).click();
+    await expect(stepperValue(second)).toHaveText('0');
+  });
+
+  test('a related product opens over the page; back finds its picture and quantity as they were', async ({ page }) => {
+    await page.goto('/');
+    await openCategory(page, 'التبريد والتدفئة');
+    const first = await openFromList(page, 110);
+    await expect(first.locator('.picture-carousel__dot')).toHaveCount(3);
+
+    // Move the pictures by hand (which also ends their play) and choose a quantity.
+    const box = await first.getByTestId('picture-carousel').boundingBox();
+    if (box === null) throw new Error('no carousel');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, y, { steps: 8 });
+    await page.mouse.move(box.x + box.width * 0.8, y, { steps: 8 });
+    await page.mouse.up();
+    await expect(currentDot(first)).not.toHaveAttribute('aria-label', 'الصورة 1');
+    const picture = (await currentDot(first).getAttribute('aria-label')) ?? '';
+    await plus(first).click();
+    await plus(first).click();
+    await expect(stepperValue(first)).toHaveText('3');
+    await shot(page, 'detail-before-related');
+
+    await first.getByTestId('related-strip').locator('[data-product-id="108"]').click();
+    const second = topDetail(page);
+    await expect(second.getByTestId('detail-name')).toHaveText('مبردة هواء 60 لتر');
+    await expect(stepperValue(second)).toHaveText('1');
+    await second.getByRole('button', { name: 'رجوع' }).click();
+
+    await expect(page.getByTestId('product-detail-page')).toHaveCount(1);
+    const back = topDetail(page);
+    await expect(back.getByTestId('detail-name')).toHaveText('مروحة عمودية بجهاز تحكم');
+    await expect(stepperValue(back)).toHaveText('3');
+    await expect(currentDot(back)).toHaveAttribute('aria-label', picture);
+    await shot(page, 'detail-after-back');
+  });
+});
