@@ -55,6 +55,23 @@ function priceOf(text: string): number {
   return Number(text.replace('د.ع', '').trim());
 }
 
+/** Waits until the tiles have risen into place and an opening page has arrived, so a screenshot shows the settled screen. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+      const tile = a instanceof CSSAnimation && a.animationName === 'grid-cell-rise';
+      const opening = target instanceof Element && target.parentElement?.tagName === 'ION-NAV';
+      return (!tile && !opening) || a.playState === 'finished';
+    }),
+  );
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await saveScreen(page, name);
+}
+
 async function openTab(page: Page, label: string): Promise<void> {
   await page
     .locator('button.tab-icon')
@@ -91,7 +108,7 @@ test.describe('catalogue', () => {
     const expectedPopular = await storeProducts({ per_page: '12', orderby: 'popularity', page: '1' });
     await expect(popular.getByTestId('small-tile')).toHaveCount(expectedPopular.length);
     expect(await shownIds(popular.getByTestId('small-tile'))).toEqual(expectedPopular.map((p) => p.id));
-    await saveScreen(page, 'catalogue-home-top');
+    await shot(page, 'catalogue-home-top');
 
     const discount = page.getByTestId('section-discount');
     await discount.scrollIntoViewIfNeeded();
@@ -103,7 +120,7 @@ test.describe('catalogue', () => {
     expect(reductions[0]).toBeGreaterThan(0);
     expect(reductions).toEqual([...reductions].sort((a, b) => b - a));
     await expect(discount.getByTestId('page-indicator').locator('span')).toHaveCount(reductions.length);
-    await saveScreen(page, 'catalogue-home-discount');
+    await shot(page, 'catalogue-home-discount');
 
     const recent = page.getByTestId('section-recent');
     await recent.scrollIntoViewIfNeeded();
@@ -115,7 +132,7 @@ test.describe('catalogue', () => {
     await expect(low.getByTestId('carousel-card').first()).toBeVisible();
     const lowPrices = (await low.locator('.woo-tile__price').allTextContents()).map(priceOf);
     expect(lowPrices).toEqual([...lowPrices].sort((a, b) => a - b));
-    await saveScreen(page, 'catalogue-home-low');
+    await shot(page, 'catalogue-home-low');
   });
 
   test('a category opens its in-stock products, paged to the end, with the new ribbon and stock dimming', async ({
@@ -126,7 +143,7 @@ test.describe('catalogue', () => {
     const tile = page.getByTestId('category-tile').filter({ hasText: 'التخزين والتنظيم' });
     const caption = (await tile.locator('.category-tile__caption').textContent()) ?? '';
     const count = Number(/\((\d+)\)/.exec(caption)?.[1]);
-    await saveScreen(page, 'catalogue-categories');
+    await shot(page, 'catalogue-categories');
     await tile.getByRole('button').click();
 
     await expect(page.getByTestId('category-line')).toHaveText(`التخزين والتنظيم : ${count}`);
@@ -141,7 +158,7 @@ test.describe('catalogue', () => {
     await expect(page.locator('[data-product-id="150"]').getByTestId('new-ribbon')).toHaveText('الجديد');
     await expect(page.locator('[data-product-id="151"]').getByTestId('new-ribbon')).toHaveCount(0);
     await page.locator('[data-product-id="150"]').scrollIntoViewIfNeeded();
-    await saveScreen(page, 'catalogue-category-ribbon');
+    await shot(page, 'catalogue-category-ribbon');
   });
 
   test('an in-stock product without a stock count is dimmed; a product with stock is not', async ({
@@ -153,7 +170,7 @@ test.describe('catalogue', () => {
     const kettle = page.locator('[data-product-id="103"]');
     await expect(kettle).toHaveCSS('opacity', '0.3');
     await expect(page.locator('[data-product-id="101"]')).toHaveCSS('opacity', '1');
-    await saveScreen(page, 'catalogue-products-dimmed');
+    await shot(page, 'catalogue-products-dimmed');
   });
 
   test('each sort entry reorders the list as its label says', async ({ page }) => {
@@ -171,7 +188,7 @@ test.describe('catalogue', () => {
 
     await choose('السعر الاعلى الى الادنى');
     await expect.poll(async () => isSorted(await prices(), (a, b) => a >= b)).toBe(true);
-    await saveScreen(page, 'catalogue-sort-high-low');
+    await shot(page, 'catalogue-sort-high-low');
 
     await choose('السعر من الارخص للاعلى');
     await expect.poll(async () => isSorted(await prices(), (a, b) => a <= b)).toBe(true);
@@ -199,7 +216,7 @@ test.describe('catalogue', () => {
     await field.press('Enter');
     await expect(page.getByTestId('product-tile')).toHaveCount(0);
     await expect(page.getByTestId('product-page').getByRole('progressbar')).toBeVisible();
-    await saveScreen(page, 'catalogue-search-nothing');
+    await shot(page, 'catalogue-search-nothing');
 
     await field.fill('خلاط');
     await field.press('Enter');
@@ -219,9 +236,43 @@ test.describe('catalogue', () => {
     await scrollUntilLoaded(page, expected.length);
     const counter = page.getByTestId('counter-button');
     await expect(counter).toHaveText(` ${expected.length} / ${count} `);
-    await saveScreen(page, 'catalogue-products-end');
+    await shot(page, 'catalogue-products-end');
     await counter.click();
     await expect.poll(() => page.getByTestId('grid-products').evaluate((el) => el.scrollTop)).toBe(0);
     await expect(page.getByTestId('product-tile').first()).toBeInViewport();
+  });
+
+  test('the four home lists are asked for together when the home page first shows', async ({ page }) => {
+    const held: (() => Promise<void>)[] = [];
+    const asked: string[] = [];
+    await page.route('**/wp-json/wc/v3/products?*', async (route) => {
+      const url = new URL(route.request().url());
+      asked.push(`${url.searchParams.get('orderby')}/${url.searchParams.get('per_page')}`);
+      // No answer until all four have been asked for.
+      await new Promise<void>((resolve) => held.push(async () => resolve()));
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect.poll(() => asked.length).toBe(4);
+    expect([...asked].sort()).toEqual(['date/10', 'popularity/12', 'popularity/70', 'price/10']);
+    await Promise.all(held.map((release) => release()));
+    await expect(page.getByTestId('section-low').getByTestId('carousel-card').first()).toBeAttached();
+  });
+
+  test('a tile opens its product page; so does the button of a carousel card', async ({ page }) => {
+    await page.goto('/');
+    await openTab(page, 'المنتجات');
+    const tile = page.getByTestId('product-tile').first();
+    const name = (await tile.locator('.woo-tile__name').textContent()) ?? '';
+    await tile.click();
+    const opened = page.locator('[data-opened-container]').last();
+    await expect(opened).toContainText(name);
+    await shot(page, 'catalogue-detail-opened');
+
+    await page.goto('/');
+    const card = page.getByTestId('section-discount').getByTestId('carousel-card').first();
+    const cardName = (await card.locator('.woo-card__name').textContent()) ?? '';
+    await card.getByRole('button', { name: 'اذهب للتسوق' }).click();
+    await expect(page.locator('[data-opened-container]').last()).toContainText(cardName);
   });
 });

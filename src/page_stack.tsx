@@ -1,10 +1,15 @@
-import { IonNav } from '@ionic/react';
+import { IonNav, type AnimationBuilder } from '@ionic/react';
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { onBackButton } from './platform/back_button.ts';
 
+/** How a pushed page arrives; without it, the stack's own page animation. */
+export interface PushOptions {
+  readonly animationBuilder?: AnimationBuilder;
+}
+
 export interface PageStack {
   /** Pushes a full-screen page over the current one (not wrapped in IonPage: the stack wraps it). */
-  push(render: () => ReactElement): Promise<void>;
+  push(render: () => ReactElement, options?: PushOptions): Promise<void>;
   /** Closes the top page; at the root it does nothing. */
   pop(): Promise<void>;
   /** Drops every page and starts again from a new root page. */
@@ -34,8 +39,8 @@ export function PageStackHost({ root }: { readonly root: () => ReactElement }) {
       return nav.current;
     };
     const stack: PageStack = {
-      push: async (render) => {
-        await el().push(render);
+      push: async (render, options) => {
+        await el().push(render, null, options ?? null);
       },
       pop: async () => {
         if (await el().canGoBack()) await el().pop();

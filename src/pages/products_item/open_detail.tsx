@@ -1,13 +1,11 @@
 import { lazy, Suspense, useCallback, type ReactNode } from 'react';
 import type { WooProduct } from '../../borvane_woocommerce/models/products.ts';
 import { usePageStack } from '../../page_stack.tsx';
+import { containerTransform } from './container_transform.ts';
 
 // The detail page is loaded only when a product is first opened, to keep the home page light.
 const loadDetailPage = () => import('../product_detail_page.tsx');
 const ProductDetailPage = lazy(() => loadDetailPage().then((m) => ({ default: m.ProductDetailPage })));
-
-const CONTAINER = 'product-container';
-const OPENING_CLASS = 'product-opening';
 
 /** The pushed page, framed as the opened container (corner radius, elevation 10). */
 function OpenedContainer({ radius, children }: { readonly radius: number; readonly children: ReactNode }) {
@@ -27,62 +25,40 @@ function OpenedContainer({ radius, children }: { readonly radius: number; readon
   );
 }
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
-/** The frame of the page just pushed: the last one in the document. */
-function lastOpenedContainer(): HTMLElement | null {
-  const all = document.querySelectorAll<HTMLElement>('[data-opened-container]');
-  return all[all.length - 1] ?? null;
-}
-
 export interface OpenOptions {
-  /** The closed tile, which grows into the page; null pushes the page without it. */
+  /** The closed tile, which grows into the page; null pushes the page the ordinary way. */
   readonly from: HTMLElement | null;
+  /** Corner radius of the closed tile. */
+  readonly closedRadius: number;
   /** Corner radius of the opened page. */
   readonly openedRadius: number;
 }
 
 /**
  * Opens a product's detail page on the page stack that holds the tile. With a
- * tile to grow from, the tile's frame turns into the page while the two
- * cross-fade over one second (a view transition).
+ * tile to grow from, the page grows out of the tile's frame while fading in
+ * (one second).
  */
 export function useOpenProduct(): (product: WooProduct, options: OpenOptions) => Promise<void> {
   const stack = usePageStack();
   return useCallback(
-    async (product: WooProduct, { from, openedRadius }: OpenOptions) => {
-      await loadDetailPage(); // the page must be ready before the new view is captured
+    async (product: WooProduct, { from, closedRadius, openedRadius }: OpenOptions) => {
+      await loadDetailPage(); // ready before the page arrives, so it never grows in empty
       const render = () => (
-        <OpenedContainer radius={openedRadius}>
+        <OpenedContainer radius={from === null ? 0 : openedRadius}>
           <Suspense fallback={null}>
             <ProductDetailPage product={product} />
           </Suspense>
         </OpenedContainer>
       );
       const motionOk = !window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-      if (from === null || !motionOk || typeof document.startViewTransition !== 'function') {
+      if (from === null || !motionOk) {
         await stack.push(render);
         return;
       }
-      const root = document.documentElement;
-      root.classList.add(OPENING_CLASS);
-      from.style.viewTransitionName = CONTAINER;
-      const transition = document.startViewTransition(async () => {
-        from.style.viewTransitionName = '';
-        await stack.push(render);
-        await nextFrame();
-        const opened = lastOpenedContainer();
-        if (opened !== null) opened.style.viewTransitionName = CONTAINER;
-      });
-      try {
-        await transition.finished;
-      } finally {
-        root.classList.remove(OPENING_CLASS);
-        const opened = lastOpenedContainer();
-        if (opened !== null) opened.style.viewTransitionName = '';
-      }
+      const r = from.getBoundingClientRect();
+      const frame = { top: r.top, right: r.right, bottom: r.bottom, left: r.left, radius: closedRadius };
+      await stack.push(render, { animationBuilder: containerTransform(frame, openedRadius) });
     },
     [stack],
   );
