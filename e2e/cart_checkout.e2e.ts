@@ -1,9 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { saveScreen } from './screens';
-import { clearFaults, injectFault, listOrders, outbox, type OutboxEmail } from './store';
+import { injectFault, listOrders, outbox, type OutboxEmail } from './store';
 
 // The demo store is shared with other journeys: each test finds its own order
-// and e-mail by a customer name no other test uses, and never resets the store.
+// and e-mail by a customer name no other test uses, never resets the store and
+// clears no faults (its own are used up by its own requests).
 function uniqueName(base: string): string {
   return `${base} ${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
 }
@@ -90,10 +91,6 @@ async function confirmAndThank(page: Page): Promise<void> {
   await expect(thanks(page)).toBeVisible();
   await expect(thanks(page)).toContainText('شكرًا لك. تم استلام طلبك.');
 }
-
-test.afterEach(async () => {
-  await clearFaults();
-});
 
 test('an order of two products reaches the store and the shop mailbox, and the cart is emptied', async ({ page }) => {
   const name = uniqueName('علي');
