@@ -66,12 +66,19 @@ test.describe('product detail', () => {
   });
 
   test('adding one product with 3 and then with 1 leaves one row of 1; the badge counts rows', async ({ page }) => {
+    const relatedAsked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('include=')) relatedAsked.push(r.url());
+    });
     await page.goto('/');
     await openTab(page, 'المنتجات');
     const detail = await openFromList(page, 101);
+    await expect(detail.getByTestId('related-strip').getByTestId('product-tile').first()).toBeVisible();
     await plus(detail).click();
     await plus(detail).click();
     await expect(stepperValue(detail)).toHaveText('3');
+    // The page rebuilt with every press; the related products were asked for once.
+    expect(relatedAsked).toHaveLength(1);
     await addButton(detail).click();
     await expect(page.getByText('تمت الإضافة إلى عربة التسوق.')).toBeVisible();
     await expect(detail.getByTestId('cart-badge')).toHaveText('1');
@@ -160,4 +167,68 @@ test.describe('product detail', () => {
     await expect(currentDot(back)).toHaveAttribute('aria-label', picture);
     await shot(page, 'detail-after-back');
   });
+});
+
+// Descriptions are whatever the shop's editors wrote; each of these tries to run or post something.
+const hostile = {
+  script: '<script>window.__hostile = "script"</script>',
+  img: `<img src=x onerror="window.__hostile = 'img'">`,
+  link: `<a id="js-link" href="javascript:window.__hostile = 'link'">اضغط هنا</a>`,
+  svg: `<svg><svg onload="window.__hostile = 'svg'"></svg></svg>`,
+  iframe: `<iframe src="javascript:parent.__hostile = 'iframe'"></iframe>`,
+  details: `<details open ontoggle="window.__hostile = 'toggle'"><summary>x</summary></details>`,
+  form: '<form action="/outbox"><input name="q"><button>إرسال</button></form>',
+  style: '<style>body { display: none }</style>',
+};
+const outsideLink = '<a id="outside" href="https://outside.example/page">صفحة خارجية</a>';
+
+/** The store's answer for the product list, with product 101's descriptions replaced. */
+async function serveHostileDescriptions(page: Page): Promise<void> {
+  await page.route('**/wp-json/wc/v3/products?*', async (route) => {
+    const response = await route.fetch();
+    const body: unknown = await response.json();
+    if (!Array.isArray(body)) throw new Error('The store sent no product list.');
+    for (const p of body) {
+      if (typeof p === 'object' && p !== null && 'id' in p && p.id === 101) {
+        Object.assign(p, {
+          short_description: `<p>قصير ${hostile.script}${hostile.img}</p>`,
+          description: `<p>وصف كامل</p>${Object.values(hostile).join('\n')}\n${outsideLink}`,
+        });
+      }
+    }
+    await route.fulfill({ response, json: body });
+  });
+}
+
+test('a description with script, event handlers, forms and javascript: links runs none of them; links open outside', async ({ page, context }) => {
+  await serveHostileDescriptions(page);
+  await page.goto('/');
+  await openTab(page, 'المنتجات');
+  const detail = await openFromList(page, 101);
+  const text = detail.getByTestId('expand-text');
+  await expect(text).toContainText('قصير');
+  await text.getByRole('button', { name: 'أظهر المزيد' }).click();
+  await expect(text).toContainText('وصف كامل');
+  // Let every picture of the description fail to load: an onerror would have run by then.
+  await page.waitForFunction(() => [...document.querySelectorAll('.expand-text__html img')].every((i) => i instanceof HTMLImageElement && i.complete));
+
+  const html = text.locator('.expand-text__html');
+  await expect(html.locator('script, iframe, form, input, button, style, svg, [onerror], [onload], [ontoggle]')).toHaveCount(0);
+  await expect(html.locator('#js-link')).not.toHaveAttribute('href', /./);
+  await html.locator('#js-link').click();
+  expect(await page.evaluate(() => (window as { __hostile?: unknown }).__hostile)).toBeUndefined();
+  await expect(page.locator('body')).toBeVisible();
+  await shot(page, 'detail-hostile-description');
+
+  // The outside page is answered here: nothing leaves the machine.
+  await context.route('https://outside.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
+  const appUrl = page.url();
+  const [opened] = await Promise.all([context.waitForEvent('page'), html.locator('#outside').click()]);
+  await opened.waitForLoadState();
+  expect(opened.url()).toBe('https://outside.example/page');
+  expect(await opened.evaluate(() => window.opener)).toBeNull();
+  expect(page.url()).toBe(appUrl);
+  await expect(text.getByRole('button', { name: 'عرض أقل' })).toBeVisible();
+  await text.getByRole('button', { name: 'عرض أقل' }).click();
+  await expect(text).not.toContainText('وصف كامل');
 });
