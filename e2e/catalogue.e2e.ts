@@ -20,10 +20,12 @@ interface StoreProduct {
 }
 
 async function storeGet(path: string, query: Record<string, string>): Promise<unknown> {
-  const url = `${store}${path}?${new URLSearchParams(query).toString()}`;
-  const signed = oauth.authorize({ url, method: 'GET' });
-  const withAuth = `${url}&${new URLSearchParams(Object.entries(signed).map(([k, v]) => [k, String(v)])).toString()}`;
-  const response = await fetch(withAuth);
+  const search = new URLSearchParams(query).toString();
+  const url = `${store}${path}${search === '' ? '' : `?${search}`}`;
+  const signed = new URLSearchParams(
+    Object.entries(oauth.authorize({ url, method: 'GET' })).map(([k, v]) => [k, String(v)]),
+  );
+  const response = await fetch(`${url}${search === '' ? '?' : '&'}${signed.toString()}`);
   if (!response.ok) throw new Error(`The store answered ${response.status} for ${path}.`);
   return response.json();
 }
@@ -274,5 +276,65 @@ test.describe('catalogue', () => {
     const cardName = (await card.locator('.woo-card__name').textContent()) ?? '';
     await card.getByRole('button', { name: 'اذهب للتسوق' }).click();
     await expect(page.locator('[data-opened-container]').last()).toContainText(cardName);
+  });
+
+  test('a list of several hundred products scrolls smoothly (prints frame figures)', async ({ page }) => {
+    const LONG = 99999;
+    const total = 300;
+    const template = await storeGet('products/101', {});
+    if (typeof template !== 'object' || template === null) throw new Error('No product to copy.');
+    // One made-up category of 300 products, ten a page, built from a real product record.
+    await page.route('**/wp-json/wc/v3/products/categories?*', async (route) => {
+      const response = await route.fetch();
+      const list: unknown = await response.json();
+      if (!Array.isArray(list) || list.length === 0) throw new Error('No categories to copy.');
+      const long: unknown = { ...list[0], id: LONG, name: 'قائمة طويلة', count: total };
+      await route.fulfill({ response, json: [long, ...list.slice(0, 20)] });
+    });
+    await page.route(`**/wp-json/wc/v3/products?*category=${LONG}*`, async (route) => {
+      const response = await route.fetch();
+      const pageNo = Number(new URL(route.request().url()).searchParams.get('page'));
+      const first = (pageNo - 1) * 10;
+      const rows =
+        first >= total
+          ? []
+          : Array.from({ length: 10 }, (_, i) => ({
+              ...template,
+              id: 20000 + first + i,
+              name: `منتج ${first + i}`,
+            }));
+      await route.fulfill({ response, json: rows });
+    });
+    await page.goto('/');
+    await openTab(page, 'فئة');
+    await page.getByTestId('category-tile').filter({ hasText: 'قائمة طويلة' }).getByRole('button').click();
+    await expect(page.getByTestId('product-tile').first()).toBeVisible();
+    await scrollUntilLoaded(page, total);
+
+    const frames = await page.getByTestId('grid-products').evaluate(async (el) => {
+      el.scrollTop = 0;
+      const gaps: number[] = [];
+      await new Promise<void>((done) => {
+        const start = performance.now();
+        let last = start;
+        const step = (now: number): void => {
+          gaps.push(now - last);
+          last = now;
+          const t = Math.min(1, (now - start) / 3000);
+          el.scrollTop = (el.scrollHeight - el.clientHeight) * t;
+          if (t < 1) requestAnimationFrame(step);
+          else done();
+        };
+        requestAnimationFrame(step);
+      });
+      return gaps.slice(1);
+    });
+    const sorted = [...frames].sort((a, b) => a - b);
+    const at = (q: number): number => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+    console.log(
+      `scrolling ${total} tiles over 3 s: ${frames.length} frames, median ${at(0.5).toFixed(1)} ms, ` +
+        `p95 ${at(0.95).toFixed(1)} ms, max ${at(1).toFixed(1)} ms, over 25 ms: ${frames.filter((f) => f > 25).length}`,
+    );
+    await expect(page.getByTestId('product-tile')).toHaveCount(total);
   });
 });
