@@ -26,7 +26,8 @@ export default defineConfig({
   // One output folder per build folder, so that parallel runs don't clear each other's traces.
   outputDir: `test-results/${process.env.BUILD_DIR ?? 'dist'}`,
   fullyParallel: false,
-  workers: 2,
+  // One worker: the journeys share one demo store, and faults injected by one would reach another.
+  workers: 1,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],

@@ -3,7 +3,8 @@ import { saveScreen } from './screens';
 
 test('the app opens right to left in Persian locale and shows the shop title', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('zeridedu vozoze virudivivu').first()).toBeVisible();
+  await expect(page).toHaveTitle('zeridedu vozoze virudivivu');
+  await expect(page.getByText('zeridedu vozoze virudivivu').filter({ visible: true }).first()).toBeVisible();
   const html = page.locator('html');
   await expect(html).toHaveAttribute('dir', 'rtl');
   await expect(html).toHaveAttribute('lang', 'fa-IR');

@@ -105,6 +105,25 @@ test.describe('drawer', () => {
     }
   });
 
+  test('"طلباتي" leads to the sign-in tab when nobody is signed in, and to the order page once signed in', async ({ page }) => {
+    await openHome(page);
+    await openDrawerByButton(page);
+    await page.locator('.home-drawer-row', { hasText: 'طلباتي' }).click();
+    await expect(tabPage(page)).toHaveAttribute('data-tab-page', 'LoginPage');
+    await expect(pagesOnStack(page)).toHaveCount(1);
+
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.name', 'زينب');
+      localStorage.setItem('CapacitorStorage.address', 'بغداد، الكرادة');
+      localStorage.setItem('CapacitorStorage.phonenumber', '07701234567');
+    });
+    await openHome(page);
+    await openDrawerByButton(page);
+    await page.locator('.home-drawer-row', { hasText: 'طلباتي' }).click();
+    await expect(pagesOnStack(page)).toHaveCount(2);
+    await saveScreen(page, 'shell-orders-entry');
+  });
+
   for (const label of ['ســـياســـة الخصــوصيـــة', 'أتفاقية ألتسويق بالعمولة', 'معلومات عنا']) {
     test(`"${label}" pushes its page over the home screen, and back returns to it`, async ({ page }) => {
       await openHome(page);

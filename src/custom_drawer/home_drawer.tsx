@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { apps, cart, documentTextOutline, home, informationCircle, server, shieldCheckmark } from 'ionicons/icons';
+import { apps, cart, documentTextOutline, home, informationCircle, receipt, server, shieldCheckmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { fastOutSlowIn } from '../utils/curves.ts';
 import { DrawerIndex, type DrawerList } from './drawer_index.ts';
@@ -10,6 +10,8 @@ function setDrawerListArray(): DrawerList[] {
     { labelName: 'فئة', icon: apps, index: DrawerIndex.Category },
     { labelName: 'المنتجات', icon: server, index: DrawerIndex.Product },
     { labelName: 'عربة التسوق', icon: cart, index: DrawerIndex.Cart },
+    // Without this entry the customer could never see the order placed on this phone.
+    { labelName: 'طلباتي', icon: receipt, index: DrawerIndex.Order },
     { labelName: 'ســـياســـة الخصــوصيـــة', icon: shieldCheckmark, index: DrawerIndex.Privacy },
     { labelName: 'أتفاقية ألتسويق بالعمولة', icon: documentTextOutline, index: DrawerIndex.Terms },
     { labelName: 'معلومات عنا', icon: informationCircle, index: DrawerIndex.About },
