@@ -337,4 +337,38 @@ test.describe('catalogue', () => {
     );
     await expect(page.getByTestId('product-tile')).toHaveCount(total);
   });
+
+  test('the banner carousel runs endlessly both ways from its first picture', async ({ page }) => {
+    const banner = page.getByTestId('banner-carousel');
+    const active = (): Promise<string | null> =>
+      banner.locator('.swiper-slide-active').getAttribute('data-banner-index');
+    const wrapper = banner.locator('.swiper-wrapper');
+    // A finger's drag: small moves a frame apart, then wait until the pages have snapped.
+    const swipe = async (dx: number): Promise<void> => {
+      const box = await banner.boundingBox();
+      if (box === null) throw new Error('The banner is not shown.');
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) {
+        await page.mouse.move(x + (dx * i) / 10, y);
+        await page.waitForTimeout(16);
+      }
+      await page.mouse.up();
+      await expect(wrapper).toHaveCSS('transition-duration', '0s');
+    };
+    await page.goto('/');
+    await expect.poll(active).toBe('0');
+    await saveScreen(page, 'catalogue-banner-first');
+    // Right to left: dragging towards the right edge goes on to the next picture.
+    await swipe(200);
+    await expect.poll(active).toBe('1');
+    await swipe(-200);
+    await expect.poll(active).toBe('0');
+    await swipe(-200);
+    await expect.poll(active).toBe('5');
+    await swipe(200);
+    await expect.poll(active).toBe('0');
+  });
 });
