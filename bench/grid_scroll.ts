@@ -4,7 +4,7 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import { heapAfterGc, openTab, phoneContext, throttle } from './lib/browser.ts';
 import { percentile } from './lib/stats.ts';
 
-export type GridFigures = { heapPage2: number; heapPage20: number; frames: number[]; tiles: number };
+export type GridFigures = { heapPage2: number; heapPage20: number; frames: number[]; scrolled: number; tiles: number };
 
 const tiles = (page: Page) => page.getByTestId('grid-products').getByTestId('product-tile');
 
@@ -62,7 +62,8 @@ export async function gridRun(browser: Browser, baseUrl: string, categoryId: num
     await loadUntil(page, 200);
     const heapPage20 = await heapAfterGc(cdp);
     const frames = await scrollFrames(page, cdp);
-    return { heapPage2, heapPage20, frames, tiles: await tiles(page).count() };
+    const scrolled = await page.getByTestId('grid-products').evaluate((el) => el.scrollTop);
+    return { heapPage2, heapPage20, frames, scrolled, tiles: await tiles(page).count() };
   } finally {
     await context.close();
   }

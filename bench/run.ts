@@ -73,6 +73,7 @@ async function grid(browser: Browser, preview: Preview): Promise<void> {
   const figures = await gridRun(browser, preview.url, GRID_CATEGORY);
   print(`4. Product list: ${figures.tiles} tiles loaded page by page, touch scroll at 1500 px/s, 1× CPU`);
   print(report('p95 frame interval', p95(figures.frames), { limit: 16.7, unit: 'ms', digits: 1 }, `${figures.frames.length} frames, median ${median(figures.frames).toFixed(1)} ms, max ${Math.max(...figures.frames).toFixed(1)} ms`));
+  print(report('frames over 20 ms (dropped)', figures.frames.filter((f) => f > 20).length, { unit: '', digits: 0 }, `scrolled ${figures.scrolled.toFixed(0)} px`));
   print(report('JS heap after page 2', figures.heapPage2 / 1e6, { unit: 'MB' }));
   print(report('JS heap after page 20', figures.heapPage20 / 1e6, { unit: 'MB' }));
   print(report('heap ratio page 20 / page 2', figures.heapPage20 / figures.heapPage2, { unit: '×' }));
@@ -84,6 +85,7 @@ async function cart(browser: Browser, preview: Preview): Promise<void> {
   print(`5. Add-to-cart until the row is stored, 4× CPU, ${presses} presses after a first one`);
   print(report('p95', percentile(rest, 95), { limit: 50, unit: 'ms', digits: 1 }, `median ${median(rest).toFixed(1)} ms`));
   print(report('first press (opens the cart database)', first, { unit: 'ms' }));
+  print(`  presses (ms): ${rest.map((t) => t.toFixed(0)).join(' ')}`);
 }
 
 function decode(): Promise<void> {
