@@ -121,6 +121,8 @@ test.describe('drawer', () => {
     await openDrawerByButton(page);
     await page.locator('.home-drawer-row', { hasText: 'طلباتي' }).click();
     await expect(pagesOnStack(page)).toHaveCount(2);
+    // No order was placed from this fresh browser, so the page says so.
+    await expect(pagesOnStack(page).nth(1).getByText('No oders !.')).toBeVisible();
     await saveScreen(page, 'shell-orders-entry');
   });
 

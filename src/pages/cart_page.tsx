@@ -15,11 +15,20 @@ import { loweredAmount, removedAmount } from './cart_rows.ts';
 const reportFailure = (what: string) => (error: unknown) => console.error(`${what}:`, error);
 
 /** The picture and line shown where there is nothing to list. */
-export function EmptyCart({ text, size = h(250) }: { readonly text: string; readonly size?: string | number }) {
+export function EmptyCart({
+  text,
+  size = h(250),
+}: {
+  readonly text: string;
+  readonly size?: string | number;
+}) {
   return (
     <div className="cart-empty">
       <img src="assets/images/empty_cart.png" alt="" style={{ width: size, height: size }} />
-      <p className="cart-large-title">{text}</p>
+      {/* dir="auto": a Latin text keeps its own punctuation order inside the right-to-left page. */}
+      <p className="cart-large-title" dir="auto">
+        {text}
+      </p>
     </div>
   );
 }
@@ -41,7 +50,12 @@ interface CartCardProps {
 function CartCard({ row, onDelete, onQuantity }: CartCardProps) {
   return (
     <article className="cart-card" data-testid="cart-card">
-      <img className="cart-card-picture" src={row.images ?? ''} alt="" style={{ width: h(100), height: h(100) }} />
+      <img
+        className="cart-card-picture"
+        src={row.images ?? ''}
+        alt=""
+        style={{ width: h(100), height: h(100) }}
+      />
       <div className="cart-card-text">
         <span className="cart-card-name">{row.name}</span>
         <span className="cart-card-price">{priceText(row.price)}</span>
@@ -50,7 +64,14 @@ function CartCard({ row, onDelete, onQuantity }: CartCardProps) {
         <button type="button" className="cart-card-delete" aria-label="حذف" onClick={onDelete}>
           <IonIcon icon={trashOutline} />
         </button>
-        <CustomStepper lowerLimit={1} upperLimit={20} stepValue={1} iconSize={hPx(22)} value={row.quantity ?? 0} onChanged={onQuantity} />
+        <CustomStepper
+          lowerLimit={1}
+          upperLimit={20}
+          stepValue={1}
+          iconSize={hPx(22)}
+          value={row.quantity ?? 0}
+          onChanged={onQuantity}
+        />
       </div>
     </article>
   );
@@ -109,7 +130,12 @@ export function CartPage() {
     area = (
       <div className="cart-rows">
         {rows.map((row) => (
-          <CartCard key={row.id} row={row} onDelete={() => remove(row)} onQuantity={(q) => changeQuantity(row, q)} />
+          <CartCard
+            key={row.id}
+            row={row}
+            onDelete={() => remove(row)}
+            onQuantity={(q) => changeQuantity(row, q)}
+          />
         ))}
       </div>
     );

@@ -61,7 +61,9 @@ export function ToastHost() {
         zIndex: 30000,
       }}
     >
+      {/* dir="auto": a Latin message (a service's error) keeps its punctuation where it belongs. */}
       <span
+        dir="auto"
         style={{
           maxWidth: '85%',
           padding: '8px 16px',
