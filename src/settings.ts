@@ -4,6 +4,7 @@
  * time (see the README's table); they are never logged.
  */
 import { WooCommerce } from './borvane_woocommerce/woocommerce.ts';
+import { MyHttpOverrides } from './platform/http.ts';
 import { readSettings, type Settings } from './build_settings.ts';
 
 export { SettingsError, settingFields, type SettingName, type Settings } from './build_settings.ts';
@@ -23,7 +24,7 @@ let wooCommerce: WooCommerce | undefined;
 export function getWooCommerce(): WooCommerce {
   if (wooCommerce === undefined) {
     const { baseUrl, consumerKey, consumerSecret } = getSettings();
-    wooCommerce = new WooCommerce(baseUrl, consumerKey, consumerSecret);
+    wooCommerce = new WooCommerce(baseUrl, consumerKey, consumerSecret, { fetch: MyHttpOverrides.createHttpClient() });
   }
   return wooCommerce;
 }

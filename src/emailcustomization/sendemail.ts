@@ -3,6 +3,7 @@
  * e-mail API. The HTTP function and the log sink are parameters so the same
  * code runs in the app and under Node against the demo store.
  */
+import { MyHttpOverrides } from '../platform/http.ts';
 
 export const EMAIL_PATH = '/v3/smtp/email';
 export const RECIPIENT_NAME = 'velna qorvan';
@@ -64,7 +65,7 @@ function errorText(error: unknown): string {
  */
 export async function sendEmail(senderName: string, htmlBody: string, options: SendEmailOptions = {}): Promise<boolean> {
   const config = options.config ?? (await defaultConfig());
-  const http: EmailHttp = options.http ?? ((url, init) => fetch(url, init));
+  const http: EmailHttp = options.http ?? MyHttpOverrides.createHttpClient();
   const log = options.log ?? ((line: string) => console.log(line));
   const signal = (options.timeout ?? (() => AbortSignal.timeout(EMAIL_TIME_LIMIT_MS)))();
   const init: EmailRequestInit = {
