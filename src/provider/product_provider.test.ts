@@ -38,6 +38,24 @@ function setup(pages: WooProduct[][], options: { count?: number; failWith?: Erro
 }
 
 describe('product list paging', () => {
+  it('drops a page that arrives after the list was started afresh for a new search', async () => {
+    let answerOld: (products: WooProduct[]) => void = () => undefined;
+    const answers = [
+      new Promise<WooProduct[]>((resolve) => (answerOld = resolve)),
+      Promise.resolve([product(2, '10', '')]),
+    ];
+    const shop: ProductShop = { getProducts: () => answers.shift() ?? Promise.resolve([]) };
+    const fitness = new FitnessProvider(new MemoryPreferences());
+    fitness.setCategoryId(23, 25, 'مطبخ');
+    const products = new ProductProvider(shop, () => fitness);
+    const old = products.fetchProducts(2);
+    products.resetStream();
+    await products.fetchProducts(1, { strSearch: 'مكواة' });
+    answerOld([product(1, '10', '')]);
+    await old;
+    expect(products.allProducts.map((p) => p.id)).toEqual([2]);
+  });
+
   it.each([
     { count: 7, sizes: [7, 10, 7, 10] },
     { count: 25, sizes: [10, 10, 10, 10] },

@@ -57,6 +57,8 @@ export class ProductProvider extends ChangeNotifier {
   maxpageSize = 10;
   private _loadMoreStatus: LoadMoreStatus = LoadMoreStatus.STABLE;
   private _sortBy: SortBy | null = null;
+  /** Bumped by `resetStream`: a page asked for before the list was emptied belongs to an old search or order. */
+  #listGeneration = 0;
 
   readonly #shop: ProductShop;
   readonly #fitness: () => FitnessProvider;
@@ -104,6 +106,7 @@ export class ProductProvider extends ChangeNotifier {
     this.maxpageSize = fitness.categoryCount;
     this.pageSize = this.pageSize <= fitness.categoryCount ? 10 : fitness.categoryCount;
     const { orderBy, order } = orderingFor(this._sortBy);
+    const generation = this.#listGeneration;
     const products = await this.#shop.getProducts({
       search: options.strSearch ?? '',
       tag: '',
@@ -114,6 +117,7 @@ export class ProductProvider extends ChangeNotifier {
       ...(order !== undefined ? { order } : {}),
       stockStatus: 'instock',
     });
+    if (generation !== this.#listGeneration) return; // the list was started afresh meanwhile
     if (products.length > 0) this._productList.push(...products);
     this.setLoadingState(LoadMoreStatus.STABLE);
     this.notifyListeners();
@@ -158,6 +162,7 @@ export class ProductProvider extends ChangeNotifier {
   }
 
   resetStream(): void {
+    this.#listGeneration += 1;
     this._productList = [];
   }
 
