@@ -102,6 +102,14 @@ describe('counting and totals', () => {
     expect([await prefs.getInt('cart_counter'), await prefs.getDouble('cart_total_price')]).toEqual([0, 0]);
   });
 
+  it('keeps the emptied total when a read of the old total started just before ends after it', async () => {
+    const { cart } = await setup([], [['cart_counter', '2'], ['cart_total_price', '45000']]);
+    expect(cart.getTotalPrice()).toBe(45000); // starts a read of the stored total
+    cart.init();
+    await settle();
+    expect(cart.totalPrice).toBe(0);
+  });
+
   it('recounts after a deletion issued just before, without waiting for it', async () => {
     const { cart, table } = await setup([row(1, '10', 1), row(2, '10', 1)]);
     void table.delete(1);

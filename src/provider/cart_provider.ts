@@ -47,6 +47,8 @@ export class CartProvider extends ChangeNotifier {
   readonly #preferences: Preferences;
   readonly #table: CartTable;
   readonly #onBackgroundError: (error: unknown) => void;
+  /** Counts the changes of the numbers, so that a slower read never overwrites a newer change. */
+  #changes = 0;
 
   constructor(preferences: Preferences, table: CartTable, options: CartProviderOptions = {}) {
     super();
@@ -77,7 +79,10 @@ export class CartProvider extends ChangeNotifier {
   }
 
   async getTotalItem(): Promise<void> {
-    this.totalPrice = (await this.#preferences.getDouble(this.cartTotalPriceKey)) ?? 0;
+    const changesBefore = this.#changes;
+    const stored = (await this.#preferences.getDouble(this.cartTotalPriceKey)) ?? 0;
+    // A change made while reading is newer than what was read (e.g. the cart emptied after an order).
+    if (changesBefore === this.#changes) this.totalPrice = stored;
   }
 
   /** The total held now; also starts a reload from the preferences that only later reads see. */
@@ -135,6 +140,7 @@ export class CartProvider extends ChangeNotifier {
 
   /** Stores the pair (which notifies again once written) and notifies now. */
   #changed(): void {
+    this.#changes += 1;
     this.#background(this.setPrefItem());
     this.notifyListeners();
   }
