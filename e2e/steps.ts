@@ -1,0 +1,141 @@
+// Customer steps shared by the whole-app journeys: moving between tabs, filling
+// the cart, signing in, placing the order and finding what reached the store.
+import { expect, type Locator, type Page } from '@playwright/test';
+import { codeSentTo } from './emulator';
+import { listOrders, outbox, type OutboxEmail } from './store';
+
+export const customer = { address: 'بغداد - الكرادة', phone: '07701234567', fullPhone: '+9647701234567' } as const;
+
+/** A customer name no other journey uses, so the order and e-mail can be found in the shared store. */
+export function uniqueName(base: string): string {
+  return `${base} ${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
+}
+
+/** Stored login details, as a customer who signed in before has them (first load only, so reloads keep what the app stored). */
+export async function signedInAs(page: Page, name: string, address: string = customer.address): Promise<void> {
+  await page.addInitScript(
+    ({ name, address, phone }) => {
+      if (localStorage.getItem('CapacitorStorage.name') !== null) return;
+      localStorage.setItem('CapacitorStorage.name', name);
+      localStorage.setItem('CapacitorStorage.address', address);
+      localStorage.setItem('CapacitorStorage.phonenumber', phone);
+    },
+    { name, address, phone: customer.phone },
+  );
+}
+
+export const tabButton = (page: Page, label: string): Locator =>
+  page.locator('button.tab-icon').and(page.getByLabel(label, { exact: true }));
+
+export async function openTab(page: Page, label: string): Promise<void> {
+  await tabButton(page, label).click();
+}
+
+export const tabs = { home: 'الصفحة الرئيسية', categories: 'فئة', products: 'المنتجات', cart: 'عربة التسوق' } as const;
+
+export const tabPage = (page: Page): Locator => page.locator('[data-tab-page]');
+
+/** The detail page on top of the page stack. */
+export const topDetail = (page: Page): Locator => page.getByTestId('product-detail-page').last();
+
+/** Adds the product of a tile from its detail page and goes back; yields its id. */
+export async function addFromTile(page: Page, tile: Locator): Promise<number> {
+  const productId = Number(await tile.getAttribute('data-product-id'));
+  await tile.click();
+  await topDetail(page).getByRole('button', { name: 'أضف إلى السلة' }).click();
+  await expect(page.getByText('تمت الإضافة إلى عربة التسوق.')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('product-detail-page')).toHaveCount(0);
+  return productId;
+}
+
+/** Adds the n-th product of the product tab's list. */
+export async function addToCart(page: Page, n: number): Promise<number> {
+  await openTab(page, tabs.products);
+  return addFromTile(page, page.getByTestId('product-tile').nth(n));
+}
+
+export async function openCart(page: Page): Promise<void> {
+  await openTab(page, tabs.cart);
+  await expect(page.getByTestId('cart-sum')).toBeVisible();
+}
+
+/** The cart's sum as the orange band writes it. */
+export async function cartSum(page: Page): Promise<number> {
+  const text = (await page.getByTestId('cart-sum').textContent()) ?? '';
+  return Number(text.replace('المجموع', ''));
+}
+
+export const checkoutButton = (page: Page): Locator => page.getByRole('button', { name: 'اتمام الطلب' });
+export const confirmButton = (page: Page): Locator => page.getByRole('button', { name: 'تأكيد الطلب' });
+
+export async function openCheckout(page: Page): Promise<void> {
+  await checkoutButton(page).click();
+  await expect(confirmButton(page)).toBeVisible();
+}
+
+export const thanks = (page: Page): Locator =>
+  page.locator('ion-alert').filter({ hasText: 'شكرا لكم لاختياركم شركة فيلنا القورفان' });
+
+export const waiting = (page: Page): Locator => page.getByText('يرجى الانتظار لحظة');
+
+export async function confirmAndThank(page: Page): Promise<void> {
+  await confirmButton(page).click();
+  await expect(thanks(page)).toBeVisible({ timeout: 20_000 });
+  await expect(thanks(page)).toContainText('شكرًا لك. تم استلام طلبك.');
+}
+
+/** Waits until an overlay (sheet, dialog) has finished moving in. */
+export async function shownFully(overlay: Locator): Promise<void> {
+  await expect
+    .poll(() => overlay.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length))
+    .toBe(0);
+}
+
+/** Waits until nothing moves but the app bar's endless title and shake. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+      const endless = a.effect?.getTiming().iterations === Infinity;
+      return a.playState !== 'running' || endless || (target instanceof Element && target.closest('.shop-app-bar') !== null);
+    }),
+  );
+}
+
+/** The whole phone sign-in on the sign-in page, with the code the emulator sent. */
+export async function signIn(page: Page, name: string, address: string): Promise<void> {
+  const login = page.getByTestId('login-page');
+  await login.getByTestId('login-name').fill(name);
+  await login.getByTestId('login-address').fill(address);
+  await login.getByTestId('login-phone').fill(customer.phone);
+  await login.getByRole('button', { name: 'طلب المصادقة' }).click();
+  await expect(login.getByTestId('login-code')).toBeVisible();
+  await login.getByTestId('login-code').fill(await codeSentTo(customer.fullPhone));
+  await login.getByRole('button', { name: 'يتأكد' }).click();
+  await login.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'موافق' }).click();
+  await expect(login.getByText('انت بالفعل داخل')).toBeVisible();
+}
+
+export const stored = (page: Page, key: string): Promise<string | null> =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+const billingName = (o: Record<string, unknown>): unknown =>
+  typeof o.billing === 'object' && o.billing !== null && 'first_name' in o.billing ? o.billing.first_name : undefined;
+
+export async function ordersOf(name: string): Promise<Record<string, unknown>[]> {
+  return (await listOrders()).filter((o) => billingName(o) === name);
+}
+
+export async function emailsOf(name: string): Promise<OutboxEmail[]> {
+  return (await outbox()).filter((e) => {
+    const sender = e.message.sender;
+    return typeof sender === 'object' && sender !== null && 'name' in sender && sender.name === name;
+  });
+}
+
+export function htmlOf(email: OutboxEmail | undefined): string {
+  const content = email?.message.htmlContent;
+  return typeof content === 'string' ? content : '';
+}
