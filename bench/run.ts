@@ -71,7 +71,7 @@ async function sections(browser: Browser, preview: Preview, storeUrl: string): P
 
 async function grid(browser: Browser, preview: Preview): Promise<void> {
   const figures = await gridRun(browser, preview.url, GRID_CATEGORY);
-  print(`4. Product list: ${figures.tiles} tiles loaded page by page, touch scroll at 1500 px/s, 1× CPU`);
+  print(`4. Product list: ${figures.tiles} tiles loaded page by page, steady wheel scroll at 1500 px/s, 1× CPU`);
   print(report('p95 frame interval', p95(figures.frames), { limit: 16.7, unit: 'ms', digits: 1 }, `${figures.frames.length} frames, median ${median(figures.frames).toFixed(1)} ms, max ${Math.max(...figures.frames).toFixed(1)} ms`));
   print(report('frames over 20 ms (dropped)', figures.frames.filter((f) => f > 20).length, { unit: '', digits: 0 }, `scrolled ${figures.scrolled.toFixed(0)} px`));
   print(report('JS heap after page 2', figures.heapPage2 / 1e6, { unit: 'MB' }));
