@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LineItems, WooOrderPayload, WooOrderPayloadBilling } from './models/order_payload.ts';
 import { sampleOrder, sampleText } from './models/fixtures/fixtures.ts';
 import { signatureMatches } from './testing/oauth_check.ts';
@@ -188,5 +188,21 @@ describe('diagnostic log', () => {
     expect(lines).toContain('WOOCOMMERCE LOG : this is the path : /wp-json/wc/v3/');
     expect(lines.some((l) => l.startsWith('WOOCOMMERCE LOG : response gotten : [{id: 799, name: Ship Your Idea,'))).toBe(true);
     expect(lines.filter((l) => l.includes(KEY) || l.includes(SECRET) || l.includes('oauth_'))).toEqual([]);
+  });
+
+  it('names each product request by its own reference when requests overlap', async () => {
+    const answers: Array<() => void> = [];
+    const fetch: FetchFunction = () => new Promise((resolve) => answers.push(() => resolve(new Response('[]', { status: 200 }))));
+    const lines: string[] = [];
+    const client = new WooCommerce('https://shop.example', KEY, SECRET, { fetch, log: (l) => lines.push(l) });
+    const first = client.getProducts({ page: 1 });
+    const second = client.getProducts({ page: 2 });
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    for (const answer of answers) answer();
+    await Promise.all([first, second]);
+    expect(lines.filter((l) => l.includes('queri uri'))).toEqual([
+      'WOOCOMMERCE LOG : this is the queri uri : products?page=1&status=publish',
+      'WOOCOMMERCE LOG : this is the queri uri : products?page=2&status=publish',
+    ]);
   });
 });

@@ -80,9 +80,11 @@ export class WooCommerce {
     if (query.include?.length === 0) return [];
     const params = productParams(query);
     this._printToLog(`Parameters: ${textForm(params)}`);
-    const json = await this.get(this._setApiResourceUrl('products', params));
+    // Kept per call: by the time the answer is in, an overlapping request may have built its own reference.
+    const reference = this._setApiResourceUrl('products', params);
+    const json = await this.get(reference);
     this._printToLog(`response gotten : ${textForm(json)}`);
-    this._printToLog(`this is the queri uri : ${this.apiResourceUrl}`);
+    this._printToLog(`this is the queri uri : ${reference}`);
     const items = asArray(json);
     const products = new Array<WooProduct>(items.length);
     for (let i = 0; i < items.length; i++) products[i] = WooProduct.fromJson(items[i]);
