@@ -75,7 +75,7 @@ export class WooCommerce {
   }
 
   /** Lists products; the query keys follow in a fixed order and only published products are asked for. */
-  async getProducts(query: ProductQuery): Promise<WooProduct[]> {
+  async getProducts(query: ProductQuery = {}): Promise<WooProduct[]> {
     // An empty id list would be sent as a bare key, which the store reads as "no filter".
     if (query.include?.length === 0) return [];
     const params = productParams(query);
