@@ -6,6 +6,9 @@ import type { PaintedShape } from '../../custompaint/sky.ts';
 import { h } from '../../utils/screen_units.ts';
 import type { TileProps } from '../products_item.tsx';
 
+/** The pager and the page indicator under it (18 high). */
+export const CAROUSEL_BODY_HEIGHT = `calc(${h(200)} + 18px)`;
+
 // The painter draws on a 1000 × 1000 box stretched over the slide: its paths
 // are linear in width and height, so this equals painting at the slide's size.
 const PAINT_BOX = 1000;

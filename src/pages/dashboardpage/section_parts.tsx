@@ -31,16 +31,29 @@ export function SectionDivider() {
   return <hr className="home-section__divider" />;
 }
 
-/** The section's body, or the loading animation while its list is empty. */
-export function SectionBody({ empty, children }: { readonly empty: boolean; readonly children: ReactNode }) {
+/**
+ * The section's body, or the loading animation while its list is empty. The
+ * animation takes the body's final height, so nothing below moves when the
+ * products arrive.
+ */
+export function SectionBody({
+  empty,
+  height,
+  children,
+}: {
+  readonly empty: boolean;
+  /** The body's height once it shows its products (a CSS length). */
+  readonly height: string;
+  readonly children: ReactNode;
+}) {
   if (empty) {
     return (
-      <div className="home-section__loading">
+      <div className="home-section__loading" data-testid="section-loading" style={{ height }}>
         <StaggeredDotsWave color={RED_ACCENT} size={50} />
       </div>
     );
   }
-  return <>{children}</>;
+  return <div style={{ height }}>{children}</div>;
 }
 
 /** One home section: 10 above, a heading, then what the section shows. */

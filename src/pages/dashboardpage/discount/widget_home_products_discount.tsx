@@ -2,7 +2,7 @@ import { useWatch } from '../../../app_state.tsx';
 import { sky } from '../../../custompaint/sky.ts';
 import type { ProductProvider } from '../../../provider/product_provider.ts';
 import { WooProductItemDiscount } from '../../products_item.tsx';
-import { ProductCarousel } from '../product_carousel.tsx';
+import { CAROUSEL_BODY_HEIGHT, ProductCarousel } from '../product_carousel.tsx';
 import { HomeSection, SectionBody, SectionDivider } from '../section_parts.tsx';
 import { singleFlight, useSectionLoad } from '../section_load.ts';
 
@@ -26,7 +26,7 @@ export function WidgetHomeProductsDiscount() {
   return (
     <HomeSection title="منتجات الخصم" testId="section-discount">
       <SectionDivider />
-      <SectionBody empty={list.length === 0}>
+      <SectionBody empty={list.length === 0} height={CAROUSEL_BODY_HEIGHT}>
         <ProductCarousel products={list} painter={sky} Card={WooProductItemDiscount} />
       </SectionBody>
     </HomeSection>

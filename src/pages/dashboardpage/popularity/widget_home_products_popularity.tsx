@@ -11,10 +11,8 @@ export function WidgetHomeProductsPopularity() {
   return (
     <HomeSection title="المنتجات الأكثر شهرة" testId="section-popularity">
       <SectionDivider />
-      <SectionBody empty={list.length === 0}>
-        <div style={{ height: 'calc(100vw / 0.7)' }}>
-          <ProductGridViewPopularity products={list} />
-        </div>
+      <SectionBody empty={list.length === 0} height="calc(100vw / 0.7)">
+        <ProductGridViewPopularity products={list} />
       </SectionBody>
     </HomeSection>
   );

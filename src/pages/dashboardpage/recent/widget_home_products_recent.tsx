@@ -10,10 +10,8 @@ export function WidgetHomeProductsRecent() {
   useSectionLoad(list.length, 10, () => products.fetchRecentProducts());
   return (
     <HomeSection title="المنتجات الأخيرة" testId="section-recent">
-      <SectionBody empty={list.length === 0}>
-        <div style={{ height: 'calc(100vw / 2)' }}>
-          <ProductGridViewRecent products={list} />
-        </div>
+      <SectionBody empty={list.length === 0} height="calc(100vw / 2)">
+        <ProductGridViewRecent products={list} />
       </SectionBody>
       <SectionDivider />
     </HomeSection>

@@ -1,7 +1,7 @@
 import { useWatch } from '../../../app_state.tsx';
 import { skyTopSell } from '../../../custompaint/sky.ts';
 import { WooProductItemTopSell } from '../../products_item.tsx';
-import { ProductCarousel } from '../product_carousel.tsx';
+import { CAROUSEL_BODY_HEIGHT, ProductCarousel } from '../product_carousel.tsx';
 import { HomeSection, SectionBody, SectionDivider } from '../section_parts.tsx';
 import { useSectionLoad } from '../section_load.ts';
 
@@ -13,7 +13,7 @@ export function WidgetHomeProductsTopSell() {
   return (
     <HomeSection title="منتجات منخفضة" testId="section-low">
       <SectionDivider />
-      <SectionBody empty={list.length === 0}>
+      <SectionBody empty={list.length === 0} height={CAROUSEL_BODY_HEIGHT}>
         <ProductCarousel products={list} painter={skyTopSell} Card={WooProductItemTopSell} />
       </SectionBody>
     </HomeSection>
