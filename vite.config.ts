@@ -9,20 +9,42 @@ const ionicPure = {
   sideEffects: false,
 };
 
-export default defineConfig({
-  plugins: [react(), settingsCheck()],
-  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
-  preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
-  build: {
-    target: 'es2022',
-    outDir: process.env.BUILD_DIR ?? 'dist',
-    rolldownOptions: {
-      treeshake: { moduleSideEffects: [ionicPure] },
+/**
+ * Development and demo builds follow the local ports when STORE_PORT or
+ * AUTH_EMULATOR_PORT move them; an explicit VITE_ value still wins, and a
+ * production build never takes local addresses.
+ */
+function followLocalPorts(mode: string): void {
+  if (mode === 'production') return;
+  const { STORE_PORT: store, AUTH_EMULATOR_PORT: auth } = process.env;
+  if (store !== undefined && store !== '') {
+    const site = `http://127.0.0.1:${store}`;
+    process.env.VITE_STORE_BASE_URL ??= site;
+    process.env.VITE_EMAIL_API_BASE_URL ??= site;
+    process.env.VITE_ORDER_EMAIL_LOGO_URL ??= `${site}/wp-content/uploads/logo.png`;
+    process.env.VITE_PLACEHOLDER_IMAGE_URL ??= `${site}/wp-content/uploads/placeholder.png`;
+    process.env.VITE_CART_PLACEHOLDER_IMAGE_URL ??= `${site}/wp-content/uploads/no-photo.png`;
+  }
+  if (auth !== undefined && auth !== '') process.env.VITE_AUTH_EMULATOR_URL ??= `http://127.0.0.1:${auth}`;
+}
+
+export default defineConfig(({ mode }) => {
+  followLocalPorts(mode);
+  return {
+    plugins: [react(), settingsCheck()],
+    server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
+    preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
+    build: {
+      target: 'es2022',
+      outDir: process.env.BUILD_DIR ?? 'dist',
+      rolldownOptions: {
+        treeshake: { moduleSideEffects: [ionicPure] },
+      },
     },
-  },
-  test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'devstore/**/*.test.ts', 'scripts/**/*.test.ts'],
-    environment: 'node',
-    passWithNoTests: true,
-  },
+    test: {
+      include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'devstore/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environment: 'node',
+      passWithNoTests: true,
+    },
+  };
 });
