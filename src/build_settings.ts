@@ -43,6 +43,7 @@ const checks = {
   emailApiKey: pattern(/^[a-z]{7}-[0-9a-f]{64}-[A-Za-z0-9]{16}$/, 'a key-type prefix, 64 hexadecimal digits and 16 letters or digits'),
   uuid: pattern(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'a lower-case UUID'),
   email: pattern(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'an e-mail address'),
+  firebaseApiKey: pattern(/^[A-Za-z0-9_-]{39}$/, '39 letters, digits, "-" or "_"'),
   phone: pattern(/^\+?[0-9]{6,15}$/, 'a telephone number of digits, optionally after "+"'),
 } as const satisfies Record<string, Check>;
 
@@ -64,9 +65,9 @@ export const settingFields = {
   firebaseWebApiKey: { env: 'VITE_FIREBASE_WEB_API_KEY', check: 'anyText', purpose: 'Firebase API key of the web app.' },
   firebaseWebAppId: { env: 'VITE_FIREBASE_WEB_APP_ID', check: 'anyText', purpose: 'Firebase app id of the web app.' },
   firebaseWebAuthDomain: { env: 'VITE_FIREBASE_WEB_AUTH_DOMAIN', check: 'anyText', purpose: 'Firebase auth domain of the web app.' },
-  firebaseAndroidApiKey: { env: 'VITE_FIREBASE_ANDROID_API_KEY', check: 'anyText', purpose: 'Firebase API key of the Android app.' },
+  firebaseAndroidApiKey: { env: 'VITE_FIREBASE_ANDROID_API_KEY', check: 'firebaseApiKey', purpose: 'Firebase API key of the Android app.' },
   firebaseAndroidAppId: { env: 'VITE_FIREBASE_ANDROID_APP_ID', check: 'anyText', purpose: 'Firebase app id of the Android app.' },
-  firebaseIosApiKey: { env: 'VITE_FIREBASE_IOS_API_KEY', check: 'anyText', purpose: 'Firebase API key of the iOS app.' },
+  firebaseIosApiKey: { env: 'VITE_FIREBASE_IOS_API_KEY', check: 'firebaseApiKey', purpose: 'Firebase API key of the iOS app.' },
   firebaseIosAppId: { env: 'VITE_FIREBASE_IOS_APP_ID', check: 'anyText', purpose: 'Firebase app id of the iOS app.' },
   firebaseAndroidClientId: { env: 'VITE_FIREBASE_ANDROID_CLIENT_ID', check: 'anyText', purpose: 'Android OAuth client id, part of the iOS option set.' },
   firebaseIosClientId: { env: 'VITE_FIREBASE_IOS_CLIENT_ID', check: 'anyText', purpose: 'iOS OAuth client id.' },

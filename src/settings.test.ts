@@ -25,6 +25,7 @@ describe('build settings', () => {
     ['VITE_STORE_CONSUMER_KEY', 'ck_B7F40EE037F622DB1F4EFB956C3804CA0C4CD4FC'],
     ['VITE_STORE_CONSUMER_SECRET', 'ck_e060ea01a56c51d87bae26e6b77af7dc1da26403'],
     ['VITE_EMAIL_API_KEY', 'xkeysib-short'],
+    ['VITE_FIREBASE_ANDROID_API_KEY', 'AIzaSyD-truncated-android-key-0000000'],
     ['VITE_ONESIGNAL_APP_ID', 'not-a-uuid'],
     ['VITE_ORDER_EMAIL_RECIPIENT_ADDRESS', 'shop.example'],
   ])('refuses %s = %s without repeating the value', (name, value) => {
