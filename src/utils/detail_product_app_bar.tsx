@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { arrowForwardOutline } from 'ionicons/icons';
+import { chevronForwardOutline } from 'ionicons/icons';
 import { useEffect, useRef, type RefObject } from 'react';
 import { useWatch } from '../app_state.tsx';
 import { usePageStack } from '../page_stack.tsx';
@@ -55,7 +55,8 @@ export function DetailProductAppBar({ showBack = false }: { readonly showBack?: 
       <BackgroundWave height={140 * unit} width={width} hUnit={unit} />
       {showBack && (
         <button type="button" className="shop-app-bar-back" aria-label="رجوع" onClick={() => void pageStack.pop()}>
-          <IonIcon icon={arrowForwardOutline} aria-hidden="true" />
+          {/* The iOS-style forward chevron, turned with the layout direction. */}
+          <IonIcon icon={chevronForwardOutline} flipRtl aria-hidden="true" />
         </button>
       )}
       <div className="shop-app-bar-title" style={{ left: h(56), right: h(46), top: `calc(env(safe-area-inset-top) + ${h(20)})`, fontSize: sp(20) }}>
