@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { apps, cart, documentTextOutline, home, informationCircle, receipt, server, shieldCheckmark } from 'ionicons/icons';
+import { cart, documentTextOutline, home, informationCircle, receipt, server, shapes, shieldCheckmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { fastOutSlowIn } from '../utils/curves.ts';
 import { DrawerIndex, type DrawerList } from './drawer_index.ts';
@@ -7,7 +7,7 @@ import { DrawerIndex, type DrawerList } from './drawer_index.ts';
 function setDrawerListArray(): DrawerList[] {
   return [
     { labelName: 'الصفحة الرئيسية', icon: home, index: DrawerIndex.HOME },
-    { labelName: 'فئة', icon: apps, index: DrawerIndex.Category },
+    { labelName: 'فئة', icon: shapes, index: DrawerIndex.Category },
     { labelName: 'المنتجات', icon: server, index: DrawerIndex.Product },
     { labelName: 'عربة التسوق', icon: cart, index: DrawerIndex.Cart },
     // Without this entry the customer could never see the order placed on this phone.

@@ -1,4 +1,4 @@
-import { apps, cart, home, server } from 'ionicons/icons';
+import { cart, home, server, shapes } from 'ionicons/icons';
 
 /** One tab of the bottom bar; `isSelected` is written by the tab host and read by the bar. */
 export class TabIconData {
@@ -24,7 +24,7 @@ export class TabIconData {
   static get tabIconsList(): TabIconData[] {
     TabIconData.#list ??= [
       new TabIconData({ imagePath: home, selectedImagePath: home, label: 'الصفحة الرئيسية', index: 0, isSelected: true }),
-      new TabIconData({ imagePath: apps, selectedImagePath: apps, label: 'فئة', index: 1, isSelected: false }),
+      new TabIconData({ imagePath: shapes, selectedImagePath: shapes, label: 'فئة', index: 1, isSelected: false }),
       new TabIconData({ imagePath: server, selectedImagePath: server, label: 'المنتجات', index: 2, isSelected: false }),
       new TabIconData({ imagePath: cart, selectedImagePath: cart, label: 'عربة التسوق', index: 3, isSelected: false }),
     ];
