@@ -156,15 +156,31 @@ for (const refusal of refusals) {
   test(`a refused code request (${refusal.name}) shows the service code and removes the overlay`, async ({
     page,
   }) => {
-    await page.route('**/accounts:sendVerificationCode**', (route) =>
-      refusal.answer === 'abort'
+    // The answer waits until the page has been looked at while it waits.
+    let answer = (): void => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/accounts:sendVerificationCode**', async (route) => {
+      await answered;
+      await (refusal.answer === 'abort'
         ? route.abort('internetdisconnected')
-        : route.fulfill({ status: refusal.answer.status, json: refusal.answer.body }),
-    );
+        : route.fulfill({ status: refusal.answer.status, json: refusal.answer.body }));
+    });
     await page.goto('/');
     await openSignIn(page);
     await page.getByTestId('login-phone').fill(entry);
-    await page.getByRole('button', { name: 'طلب المصادقة' }).click();
+    const request = page.getByRole('button', { name: 'طلب المصادقة' });
+    await request.click();
+
+    // A band across the card, 80 high and 0.9 of the screen wide: the request stays within reach.
+    const band = page.locator('.login-waiting-band');
+    await expect(band).toHaveText('يرجى الانتظار لحظة');
+    const box = await band.boundingBox();
+    expect(box?.height).toBe(80);
+    expect(box?.width).toBeCloseTo(411 * 0.9, 0);
+    await request.click({ trial: true });
+    if (refusal.answer === 'abort') await saveScreen(page, 'login-waiting');
+    answer();
+
     await expect(page.getByRole('status')).toHaveText(`code send error${refusal.code}`);
     await expect(page.getByText('يرجى الانتظار لحظة')).toBeHidden();
     await expect(page.getByTestId('login-code')).toHaveCount(0);

@@ -6,10 +6,10 @@ import { DefaultFirebaseOptions } from '../platform/default_firebase_options.ts'
 import { loadPhoneAuth } from '../platform/phone_auth.ts';
 import { useToast } from '../utils/toast.tsx';
 import { useFormHelper } from '../utils/form_helper.tsx';
-import { WaitingOverlay } from '../utils/waiting_overlay.tsx';
 import { SaveButton } from '../utils/form_helper_save_button.tsx';
 import { LoginController, phoneEntryLength, type LoginEffects } from './login/login_controller.ts';
 import { LoginField } from './login/login_field.tsx';
+import { LoginWaitingBand } from './login/login_waiting_band.tsx';
 import { loginTexts } from './login/login_texts.ts';
 import './login/login_page.css';
 
@@ -150,7 +150,7 @@ export function LoginPage() {
         ) : (
           <div className="login-gap" />
         )}
-        <WaitingOverlay visible={c.busy} />
+        <LoginWaitingBand visible={c.busy} />
       </form>
     </div>
   );
