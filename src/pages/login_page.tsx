@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { call, checkmarkCircle, home, personCircle } from 'ionicons/icons';
+import { AppTheme, cssOf } from '../app_theme.ts';
 import { useRead } from '../app_state.tsx';
 import { getIsLogged, getSettings, setIsLogged } from '../settings.ts';
 import { DefaultFirebaseOptions } from '../platform/default_firebase_options.ts';
@@ -12,6 +13,9 @@ import { LoginField } from './login/login_field.tsx';
 import { LoginWaitingBand } from './login/login_waiting_band.tsx';
 import { loginTexts } from './login/login_texts.ts';
 import './login/login_page.css';
+
+/** The theme's medium headline style. */
+const titleStyle = cssOf(AppTheme.textTheme.headlineMedium);
 
 const loginPicture = `${import.meta.env.BASE_URL}assets/images/loginicon.png`;
 
@@ -84,7 +88,9 @@ export function LoginPage() {
     <div className="login-page" data-testid="login-page">
       <img className="login-picture" src={loginPicture} alt="" />
       <form className="login-card" noValidate onSubmit={(event) => event.preventDefault()}>
-        <h2 className="login-title">{loginTexts.title}</h2>
+        <h2 className="login-title" style={titleStyle}>
+          {loginTexts.title}
+        </h2>
         {c.isLogged ? <p className="login-already">{loginTexts.alreadyIn}</p> : null}
         <LoginField
           icon={personCircle}
