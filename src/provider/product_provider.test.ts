@@ -12,13 +12,13 @@ function product(id: number, regular: string, sale: string): WooProduct {
   return WooProduct.fromJson({ id, name: `p${id}`, ...prices, dimensions: { length: '', width: '', height: '' }, ...emptyLists });
 }
 
-type Query = Parameters<ProductShop['getProducts']>[0];
+type Query = NonNullable<Parameters<ProductShop['getProducts']>[0]>;
 
 /** A shop that answers each call with the next of `pages` (or fails with `failWith`). */
 function fakeShop(pages: WooProduct[][], failWith?: Error) {
   const queries: Query[] = [];
   const shop: ProductShop = {
-    getProducts(query) {
+    getProducts(query = {}) {
       queries.push(query);
       if (failWith !== undefined) return Promise.reject(failWith);
       return Promise.resolve(pages.shift() ?? []);
