@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { saveScreen } from './screens';
+import { settled } from './steps';
 
 const tabPage = (page: Page) => page.locator('[data-tab-page]');
 const tab = (page: Page, index: number) => page.locator(`.bottom-bar-view [data-tab="${index}"]`);
@@ -175,10 +176,27 @@ test.describe('back button at the home screen', () => {
   });
 });
 
-test("the app bar's cart button on the home screen only switches to the cart tab", async ({ page }) => {
-  await openHome(page);
-  await page.locator('.shop-app-bar-cart button').click();
-  await expect(tabPage(page)).toHaveAttribute('data-tab-page', 'CartPage');
-  await expect(pagesOnStack(page)).toHaveCount(1);
-  expect(await selectedTabs(page)).toEqual(['3']);
+test.describe("the app bar's cart button", () => {
+  test('on the home screen only switches to the cart tab', async ({ page }) => {
+    await openHome(page);
+    await page.locator('.shop-app-bar-cart button').click();
+    await expect(tabPage(page)).toHaveAttribute('data-tab-page', 'CartPage');
+    await expect(pagesOnStack(page)).toHaveCount(1);
+    expect(await selectedTabs(page)).toEqual(['3']);
+  });
+
+  test('on a product page closes that page first, then shows the cart tab', async ({ page }) => {
+    await openHome(page);
+    await tab(page, 2).click();
+    await page.getByTestId('grid-products').locator('[data-product-id]').first().click();
+    const detail = page.getByTestId('product-detail-page');
+    await expect(detail.getByTestId('detail-name')).toBeVisible();
+    await expect(pagesOnStack(page)).toHaveCount(2);
+    await settled(page);
+    await saveScreen(page, 'shell-detail-app-bar');
+    await detail.locator('.shop-app-bar-cart button').click();
+    await expect(pagesOnStack(page)).toHaveCount(1);
+    await expect(tabPage(page)).toHaveAttribute('data-tab-page', 'CartPage');
+    expect(await selectedTabs(page)).toEqual(['3']);
+  });
 });
