@@ -9,10 +9,11 @@ function counted(fitness: FitnessProvider) {
 }
 
 describe('login details', () => {
-  it('are empty on a fresh install', async () => {
+  it('are empty on a fresh install, and loading them tells the listeners', async () => {
     const fitness = new FitnessProvider(new MemoryPreferences());
+    const notified = counted(fitness);
     await fitness.getGetLoginInfo();
-    expect([fitness.name, fitness.address, fitness.phoneNumber]).toEqual(['', '', '']);
+    expect([fitness.name, fitness.address, fitness.phoneNumber, notified()]).toEqual(['', '', '', 1]);
   });
 
   it('survive a restart, and a save alone does not change the fields', async () => {
