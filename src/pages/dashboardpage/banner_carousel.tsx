@@ -6,10 +6,10 @@ import './banner_carousel.css';
 export const imgList: readonly string[] = [
   'assets/images/gif.gif',
   'assets/images/intro.png',
-  'assets/images/introduction2.jpg',
-  'assets/images/introduction3.jpg',
-  'assets/images/aboutus.jpg',
-  'assets/images/introduction4.png',
+  'assets/introduction2.jpg',
+  'assets/introduction3.jpg',
+  'assets/aboutus.jpg',
+  'assets/introduction4.png',
 ];
 
 /**
