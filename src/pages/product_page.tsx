@@ -15,6 +15,8 @@ import { SortMenu } from './product_page/sort_menu.tsx';
 import './product_page/product_page.css';
 
 const RED_ACCENT = '#FF5252';
+const TEAL = '#009688';
+const ORANGE = '#FF9800';
 const theme = HotelAppTheme.buildLightTheme();
 /** The light theme's card colour, for the sort icon. */
 const CARD_COLOR = '#FFFFFF';
@@ -92,7 +94,7 @@ export function ProductPage() {
       )}
       {!loading && status === LoadMoreStatus.LOADING && (
         <div className="product-page__more" data-testid="loading-more" style={{ bottom: h(80) }}>
-          <CirclingArcs color={RED_ACCENT} size={50} />
+          <CirclingArcs color={RED_ACCENT} secondColor={TEAL} thirdColor={ORANGE} size={50} />
         </div>
       )}
       {!loading && (

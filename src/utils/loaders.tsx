@@ -21,14 +21,21 @@ export function StaggeredDotsWave({ color, size }: LoaderProps) {
   );
 }
 
-/** Two arcs circling in opposite directions. */
-export function CirclingArcs({ color, size }: LoaderProps) {
+/** Broken arcs circling, the inner one the other way; the arcs may each take their own colour. */
+export function CirclingArcs({
+  color,
+  size,
+  secondColor = color,
+  thirdColor = color,
+}: LoaderProps & { readonly secondColor?: string; readonly thirdColor?: string }) {
   const stroke = Math.max(2, size / 12);
+  const arc = { cx: 50, cy: 50, fill: 'none', strokeWidth: stroke * (100 / size), strokeLinecap: 'round' } as const;
   return (
     <svg role="progressbar" aria-label="جار التحميل" className="ld-arcs" viewBox="0 0 100 100" style={box(size)}>
-      <circle cx="50" cy="50" r="44" fill="none" stroke={color} strokeWidth={stroke * (100 / size)} strokeLinecap="round" strokeDasharray="90 186" />
+      <circle {...arc} r="44" stroke={color} strokeDasharray="70 206.5" />
+      <circle {...arc} r="44" stroke={thirdColor} strokeDasharray="70 206.5" strokeDashoffset="-138" />
       <g className="ld-arc-inner">
-        <circle cx="50" cy="50" r="28" fill="none" stroke={color} strokeWidth={stroke * (100 / size)} strokeLinecap="round" strokeDasharray="55 121" />
+        <circle {...arc} r="28" stroke={secondColor} strokeDasharray="55 121" />
       </g>
     </svg>
   );
