@@ -2,6 +2,7 @@ import './cart_page.css';
 import { IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppTheme, cssOf } from '../app_theme.ts';
 import { useRead } from '../app_state.tsx';
 import { Cart } from '../models/cart.ts';
 import { CustomStepper } from '../utils/custom_stepper.tsx';
@@ -13,6 +14,8 @@ import { WidgetCartTotal } from '../widgets/widget_cart_total.tsx';
 import { loweredAmount, removedAmount } from './cart_rows.ts';
 
 const reportFailure = (what: string) => (error: unknown) => console.error(`${what}:`, error);
+
+const largeTitle = cssOf(AppTheme.textTheme.titleLarge);
 
 /** The picture and line shown where there is nothing to list. */
 export function EmptyCart({
@@ -26,17 +29,17 @@ export function EmptyCart({
     <div className="cart-empty">
       <img src="assets/images/empty_cart.png" alt="" style={{ width: size, height: size }} />
       {/* dir="auto": a Latin text keeps its own punctuation order inside the right-to-left page. */}
-      <p className="cart-large-title" dir="auto">
+      <p className="cart-large-title" dir="auto" style={largeTitle}>
         {text}
       </p>
     </div>
   );
 }
 
-export function LoadingRows() {
+export function LoadingRows({ size = hPx(50) }: { readonly size?: number }) {
   return (
     <div className="cart-centre">
-      <StaggeredDotsWave color="#e91e63" size={hPx(50)} />
+      <StaggeredDotsWave color="#e91e63" size={size} />
     </div>
   );
 }
