@@ -1,7 +1,14 @@
 import { IonSpinner } from '@ionic/react';
+import type { CSSProperties } from 'react';
+
+export interface WaitingOverlayProps {
+  readonly visible: boolean;
+  /** The page's own look of the band (colour, corners, width). */
+  readonly look?: CSSProperties;
+}
 
 /** The band laid over a page while it waits for the network. */
-export function WaitingOverlay({ visible }: { readonly visible: boolean }) {
+export function WaitingOverlay({ visible, look }: WaitingOverlayProps) {
   if (!visible) return null;
   return (
     <div
@@ -27,6 +34,7 @@ export function WaitingOverlay({ visible }: { readonly visible: boolean }) {
           gap: 16,
           background: '#fff',
           boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
+          ...look,
         }}
       >
         <IonSpinner name="crescent" color="danger" />
