@@ -2,6 +2,7 @@ import './checkout_page.css';
 import { IonIcon, IonModal } from '@ionic/react';
 import { remove } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { AppTheme, cssOf } from '../../app_theme.ts';
 import { useRead, useWatch } from '../../app_state.tsx';
 import { StoreError } from '../../borvane_woocommerce/woocommerce_error.ts';
 import { NavigationHomeScreen } from '../../navigation_home_screen.tsx';
@@ -25,9 +26,12 @@ function failureText(error: unknown): string {
   return error instanceof Error && error.message !== '' ? error.message : 'حدث خطأ غير متوقع، حاول مرة أخرى.';
 }
 
+/** The theme's large title, in dark grey. */
+const labelStyle = { ...cssOf(AppTheme.textTheme.titleLarge), color: '#424242' };
+
 function Detail({ label, value }: { readonly label: string; readonly value: string }) {
   return (
-    <label className="checkout-label">
+    <label className="checkout-label" style={labelStyle}>
       {label}
       <input className="checkout-value" style={{ fontSize: sp(24) }} value={value} readOnly />
     </label>
@@ -40,6 +44,9 @@ export interface CheckoutPageProps {
   /** Closes the sheet the page lies in. */
   readonly onDone: () => void;
 }
+
+/** A grey box with rounded corners over the sheet. */
+const waitingLook = { background: '#9e9e9e', borderRadius: 10, width: 'calc(100% - 40px)' } as const;
 
 /** The customer's stored details and the button that places the order. */
 export function CheckoutPage({ fee, onDone }: CheckoutPageProps) {
@@ -78,7 +85,7 @@ export function CheckoutPage({ fee, onDone }: CheckoutPageProps) {
   };
 
   return (
-    <div className="checkout-panel">
+    <div className="checkout-panel" style={{ height: h(500) }}>
       <div className="checkout-content" style={{ paddingBottom: `max(env(safe-area-inset-bottom), ${h(20)})` }}>
         <IonIcon className="checkout-handle" icon={remove} aria-hidden="true" />
         <Detail label="اسم االمستخدم" value={customer.name} />
@@ -94,7 +101,7 @@ export function CheckoutPage({ fee, onDone }: CheckoutPageProps) {
           تأكيد الطلب
         </button>
       </div>
-      <WaitingOverlay visible={busy} />
+      <WaitingOverlay visible={busy} look={waitingLook} />
     </div>
   );
 }
