@@ -79,9 +79,13 @@ function html(email: OutboxEmail | undefined): string {
 
 /** Waits until a sheet or dialog has finished moving in, so a screenshot shows it as the customer does. */
 async function shownFully(overlay: Locator): Promise<void> {
-  await expect
-    .poll(() => overlay.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length))
-    .toBe(0);
+  // Ionic moves the sheet and the alert inside their shadow roots, which the element's own list leaves out.
+  const running = (el: Element) =>
+    document.getAnimations().filter((a) => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+      return a.playState === 'running' && target !== null && (el.contains(target) || el.shadowRoot?.contains(target) === true);
+    }).length;
+  await expect.poll(() => overlay.evaluate(running)).toBe(0);
 }
 
 const thanks = (page: Page) => page.locator('ion-alert').filter({ hasText: 'شكرا لكم لاختياركم شركة فيلنا القورفان' });
