@@ -27,13 +27,23 @@ export async function signedInAs(page: Page, name: string, address: string = cus
 export const tabButton = (page: Page, label: string): Locator =>
   page.locator('button.tab-icon').and(page.getByLabel(label, { exact: true }));
 
-export async function openTab(page: Page, label: string): Promise<void> {
-  await tabButton(page, label).click();
-}
-
 export const tabs = { home: 'الصفحة الرئيسية', categories: 'فئة', products: 'المنتجات', cart: 'عربة التسوق' } as const;
 
+const tabPages: Record<string, string> = {
+  [tabs.home]: 'DashboardPage',
+  [tabs.categories]: 'ProductCategory',
+  [tabs.products]: 'ProductPage',
+  [tabs.cart]: 'CartPage',
+};
+
 export const tabPage = (page: Page): Locator => page.locator('[data-tab-page]');
+
+/** Taps a tab and waits for its page: the bar switches only at the end of its animation. */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await tabButton(page, label).click();
+  const kind = tabPages[label];
+  if (kind !== undefined) await expect(tabPage(page)).toHaveAttribute('data-tab-page', kind);
+}
 
 /** The detail page on top of the page stack. */
 export const topDetail = (page: Page): Locator => page.getByTestId('product-detail-page').last();

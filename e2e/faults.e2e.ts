@@ -1,0 +1,249 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { saveScreen } from './screens';
+import { clearFaults, injectFault, storeUrl } from './store';
+import {
+  addFromTile,
+  addToCart,
+  confirmAndThank,
+  confirmButton,
+  emailsOf,
+  openCart,
+  openCheckout,
+  openTab,
+  ordersOf,
+  signedInAs,
+  stored,
+  tabs,
+  thanks,
+  uniqueName,
+  waiting,
+} from './steps';
+
+// Every journey here ends with the app usable and the cart rows it had before the fault.
+
+const sections = ['section-popularity', 'section-discount', 'section-recent', 'section-low'] as const;
+const sectionShown = (page: Page, id: string) => page.getByTestId(id).getByTestId(/small-tile|carousel-card/).first();
+const sectionLoading = (page: Page, id: string) => page.getByTestId(id).locator('.home-section__loading');
+
+async function expectCartRows(page: Page, ids: readonly number[]): Promise<void> {
+  await openTab(page, tabs.cart);
+  const cards = page.getByTestId('cart-card');
+  await expect(cards).toHaveCount(ids.length);
+  await expect.poll(() => stored(page, 'cart_counter')).toBe(String(ids.length));
+}
+
+async function expectHomeLoaded(page: Page): Promise<void> {
+  for (const id of sections) {
+    await page.getByTestId(id).scrollIntoViewIfNeeded();
+    await expect(sectionShown(page, id)).toBeAttached();
+  }
+}
+
+const answered = (page: Page, part: string, status: number) =>
+  page.waitForResponse((r) => r.url().includes(part) && r.status() === status);
+
+test.afterEach(async () => {
+  await clearFaults();
+});
+
+test.describe('the store fails while browsing', () => {
+  test('a store out of reach at start leaves the cart as it was; once back, every list loads', async ({ page }) => {
+    await page.goto('/');
+    const kept = [await addToCart(page, 0)];
+    await page.route(`${storeUrl}/wp-json/**`, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    for (const id of sections) await expect(sectionLoading(page, id)).toBeAttached();
+    await saveScreen(page, 'faults-offline-home');
+    await openTab(page, tabs.categories);
+    await expect(page.getByTestId('category-screen').getByRole('progressbar')).toBeVisible();
+    await expectCartRows(page, kept);
+
+    await page.unroute(`${storeUrl}/wp-json/**`);
+    await openTab(page, tabs.categories);
+    await expect(page.getByTestId('category-tile').first()).toBeVisible();
+    await openTab(page, tabs.home);
+    await expectHomeLoaded(page);
+    kept.push(await addToCart(page, 1));
+    await expectCartRows(page, kept);
+  });
+
+  test('home lists that take 3 s each show their loading animation, then all four sections', async ({ page }) => {
+    await injectFault({ route: 'GET /wp-json/wc/v3/products', delayMs: 3000, times: 4 });
+    await page.goto('/');
+    for (const id of sections) await expect(sectionLoading(page, id)).toBeAttached();
+    await saveScreen(page, 'faults-slow-home');
+    await expectHomeLoaded(page);
+    for (const id of sections) await expect(sectionLoading(page, id)).toHaveCount(0);
+  });
+
+  test('categories answering 500 keep the loading animation; the next visit shows them', async ({ page }) => {
+    await page.goto('/');
+    const kept = [await addToCart(page, 0)];
+    await injectFault({
+      route: 'GET /wp-json/wc/v3/products/categories',
+      status: 500,
+      body: { code: 'internal_server_error', message: 'خطأ في الخادم', data: { status: 500 } },
+    });
+    const refused = answered(page, '/products/categories', 500);
+    await openTab(page, tabs.categories);
+    await refused;
+    await expect(page.getByTestId('category-tile')).toHaveCount(0);
+    await expect(page.getByTestId('category-screen').getByRole('progressbar')).toBeVisible();
+
+    await openTab(page, tabs.home);
+    await openTab(page, tabs.categories);
+    await expect(page.getByTestId('category-tile').first()).toBeVisible();
+    await expectCartRows(page, kept);
+  });
+
+  test('a next page of malformed JSON is asked for again at the next end of the grid', async ({ page }) => {
+    await page.goto('/');
+    await openTab(page, tabs.categories);
+    await page.getByTestId('category-tile').filter({ hasText: 'أجهزة كهربائية' }).first().getByRole('button').click();
+    const tiles = page.getByTestId('product-tile');
+    await expect(tiles).toHaveCount(10);
+    const kept = [await addFromTile(page, tiles.nth(3))];
+
+    await injectFault({ route: 'GET /wp-json/wc/v3/products', query: { category: '15', page: '2' }, malformed: true });
+    const grid = page.getByTestId('grid-products');
+    const broken = answered(page, 'page=2', 200);
+    await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await broken;
+    await expect
+      .poll(async () => {
+        await grid.evaluate((el) => el.scrollTo({ top: 0 }));
+        await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return tiles.count();
+      }, { intervals: [500] })
+      .toBeGreaterThanOrEqual(20);
+    // The page asked for again arrives once: no product is shown twice.
+    const ids = await tiles.evaluateAll((els) => els.map((el) => el.getAttribute('data-product-id')));
+    expect(new Set(ids).size).toBe(ids.length);
+    await expectCartRows(page, kept);
+  });
+
+  test('a product with a wrongly typed field fails its page; choosing a sort loads the list', async ({ page }) => {
+    await page.goto('/');
+    // The cart row comes from the home page, so that the product list is first asked for below.
+    const kept = [await addFromTile(page, page.getByTestId('section-popularity').getByTestId('small-tile').first())];
+    // One product of the list carries its price as a number instead of text.
+    await page.route(
+      /\/wp-json\/wc\/v3\/products\?.*category=23/,
+      async (route) => {
+        const response = await route.fetch();
+        const body: unknown = await response.json();
+        if (!Array.isArray(body) || typeof body[0] !== 'object' || body[0] === null) throw new Error('No list to spoil.');
+        Object.assign(body[0], { price: 39000 });
+        await route.fulfill({ response, json: body });
+      },
+      { times: 1 },
+    );
+    await openTab(page, tabs.products);
+    const tiles = page.getByTestId('product-tile');
+    await expect(page.getByTestId('product-page').getByRole('progressbar')).toBeVisible();
+    await expect(tiles).toHaveCount(0);
+    await saveScreen(page, 'faults-wrong-type');
+
+    await page.getByRole('button', { name: 'ترتيب' }).click();
+    await page.getByRole('menuitem', { name: 'آخر' }).click();
+    await expect(tiles.first()).toBeVisible();
+    await expectCartRows(page, kept);
+  });
+});
+
+test.describe('the order meets a fault', () => {
+  async function readyToConfirm(page: Page, name: string): Promise<number[]> {
+    await signedInAs(page, name);
+    await page.goto('/');
+    const kept = [await addToCart(page, 3)];
+    await openCart(page);
+    await openCheckout(page);
+    return kept;
+  }
+
+  test('a connection dropped during the order is reported, the cart kept, and the next confirm places it', async ({ page }) => {
+    const name = uniqueName('كريم');
+    const kept = await readyToConfirm(page, name);
+    await injectFault({ route: 'POST /wp-json/wc/v3/orders', drop: true });
+    await confirmButton(page).click();
+    const failure = page.locator('ion-alert').filter({ hasText: 'تعذر إرسال الطلب' });
+    await expect(failure).toContainText('The server could not be reached.');
+    await saveScreen(page, 'faults-order-dropped');
+    await failure.getByRole('button', { name: 'موافق' }).click();
+    await expect(waiting(page)).toHaveCount(0);
+    expect(await ordersOf(name)).toEqual([]);
+    await expect(page.getByTestId('cart-card')).toHaveCount(kept.length);
+
+    await confirmAndThank(page);
+    expect(await ordersOf(name)).toHaveLength(1);
+  });
+
+  test('with an e-mail service that never answers, the order is placed and the app goes on', async ({ page }) => {
+    const name = uniqueName('نور');
+    await injectFault({ route: 'POST /v3/smtp/email', delayMs: 120_000 });
+    await readyToConfirm(page, name);
+    await confirmAndThank(page);
+    await thanks(page).getByRole('button', { name: 'موافق' }).click();
+    expect(await ordersOf(name)).toHaveLength(1);
+    expect(await emailsOf(name)).toEqual([]);
+    const next = [await addToCart(page, 5)];
+    await expectCartRows(page, next);
+  });
+
+  test('two taps on confirm send one order', async ({ page }) => {
+    const name = uniqueName('ليلى');
+    await readyToConfirm(page, name);
+    let posts = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/wp-json/wc/v3/orders')) posts += 1;
+    });
+    await injectFault({ route: 'POST /wp-json/wc/v3/orders', delayMs: 1500, times: 2 });
+    // Both taps in one task, before the waiting overlay can cover the button.
+    await confirmButton(page).evaluate((button) => {
+      (button as HTMLElement).click();
+      (button as HTMLElement).click();
+    });
+    await expect(thanks(page)).toBeVisible();
+    expect(posts).toBe(1);
+    expect(await ordersOf(name)).toHaveLength(1);
+  });
+
+  test('a reload at each step of the checkout keeps the cart and the sign-in', async ({ page }) => {
+    const name = uniqueName('عمر');
+    await signedInAs(page, name);
+    await page.goto('/');
+    const kept = [await addToCart(page, 5), await addToCart(page, 6)];
+    const stillSignedIn = async (): Promise<void> => expect(await stored(page, 'name')).toBe(name);
+
+    await openCart(page);
+    await page.reload();
+    await expectCartRows(page, kept);
+    await stillSignedIn();
+
+    await openCheckout(page);
+    await page.reload();
+    await expect(page.locator('ion-modal.checkout-modal')).not.toBeVisible();
+    await expectCartRows(page, kept);
+    await stillSignedIn();
+
+    // A reload while the order is on its way loses the store's answer: the cart keeps its rows.
+    await injectFault({ route: 'POST /wp-json/wc/v3/orders', delayMs: 2000 });
+    await openCheckout(page);
+    await confirmButton(page).click();
+    await expect(waiting(page)).toBeVisible();
+    await page.reload();
+    await expectCartRows(page, kept);
+    await stillSignedIn();
+    // The store still made that order: the request had reached it.
+    await expect.poll(async () => (await ordersOf(name)).length).toBe(1);
+
+    await openCheckout(page);
+    await confirmAndThank(page);
+    await page.reload();
+    await openTab(page, tabs.cart);
+    await expect(page.getByText('اكتشف المنتجات التي تعجبك.')).toBeVisible();
+    await stillSignedIn();
+    expect(await ordersOf(name)).toHaveLength(2);
+  });
+});
