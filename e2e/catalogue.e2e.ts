@@ -271,6 +271,20 @@ test.describe('catalogue', () => {
     await expect(opened).toContainText(name);
     await shot(page, 'catalogue-detail-opened');
 
+    // Going back runs the opening in reverse: the page shrinks into the tile's frame while it fades out.
+    await opened.getByRole('button', { name: 'رجوع' }).click();
+    const closing = await page.evaluate(() =>
+      document.getAnimations().flatMap((a) => {
+        const effect = a.effect;
+        if (!(effect instanceof KeyframeEffect) || effect.target?.querySelector('[data-opened-container]') == null) return [];
+        const last = effect.getKeyframes().at(-1);
+        return [{ clip: String(last?.clipPath ?? ''), opacity: String(last?.opacity ?? '') }];
+      }),
+    );
+    expect(closing).toContainEqual({ clip: expect.stringMatching(/^inset\((?!0px 0px 0px 0px)/), opacity: '0' });
+    await expect(page.locator('[data-opened-container]')).toHaveCount(0);
+    await expect(tile).toBeVisible();
+
     await page.goto('/');
     const card = page.getByTestId('section-discount').getByTestId('carousel-card').first();
     const cardName = (await card.locator('.woo-card__name').textContent()) ?? '';
