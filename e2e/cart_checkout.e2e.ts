@@ -79,13 +79,25 @@ function html(email: OutboxEmail | undefined): string {
 
 /** Waits until a sheet or dialog has finished moving in, so a screenshot shows it as the customer does. */
 async function shownFully(overlay: Locator): Promise<void> {
-  // Ionic moves the sheet and the alert inside their shadow roots, which the element's own list leaves out.
-  const running = (el: Element) =>
-    document.getAnimations().filter((a) => {
+  // Ionic moves the sheet and the alert inside their shadow roots, which the element's own list leaves
+  // out; and the move may not have begun at the first look, so the box must also hold still between looks.
+  const state = (el: Element) => {
+    const running = document.getAnimations().filter((a) => {
       const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
       return a.playState === 'running' && target !== null && (el.contains(target) || el.shadowRoot?.contains(target) === true);
     }).length;
-  await expect.poll(() => overlay.evaluate(running)).toBe(0);
+    const box = (el.shadowRoot?.querySelector('.modal-wrapper, .alert-wrapper') ?? el).getBoundingClientRect();
+    return JSON.stringify([running, box.x, box.y, box.width, box.height]);
+  };
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = await overlay.evaluate(state);
+      const still = now === last && now.startsWith('[0,');
+      last = now;
+      return still;
+    })
+    .toBe(true);
 }
 
 const thanks = (page: Page) => page.locator('ion-alert').filter({ hasText: 'شكرا لكم لاختياركم شركة فيلنا القورفان' });
