@@ -41,7 +41,7 @@ function lineOf(message: ConsoleMessage): string {
   return `[${message.type()}] ${message.text()}`;
 }
 
-export const test = base.extend<{ consoleWatch: void }>({
+export const test = base.extend<{ consoleWatch: undefined }>({
   consoleWatch: [
     async ({ context }, use) => {
       const lines: string[] = [];
@@ -52,7 +52,7 @@ export const test = base.extend<{ consoleWatch: void }>({
         const signature = new URL(request.url()).searchParams.get('oauth_signature');
         if (signature !== null) signatures.add(signature);
       });
-      await use();
+      await use(undefined);
       context.off('console', onConsole);
       const forbidden = forbiddenIn([...signatures], await sentCodes());
       const leaks = lines.flatMap((line, i) =>

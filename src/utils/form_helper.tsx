@@ -1,5 +1,6 @@
 import { useIonAlert } from '@ionic/react';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
+import { oneAtATime } from './one_at_a_time.ts';
 
 export interface FormHelper {
   /**
@@ -11,22 +12,30 @@ export interface FormHelper {
 
 export function useFormHelper(): FormHelper {
   const [present, dismiss] = useIonAlert();
+  // A message asked for while the last one is still shown (or fading) waits for it instead of being lost.
+  const queue = useRef(oneAtATime());
   const showMessage = useCallback(
     (title: string, message: string, action: (close: () => void) => void) => {
-      void present({
-        header: title,
-        message,
-        backdropDismiss: false,
-        buttons: [
-          {
-            text: 'موافق',
-            handler: () => {
-              action(() => void dismiss());
-              // Keep the alert: only the action's close() removes it.
-              return false;
+      queue.current((done) => {
+        present({
+          header: title,
+          message,
+          backdropDismiss: false,
+          onDidDismiss: done,
+          buttons: [
+            {
+              text: 'موافق',
+              handler: () => {
+                action(() => void dismiss());
+                // Keep the alert: only the action's close() removes it.
+                return false;
+              },
             },
-          },
-        ],
+          ],
+        }).catch((error: unknown) => {
+          console.error('The message could not be shown:', error);
+          done();
+        });
       });
     },
     [present, dismiss],
