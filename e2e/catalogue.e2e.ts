@@ -266,6 +266,7 @@ test.describe('catalogue', () => {
     await openTab(page, 'المنتجات');
     const tile = page.getByTestId('product-tile').first();
     const name = (await tile.locator('.woo-tile__name').textContent()) ?? '';
+    await settled(page);
     await tile.click();
     const opened = page.locator('[data-opened-container]').last();
     await expect(opened).toContainText(name);
@@ -284,6 +285,11 @@ test.describe('catalogue', () => {
     expect(closing).toContainEqual({ clip: expect.stringMatching(/^inset\((?!0px 0px 0px 0px)/), opacity: '0' });
     await expect(page.locator('[data-opened-container]')).toHaveCount(0);
     await expect(tile).toBeVisible();
+    // The tiles had risen into place before; showing the list again does not replay that.
+    const rising = await page.evaluate(
+      () => document.getAnimations().filter((a) => a instanceof CSSAnimation && a.animationName === 'grid-cell-rise').length,
+    );
+    expect(rising).toBe(0);
 
     await page.goto('/');
     const card = page.getByTestId('section-discount').getByTestId('carousel-card').first();

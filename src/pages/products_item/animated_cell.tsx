@@ -29,7 +29,9 @@ export function AnimatedCell({
   style,
   children,
 }: AnimatedCellProps) {
-  const appearance = tileAppearance(index, count, performance.now() - runStart);
+  // Fixed when the cell first shows: a later render must not shift a running animation's
+  // delay, and once it has ended it must not replay when a hidden page shows again.
+  const [appearance, setAppearance] = useState(() => tileAppearance(index, count, performance.now() - runStart));
   const motion: CSSProperties =
     appearance === null
       ? {}
@@ -42,7 +44,13 @@ export function AnimatedCell({
     .join(' ')
     .trim();
   return (
-    <div className={classes} style={{ ...style, ...motion }}>
+    <div
+      className={classes}
+      style={{ ...style, ...motion }}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget) setAppearance(null);
+      }}
+    >
       {children}
     </div>
   );
