@@ -3,16 +3,6 @@ import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@cap
 import { openWithVersion, type OnCreate, type SqlDatabase, type SqlDriver } from '../utils/sql/sql_database.ts';
 
 const sqlite = new SQLiteConnection(CapacitorSQLite);
-let webStore: Promise<void> | undefined;
-
-/** The web build keeps SQLite in the browser through the jeep-sqlite element. */
-async function startWebStore(): Promise<void> {
-  const { defineCustomElements } = await import('jeep-sqlite/loader');
-  defineCustomElements(window);
-  if (document.querySelector('jeep-sqlite') === null) document.body.appendChild(document.createElement('jeep-sqlite'));
-  await customElements.whenDefined('jeep-sqlite');
-  await sqlite.initWebStore();
-}
 
 function rowsOf(result: unknown): readonly unknown[] {
   if (typeof result !== 'object' || result === null) throw new TypeError('The SQLite plugin answered without rows.');
@@ -30,16 +20,13 @@ function changesOf(result: unknown): number {
   return typeof changes.changes === 'number' ? changes.changes : 0;
 }
 
-function pluginDriver(name: string, connection: SQLiteDBConnection, onWeb: boolean): SqlDriver {
+function pluginDriver(name: string, connection: SQLiteDBConnection): SqlDriver {
   return {
     async run(sql, params) {
       // Statements without arguments (table creation, PRAGMA) go through the plugin's raw
       // execution, which every platform accepts for them; one statement needs no transaction.
       const result = params.length === 0 ? await connection.execute(sql, false) : await connection.run(sql, [...params], false);
-      const changes = changesOf(result);
-      // On the web rows live in memory until saved: save after each write so a reload keeps them.
-      if (onWeb) await sqlite.saveToStore(name);
-      return changes;
+      return changesOf(result);
     },
     async all(sql, params) {
       return rowsOf(await connection.query(sql, [...params]));
@@ -52,18 +39,17 @@ function pluginDriver(name: string, connection: SQLiteDBConnection, onWeb: boole
 
 /**
  * Opens a database of the device's SQLite (the plugin keeps it in the app's
- * private storage; on the web build, in the browser's store).
+ * private storage). The web build keeps its own, in the browser's IndexedDB.
  */
 export async function openCapacitorDatabase(fileName: string, version: number, onCreate: OnCreate): Promise<SqlDatabase> {
+  if (Capacitor.getPlatform() === 'web') {
+    const { openWebDatabase } = await import('./sqlite_web.ts');
+    return openWebDatabase(fileName, version, onCreate);
+  }
   // The plugin drops ".db" when it creates a connection but not in its other calls: use one name for all.
   const name = fileName.endsWith('.db') ? fileName.slice(0, -3) : fileName;
-  const onWeb = Capacitor.getPlatform() === 'web';
-  if (onWeb) {
-    webStore ??= startWebStore();
-    await webStore;
-  }
   const known = (await sqlite.isConnection(name, false)).result === true;
   const connection = known ? await sqlite.retrieveConnection(name, false) : await sqlite.createConnection(name, false, 'no-encryption', version, false);
   await connection.open();
-  return openWithVersion(pluginDriver(name, connection, onWeb), version, onCreate);
+  return openWithVersion(pluginDriver(name, connection), version, onCreate);
 }

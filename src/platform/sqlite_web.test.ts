@@ -1,0 +1,138 @@
+import initSqlJs from 'sql.js';
+import { describe, expect, it } from 'vitest';
+import { getVersion, type OnCreate, type SqlDatabase } from '../utils/sql/sql_database.ts';
+import type { DatabaseFile } from './indexed_db_file.ts';
+import { DatabaseNotSavedError, openSavedDatabase } from './sqlite_web.ts';
+
+const engine = initSqlJs();
+
+/**
+ * A stored file in memory that, like the browser, commits a write a moment
+ * later; `failWrites` makes the store refuse writes, as a full disk would.
+ */
+function memoryFile(bytes?: Uint8Array) {
+  const state = { bytes, writes: 0, failWrites: false };
+  const file: DatabaseFile = {
+    read: () => Promise.resolve(state.bytes),
+    async write(next) {
+      const copy = next.slice();
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      if (state.failWrites) throw new Error('QuotaExceededError');
+      state.writes += 1;
+      state.bytes = copy;
+    },
+  };
+  return { file, state };
+}
+
+const createCart: OnCreate = async (db) => {
+  await db.execute('CREATE TABLE cart(id INTEGER PRIMARY KEY, name TEXT, quantity INTEGER)');
+};
+
+/** The rows the stored bytes hold, read by a separate SQLite so nothing in memory is seen. */
+async function storedRows(bytes: Uint8Array | undefined): Promise<unknown[][]> {
+  const database = new (await engine).Database(bytes);
+  try {
+    return database.exec('SELECT id, name, quantity FROM cart ORDER BY id')[0]?.values ?? [];
+  } finally {
+    database.close();
+  }
+}
+
+const names = async (db: SqlDatabase) => (await db.query('SELECT name FROM cart ORDER BY id')).map((row) => row['name']);
+
+describe('a database stored whole after each write', () => {
+  it('stores a new database once, with its table and version, and each write before it resolves', async () => {
+    const { file, state } = memoryFile();
+    let creations = 0;
+    const db = await openSavedDatabase(engine, file, 1, async (d, v) => {
+      creations += 1;
+      await createCart(d, v);
+    });
+    expect({ creations, writes: state.writes }).toEqual({ creations: 1, writes: 1 });
+
+    await db.execute('INSERT INTO cart (id, name, quantity) VALUES (?, ?, ?)', [11, 'غلاية', 2]);
+    expect(await storedRows(state.bytes)).toEqual([[11, 'غلاية', 2]]);
+    await db.execute('UPDATE cart SET quantity = ? WHERE id=?', [3, 11]);
+    expect(await storedRows(state.bytes)).toEqual([[11, 'غلاية', 3]]);
+    await db.execute('DELETE FROM cart WHERE id=?', [11]);
+    expect(await storedRows(state.bytes)).toEqual([]);
+  });
+
+  it('opens a stored database unchanged: no creation step, its own version, no write', async () => {
+    const { file: first, state } = memoryFile();
+    const old = await openSavedDatabase(engine, first, 3, createCart);
+    await old.execute('INSERT INTO cart (id, name, quantity) VALUES (?, ?, ?)', [5, 'مروحة', 1]);
+    await old.close();
+
+    const { file, state: reopened } = memoryFile(state.bytes);
+    let creations = 0;
+    const db = await openSavedDatabase(engine, file, 1, () => Promise.resolve(void (creations += 1)));
+    expect(await getVersion(db)).toBe(3);
+    expect(await names(db)).toEqual(['مروحة']);
+    expect({ creations, writes: reopened.writes }).toEqual({ creations: 0, writes: 0 });
+  });
+
+  it('fails a write the store refuses and forgets it, so memory matches what a reload shows', async () => {
+    const { file, state } = memoryFile();
+    const db = await openSavedDatabase(engine, file, 1, createCart);
+    await db.execute('INSERT INTO cart (id, name, quantity) VALUES (?, ?, ?)', [1, 'مكواة', 1]);
+
+    state.failWrites = true;
+    const refused = db.execute('INSERT INTO cart (id, name, quantity) VALUES (?, ?, ?)', [2, 'خلاط', 1]);
+    await expect(refused).rejects.toBeInstanceOf(DatabaseNotSavedError);
+    expect(await names(db)).toEqual(['مكواة']);
+
+    state.failWrites = false;
+    await db.execute('INSERT INTO cart (id, name, quantity) VALUES (?, ?, ?)', [3, 'مدفأة', 1]);
+    expect(await storedRows(state.bytes)).toEqual([
+      [1, 'مكواة', 1],
+      [3, 'مدفأة', 1],
+    ]);
+  });
+
+  it('stores nothing when the creation step fails, so the next open creates the database again', async () => {
+    const { file, state } = memoryFile();
+    const failing: OnCreate = async (db, v) => {
+      await createCart(db, v);
+      throw new Error('creation interrupted');
+    };
+    await expect(openSavedDatabase(engine, file, 1, failing)).rejects.toThrow('creation interrupted');
+    expect(state.writes).toBe(0);
+
+    const db = await openSavedDatabase(engine, file, 1, createCart);
+    expect(await getVersion(db)).toBe(1);
+  });
+});
+
+describe('carrying over an older copy', () => {
+  it('takes the older copy when nothing is stored, stores it at once, and never reads it again', async () => {
+    const { file: oldFile, state: oldState } = memoryFile();
+    const old = await openSavedDatabase(engine, oldFile, 1, createCart);
+    await old.execute('INSERT INTO cart (id, name, quantity) VALUES (?, ?, ?)', [7, 'ثلاجة', 1]);
+
+    const { file, state } = memoryFile();
+    let earlierReads = 0;
+    const earlier = () => {
+      earlierReads += 1;
+      return Promise.resolve(oldState.bytes);
+    };
+    let creations = 0;
+    const countCreation: OnCreate = () => Promise.resolve(void (creations += 1));
+    const db = await openSavedDatabase(engine, file, 1, countCreation, earlier);
+    expect(await names(db)).toEqual(['ثلاجة']);
+    expect(await storedRows(state.bytes)).toEqual([[7, 'ثلاجة', 1]]);
+
+    await db.execute('DELETE FROM cart');
+    const again = await openSavedDatabase(engine, file, 1, countCreation, earlier);
+    expect(await names(again)).toEqual([]);
+    expect({ earlierReads, creations }).toEqual({ earlierReads: 1, creations: 0 });
+  });
+
+  it('creates a new database when there is no older copy either', async () => {
+    const { file, state } = memoryFile();
+    const db = await openSavedDatabase(engine, file, 1, createCart, () => Promise.resolve(undefined));
+    expect(await names(db)).toEqual([]);
+    expect(await storedRows(state.bytes)).toEqual([]);
+  });
+});
