@@ -34,6 +34,16 @@ describe('build-time settings check', () => {
     await expect(buildIn(dir, 'production')).rejects.not.toThrow('cs_not-the-right-form');
   });
 
+  it.each([
+    { address: 'http://mail.example.iq', refused: true },
+    { address: 'https://mail.example.iq', refused: false },
+  ])('a production build with the e-mail service at $address is refused: $refused', async ({ address, refused }) => {
+    const values = demoValues.replace(/VITE_AUTH_EMULATOR_URL=.*/, 'VITE_AUTH_EMULATOR_URL=').replace(/VITE_EMAIL_API_BASE_URL=.*/, `VITE_EMAIL_API_BASE_URL=${address}`);
+    const result = buildIn(project({ '.env.production': values }), 'production');
+    if (refused) await expect(result).rejects.toThrow('VITE_EMAIL_API_BASE_URL must start with https://');
+    else await expect(result).resolves.toBeDefined();
+  });
+
   it('lets a build with complete values through', async () => {
     const dir = project({ '.env.demo': demoValues });
     await expect(buildIn(dir, 'demo')).resolves.toBeDefined();

@@ -1,5 +1,5 @@
 import { loadEnv, type Plugin } from 'vite';
-import { settingsProblems } from '../src/build_settings.ts';
+import { productionProblems, settingsProblems } from '../src/build_settings.ts';
 
 /**
  * Stops a build whose settings are missing or malformed, listing the
@@ -17,7 +17,8 @@ export function settingsCheck(): Plugin {
       root = config.envDir === false ? config.root : (config.envDir ?? config.root);
     },
     buildStart() {
-      const problems = settingsProblems(loadEnv(mode, root, 'VITE_'));
+      const env = loadEnv(mode, root, 'VITE_');
+      const problems = [...settingsProblems(env), ...(mode === 'production' ? productionProblems(env) : [])];
       if (problems.length > 0) {
         this.error(`The ${mode} build cannot start; set these in .env.${mode}.local or the environment:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
       }

@@ -116,6 +116,17 @@ export function settingsProblems(env: Readonly<Record<string, unknown>>): string
   return problems;
 }
 
+/**
+ * What a production build needs beyond the forms above: the e-mail key travels
+ * in a request header, so the e-mail service is only reached over https.
+ */
+export function productionProblems(env: Readonly<Record<string, unknown>>): string[] {
+  const field = settingFields.emailApiBaseUrl;
+  const raw = env[field.env];
+  const value = typeof raw === 'string' ? raw.trim() : '';
+  return value === '' || value.startsWith('https://') ? [] : [`${field.env} must start with https:// in a production build`];
+}
+
 /** Reads and checks every setting; throws `SettingsError` listing all problems at once. */
 export function readSettings(env: Readonly<Record<string, unknown>>): Settings {
   const problems = settingsProblems(env);
