@@ -56,7 +56,7 @@ export function NavigationHomeScreen() {
     void initPlatformState();
   }, []);
 
-  useRootBackHandler(() => void showExitPopup());
+  useRootBackHandler(() => void showExitPopup().catch((error: unknown) => console.error('The exit question could not be shown:', error)));
 
   const changeIndex = useCallback(
     (index: DrawerIndex) => {

@@ -1,6 +1,4 @@
-import { useIonAlert } from '@ionic/react';
 import { useCallback } from 'react';
-import { exitApp } from '../platform/back_button.ts';
 import './exit_popup.css';
 
 /**
@@ -9,35 +7,9 @@ import './exit_popup.css';
  * outside both keep the app; only "نعم" leaves it.
  */
 export function useExitPopup(): () => Promise<boolean> {
-  const [present] = useIonAlert();
-  return useCallback(
-    () =>
-      new Promise<boolean>((resolve) => {
-        void present({
-          cssClass: 'exit-popup',
-          message: 'هل تريد الخروج؟',
-          backdropDismiss: true,
-          buttons: [
-            {
-              text: 'نعم',
-              cssClass: 'exit-popup-yes',
-              handler: () => {
-                console.debug('yes selected');
-                exitApp();
-              },
-            },
-            {
-              text: 'رقم',
-              cssClass: 'exit-popup-no',
-              role: 'cancel',
-              handler: () => {
-                console.debug('no selected');
-              },
-            },
-          ],
-          onDidDismiss: () => resolve(false),
-        });
-      }),
-    [present],
-  );
+  return useCallback(async () => {
+    const { presentExitAlert } = await import('./exit_alert.ts');
+    await presentExitAlert();
+    return false;
+  }, []);
 }
