@@ -28,9 +28,10 @@ export function BannerCarousel() {
               alt=""
               width={640}
               height={400}
-              // The first picture is the first large thing the customer sees: fetch it at once.
+              // The first picture is the first large thing the customer sees: fetch it at once;
+              // the others wait, so they do not share the link with it.
               loading={i === 0 ? 'eager' : 'lazy'}
-              fetchPriority={i === 0 ? 'high' : 'auto'}
+              fetchPriority={i === 0 ? 'high' : 'low'}
               decoding={i === 0 ? 'sync' : 'async'}
             />
           </SwiperSlide>
