@@ -5,6 +5,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import './fonts.css';
+import { removeFirstFrame, removeFirstFrameWhenAppShown } from './first_frame.ts';
 import { MyApp } from './my_app.tsx';
 import { DefaultFirebaseOptions } from './platform/default_firebase_options.ts';
 import { MyHttpOverrides } from './platform/http.ts';
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   await lockPortrait();
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element.');
+  removeFirstFrameWhenAppShown(root);
   createRoot(root).render(
     <StrictMode>
       <MyApp />
@@ -30,5 +32,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  removeFirstFrame();
   console.error('The app could not start:', error);
 });
