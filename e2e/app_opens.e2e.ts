@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { saveScreen } from './screens';
 
 test('the app opens right to left in Persian locale and shows the shop title', async ({ page }) => {

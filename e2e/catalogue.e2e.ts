@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { createHmac } from 'node:crypto';
 import OAuth from 'oauth-1.0a';
 import { saveScreen } from './screens';

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { sentCodes } from './emulator';
 
 export { expect };
+export type { Locator, Page } from '@playwright/test';
 
 /** The demo build's secret settings, read from the same file the build reads. */
 function buildSecrets(): { name: string; value: string }[] {

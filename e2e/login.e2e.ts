@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { saveScreen } from './screens';
 
 const emulator = 'http://127.0.0.1:9099';

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { saveScreen } from './screens';
 
 // Seeded catalogue: 101 is on sale (39000, was 45000) with stock 12; 102 has no sale
