@@ -21,7 +21,8 @@ import {
   uniqueName,
 } from './steps';
 
-const folder = 'docs/screenshots';
+// The suite checks these screens on every run; only DOCS_SCREENSHOTS=1 rewrites the committed pictures.
+const folder = process.env.DOCS_SCREENSHOTS === '1' ? 'docs/screenshots' : 'e2e-output/docs';
 
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
