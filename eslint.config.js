@@ -24,7 +24,20 @@ const uiAndShell = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'ios', 'public', 'coverage', 'test-results', 'e2e-output', 'devstore/data'] },
+  {
+    ignores: [
+      'dist',
+      'dist-*',
+      'node_modules',
+      'android',
+      'ios',
+      'public',
+      'coverage',
+      'test-results',
+      'e2e-output',
+      'devstore/data',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
@@ -49,7 +62,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: uiAndShell, message: 'This layer runs in plain Node: take what it needs through its constructor.' }] },
+        {
+          patterns: [
+            {
+              group: uiAndShell,
+              message: 'This layer runs in plain Node: take what it needs through its constructor.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -72,8 +92,13 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/borvane_woocommerce/woocommerce', '**/borvane_woocommerce/woocommerce.ts', '**/borvane_woocommerce/query_string*'],
-              message: 'Screens use the shared client from settings and the records from borvane_woocommerce/models.',
+              group: [
+                '**/borvane_woocommerce/woocommerce',
+                '**/borvane_woocommerce/woocommerce.ts',
+                '**/borvane_woocommerce/query_string*',
+              ],
+              message:
+                'Screens use the shared client from settings and the records from borvane_woocommerce/models.',
             },
           ],
         },

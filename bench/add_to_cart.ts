@@ -21,7 +21,9 @@ function recordAdds(texts: { added: string; add: string }): void {
     true,
   );
   new MutationObserver((records) => {
-    const confirmed = records.some((r) => [...r.addedNodes].some((n) => n.textContent?.includes(texts.added) === true));
+    const confirmed = records.some((r) =>
+      [...r.addedNodes].some((n) => n.textContent?.includes(texts.added) === true),
+    );
     if (confirmed && pressedAt !== undefined) {
       times.push(performance.now() - pressedAt);
       pressedAt = undefined;
@@ -34,7 +36,12 @@ const addsSoFar = async (page: Page): Promise<number[]> => {
   return Array.isArray(times) ? times.filter((t): t is number => typeof t === 'number') : [];
 };
 
-export async function addToCartRun(browser: Browser, baseUrl: string, productId: number, presses: number): Promise<{ first: number; rest: number[] }> {
+export async function addToCartRun(
+  browser: Browser,
+  baseUrl: string,
+  productId: number,
+  presses: number,
+): Promise<{ first: number; rest: number[] }> {
   const context = await phoneContext(browser, baseUrl);
   try {
     const page = await context.newPage();
@@ -48,10 +55,14 @@ export async function addToCartRun(browser: Browser, baseUrl: string, productId:
     await throttle(page, { network: false, cpuRate: 4 });
     for (let i = 0; i <= presses; i++) {
       await button.click();
-      await page.waitForFunction((n) => {
-        const times: unknown = Reflect.get(window, '__benchAdds');
-        return Array.isArray(times) && times.length > n;
-      }, i, { timeout: 30_000 });
+      await page.waitForFunction(
+        (n) => {
+          const times: unknown = Reflect.get(window, '__benchAdds');
+          return Array.isArray(times) && times.length > n;
+        },
+        i,
+        { timeout: 30_000 },
+      );
       await page.waitForTimeout(300);
     }
     const [first = Number.NaN, ...rest] = await addsSoFar(page);

@@ -4,7 +4,13 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { phoneContext, throttle } from './lib/browser.ts';
-import { cumulativeLayoutShift, installProbe, readProbe, totalBlockingTime, waitForSections } from './lib/page_probe.ts';
+import {
+  cumulativeLayoutShift,
+  installProbe,
+  readProbe,
+  totalBlockingTime,
+  waitForSections,
+} from './lib/page_probe.ts';
 
 export const STATIC_PAGE = 'bench-static.html';
 /** Time left after the page settles for a late largest paint to be reported. */
@@ -22,7 +28,12 @@ export function writeStaticPage(buildDir: string, picture: string): void {
 
 export type Vitals = { fcp: number; lcp: number; cls: number; tbt: number; lcpElement: string };
 
-async function measure(browser: Browser, baseUrl: string, path: string, ready: (page: Page) => Promise<void>): Promise<Vitals> {
+async function measure(
+  browser: Browser,
+  baseUrl: string,
+  path: string,
+  ready: (page: Page) => Promise<void>,
+): Promise<Vitals> {
   const context = await phoneContext(browser, baseUrl);
   try {
     const page = await context.newPage();
@@ -47,7 +58,11 @@ async function measure(browser: Browser, baseUrl: string, path: string, ready: (
 
 const allSectionsShown = (page: Page) => waitForSections(page, 120_000);
 
-export async function dashboardRuns(browser: Browser, baseUrl: string, runs: number): Promise<{ app: Vitals[]; banner: Vitals[] }> {
+export async function dashboardRuns(
+  browser: Browser,
+  baseUrl: string,
+  runs: number,
+): Promise<{ app: Vitals[]; banner: Vitals[] }> {
   const app: Vitals[] = [];
   const banner: Vitals[] = [];
   // Interleaved, so that a drift of the machine's load touches both alike.

@@ -24,7 +24,10 @@ async function storePage(): Promise<string> {
       body = await response.clone().text();
       return response;
     };
-    const client = new WooCommerce(store.url, APP_KEY.consumerKey, APP_KEY.consumerSecret, { fetch, log: () => undefined });
+    const client = new WooCommerce(store.url, APP_KEY.consumerKey, APP_KEY.consumerSecret, {
+      fetch,
+      log: () => undefined,
+    });
     await client.getProducts({ page: 1, perPage: PAGE });
     const products = JSON.parse(body) as Record<string, unknown>[];
     const page: Record<string, unknown>[] = [];
@@ -84,8 +87,12 @@ const recordMs = median(recordTimes);
 const fullMs = median(fullTimes);
 console.log(`page: ${PAGE} products, ${(text.length / 1024).toFixed(1)} KiB of JSON`);
 console.log(`JSON.parse alone:                                 ${parseMs.toFixed(3)} ms`);
-console.log(`JSON.parse + WooProduct.fromJson:                 ${recordMs.toFixed(3)} ms  ratio ${(recordMs / parseMs).toFixed(2)}×`);
-console.log(`client decoding (fraction/exponent scan + both): ${fullMs.toFixed(3)} ms  ratio ${(fullMs / parseMs).toFixed(2)}×`);
+console.log(
+  `JSON.parse + WooProduct.fromJson:                 ${recordMs.toFixed(3)} ms  ratio ${(recordMs / parseMs).toFixed(2)}×`,
+);
+console.log(
+  `client decoding (fraction/exponent scan + both): ${fullMs.toFixed(3)} ms  ratio ${(fullMs / parseMs).toFixed(2)}×`,
+);
 console.log('goal: ratio ≤ 1.25×');
 // The results were used, so no run was optimised away.
 if (sink === 0) throw new Error('Nothing was decoded.');

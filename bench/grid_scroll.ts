@@ -4,7 +4,13 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import { heapAfterGc, openTab, phoneContext, throttle } from './lib/browser.ts';
 import { percentile } from './lib/stats.ts';
 
-export type GridFigures = { heapPage2: number; heapPage20: number; frames: number[]; scrolled: number; tiles: number };
+export type GridFigures = {
+  heapPage2: number;
+  heapPage20: number;
+  frames: number[];
+  scrolled: number;
+  tiles: number;
+};
 
 const tiles = (page: Page) => page.getByTestId('grid-products').getByTestId('product-tile');
 
@@ -15,9 +21,17 @@ async function loadUntil(page: Page, count: number): Promise<void> {
     const shown = await tiles(page).count();
     if (shown >= count) return;
     await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForFunction((before) => document.querySelectorAll('[data-testid="grid-products"] [data-testid="product-tile"]').length > before, shown, {
-      timeout: 10_000,
-    }).catch(() => undefined); // a page that brought nothing: scroll to the end again
+    await page
+      .waitForFunction(
+        (before) =>
+          document.querySelectorAll('[data-testid="grid-products"] [data-testid="product-tile"]').length >
+          before,
+        shown,
+        {
+          timeout: 10_000,
+        },
+      )
+      .catch(() => undefined); // a page that brought nothing: scroll to the end again
   }
   throw new Error(`The grid never reached ${count} tiles.`);
 }
@@ -32,7 +46,11 @@ async function scrollFrames(page: Page, cdp: CDPSession): Promise<number[]> {
     let last: number | undefined;
     const frame = (t: number) => {
       const grid = document.querySelector('[data-testid="grid-products"]');
-      Reflect.set(window, '__benchFurthest', Math.max(Number(Reflect.get(window, '__benchFurthest') ?? 0), grid?.scrollTop ?? 0));
+      Reflect.set(
+        window,
+        '__benchFurthest',
+        Math.max(Number(Reflect.get(window, '__benchFurthest') ?? 0), grid?.scrollTop ?? 0),
+      );
       if (last !== undefined) intervals.push(t - last);
       last = t;
       if (Reflect.get(window, '__benchFrames') === intervals) requestAnimationFrame(frame);
@@ -41,7 +59,13 @@ async function scrollFrames(page: Page, cdp: CDPSession): Promise<number[]> {
     requestAnimationFrame(frame);
   });
   // A steady scroll down the whole grid at 1500 px/s.
-  await cdp.send('Input.synthesizeScrollGesture', { x: 205, y: 600, yDistance: -distance, speed: 1500, gestureSourceType: 'mouse' });
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 205,
+    y: 600,
+    yDistance: -distance,
+    speed: 1500,
+    gestureSourceType: 'mouse',
+  });
   const frames: unknown = await page.evaluate(() => {
     const intervals: unknown = Reflect.get(window, '__benchFrames');
     Reflect.set(window, '__benchFrames', null);
@@ -57,7 +81,10 @@ export async function gridRun(browser: Browser, baseUrl: string, categoryId: num
     const cdp = await throttle(page, { network: false, cpuRate: 1 });
     await page.goto('/');
     await openTab(page, 'فئة');
-    await page.locator(`[data-testid="category-tile"][data-category-id="${categoryId}"]`).getByRole('button').click();
+    await page
+      .locator(`[data-testid="category-tile"][data-category-id="${categoryId}"]`)
+      .getByRole('button')
+      .click();
     await tiles(page).first().waitFor();
     await loadUntil(page, 20);
     const heapPage2 = await heapAfterGc(cdp);

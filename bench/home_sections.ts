@@ -21,7 +21,12 @@ export type SectionsRun = {
   sinceStart: number;
 };
 
-export async function homeSectionsRun(browser: Browser, baseUrl: string, storeUrl: string, delayed: boolean): Promise<SectionsRun> {
+export async function homeSectionsRun(
+  browser: Browser,
+  baseUrl: string,
+  storeUrl: string,
+  delayed: boolean,
+): Promise<SectionsRun> {
   await clearFaults(storeUrl);
   if (delayed) for (const list of HOME_LIST_DELAYS) await delayProducts(storeUrl, list.query, list.delayMs);
   const context = await phoneContext(browser, baseUrl);
@@ -37,7 +42,9 @@ export async function homeSectionsRun(browser: Browser, baseUrl: string, storeUr
         .filter((e) => e.name.includes('/wp-json/wc/v3/products?'))
         .map((e) => e.startTime),
     );
-    const firstRequest = Math.min(...(Array.isArray(starts) ? starts.filter((s): s is number => typeof s === 'number') : []));
+    const firstRequest = Math.min(
+      ...(Array.isArray(starts) ? starts.filter((s): s is number => typeof s === 'number') : []),
+    );
     const lastShown = Math.max(...Object.values(probe.sectionShown));
     return { sinceFirstRequest: lastShown - firstRequest, sinceStart: lastShown };
   } finally {

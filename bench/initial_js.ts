@@ -4,15 +4,22 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-type Chunk = { readonly file: string; readonly imports: readonly string[]; readonly css: readonly string[]; readonly isEntry: boolean };
+type Chunk = {
+  readonly file: string;
+  readonly imports: readonly string[];
+  readonly css: readonly string[];
+  readonly isEntry: boolean;
+};
 
-const strings = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
+const strings = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 
 function decodeManifest(value: unknown): Map<string, Chunk> {
   if (typeof value !== 'object' || value === null) throw new Error('The build manifest is not an object.');
   const chunks = new Map<string, Chunk>();
   for (const [key, raw] of Object.entries(value)) {
-    if (typeof raw !== 'object' || raw === null || !('file' in raw) || typeof raw.file !== 'string') throw new Error(`Manifest entry ${key} has no file.`);
+    if (typeof raw !== 'object' || raw === null || !('file' in raw) || typeof raw.file !== 'string')
+      throw new Error(`Manifest entry ${key} has no file.`);
     const imports = 'imports' in raw ? strings(raw.imports) : [];
     const css = 'css' in raw ? strings(raw.css) : [];
     chunks.set(key, { file: raw.file, imports, css, isEntry: 'isEntry' in raw && raw.isEntry === true });
@@ -40,12 +47,19 @@ export function initialFiles(chunks: ReadonlyMap<string, Chunk>): { js: string[]
 
 const gzipBytes = (path: string): number => gzipSync(readFileSync(path), { level: 9 }).length;
 
-export type InitialJs = { readonly jsGzip: number; readonly cssGzip: number; readonly files: number; readonly largest: string };
+export type InitialJs = {
+  readonly jsGzip: number;
+  readonly cssGzip: number;
+  readonly files: number;
+  readonly largest: string;
+};
 
 export function measureInitialJs(buildDir: string): InitialJs {
   const manifest = decodeManifest(JSON.parse(readFileSync(join(buildDir, '.vite', 'manifest.json'), 'utf8')));
   const { js, css } = initialFiles(manifest);
-  const sizes = js.map((file) => ({ file, gzip: gzipBytes(join(buildDir, file)) })).sort((a, b) => b.gzip - a.gzip);
+  const sizes = js
+    .map((file) => ({ file, gzip: gzipBytes(join(buildDir, file)) }))
+    .sort((a, b) => b.gzip - a.gzip);
   return {
     jsGzip: sizes.reduce((sum, s) => sum + s.gzip, 0),
     cssGzip: css.reduce((sum, file) => sum + gzipBytes(join(buildDir, file)), 0),

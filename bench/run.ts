@@ -13,10 +13,20 @@ import { gridRun, p95 } from './grid_scroll.ts';
 import { homeSectionsRun, HOME_LIST_DELAYS } from './home_sections.ts';
 import { measureInitialJs } from './initial_js.ts';
 import { launchBrowser } from './lib/browser.ts';
-import { buildApp, BUILD_DIR, freePort, HOST, startBulkStore, startPreview, startSeededStore, type Preview } from './lib/servers.ts';
+import {
+  buildApp,
+  BUILD_DIR,
+  freePort,
+  HOST,
+  startBulkStore,
+  startPreview,
+  startSeededStore,
+  type Preview,
+} from './lib/servers.ts';
 import { median, percentile, print, report } from './lib/stats.ts';
 
-const argument = (name: string): string | undefined => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const argument = (name: string): string | undefined =>
+  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const only = argument('only')?.split(',');
 const runs = Math.max(5, Number(argument('runs') ?? 5));
 const wanted = (name: string) => only === undefined || only.includes(name);
@@ -30,7 +40,14 @@ const FIRST_BANNER = 'assets/images/gif.gif';
 function initialJs(): void {
   const size = measureInitialJs(BUILD_DIR);
   print('1. Initial JS (entry chunk and its static imports, gzip -9)');
-  print(report('JS', size.jsGzip / 1000, { unit: 'kB', limit: 220, digits: 1 }, `${size.files} file(s), largest ${size.largest}`));
+  print(
+    report(
+      'JS',
+      size.jsGzip / 1000,
+      { unit: 'kB', limit: 220, digits: 1 },
+      `${size.files} file(s), largest ${size.largest}`,
+    ),
+  );
   print(report('CSS (for information)', size.cssGzip / 1000, { unit: 'kB' }));
 }
 
@@ -43,14 +60,38 @@ async function vitals(browser: Browser, preview: Preview): Promise<void> {
   const { app, banner } = await dashboardRuns(browser, preview.url, runs);
   const lcp = vitalsLine(app, (v) => v.lcp);
   const bannerLcp = vitalsLine(banner, (v) => v.lcp);
-  print(`2. Dashboard under mobile throttling (562.5 ms, 1474.56/675 kbps, 4× CPU), median of ${runs} fresh runs`);
+  print(
+    `2. Dashboard under mobile throttling (562.5 ms, 1474.56/675 kbps, 4× CPU), median of ${runs} fresh runs`,
+  );
   print(report('FCP', vitalsLine(app, (v) => v.fcp) / 1000, { unit: 's' }));
-  print(report('LCP', lcp / 1000, { limit: 2.0, unit: 's' }, `element: ${[...new Set(app.map((v) => v.lcpElement))].join(' | ')}`));
-  print(report('CLS', vitalsLine(app, (v) => v.cls), { limit: 0.05, unit: '', digits: 3 }));
-  print(report('TBT', vitalsLine(app, (v) => v.tbt), { unit: 'ms' }, 'long tasks after FCP, until 3 s after the sections show'));
+  print(
+    report(
+      'LCP',
+      lcp / 1000,
+      { limit: 2.0, unit: 's' },
+      `element: ${[...new Set(app.map((v) => v.lcpElement))].join(' | ')}`,
+    ),
+  );
+  print(
+    report(
+      'CLS',
+      vitalsLine(app, (v) => v.cls),
+      { limit: 0.05, unit: '', digits: 3 },
+    ),
+  );
+  print(
+    report(
+      'TBT',
+      vitalsLine(app, (v) => v.tbt),
+      { unit: 'ms' },
+      'long tasks after FCP, until 3 s after the sections show',
+    ),
+  );
   print(report('static banner page LCP', bannerLcp / 1000, { unit: 's' }));
   print(report('LCP ratio app / static banner', lcp / bannerLcp, { limit: 1.5, unit: '×' }));
-  print(`  runs (LCP s): app ${app.map((v) => (v.lcp / 1000).toFixed(2)).join(' ')}; static ${banner.map((v) => (v.lcp / 1000).toFixed(2)).join(' ')}`);
+  print(
+    `  runs (LCP s): app ${app.map((v) => (v.lcp / 1000).toFixed(2)).join(' ')}; static ${banner.map((v) => (v.lcp / 1000).toFixed(2)).join(' ')}`,
+  );
 }
 
 async function sections(browser: Browser, preview: Preview, storeUrl: string): Promise<void> {
@@ -62,18 +103,40 @@ async function sections(browser: Browser, preview: Preview, storeUrl: string): P
     delayed.push(await homeSectionsRun(browser, preview.url, storeUrl, true));
   }
   const wait = median(delayed.map((r) => r.sinceFirstRequest));
-  print(`3. Home sections with store delays ${HOME_LIST_DELAYS.map((d) => d.delayMs).join('/')} ms, median of ${runs}`);
+  print(
+    `3. Home sections with store delays ${HOME_LIST_DELAYS.map((d) => d.delayMs).join('/')} ms, median of ${runs}`,
+  );
   print(report('first list request → all four shown', wait, { unit: 'ms' }));
   print(report('the same without delays', median(plain.map((r) => r.sinceFirstRequest)), { unit: 'ms' }));
   print(report('ratio to the slowest delay', wait / slowest, { limit: 1.15, unit: '×' }));
-  print(report('navigation start → all four shown (delayed)', median(delayed.map((r) => r.sinceStart)), { unit: 'ms' }));
+  print(
+    report('navigation start → all four shown (delayed)', median(delayed.map((r) => r.sinceStart)), {
+      unit: 'ms',
+    }),
+  );
 }
 
 async function grid(browser: Browser, preview: Preview): Promise<void> {
   const figures = await gridRun(browser, preview.url, GRID_CATEGORY);
-  print(`4. Product list: ${figures.tiles} tiles loaded page by page, steady wheel scroll at 1500 px/s, 1× CPU`);
-  print(report('p95 frame interval', p95(figures.frames), { limit: 16.7, unit: 'ms', digits: 1 }, `${figures.frames.length} frames, median ${median(figures.frames).toFixed(1)} ms, max ${Math.max(...figures.frames).toFixed(1)} ms`));
-  print(report('frames over 20 ms (dropped)', figures.frames.filter((f) => f > 20).length, { unit: '', digits: 0 }, `scrolled ${figures.scrolled.toFixed(0)} px`));
+  print(
+    `4. Product list: ${figures.tiles} tiles loaded page by page, steady wheel scroll at 1500 px/s, 1× CPU`,
+  );
+  print(
+    report(
+      'p95 frame interval',
+      p95(figures.frames),
+      { limit: 16.7, unit: 'ms', digits: 1 },
+      `${figures.frames.length} frames, median ${median(figures.frames).toFixed(1)} ms, max ${Math.max(...figures.frames).toFixed(1)} ms`,
+    ),
+  );
+  print(
+    report(
+      'frames over 20 ms (dropped)',
+      figures.frames.filter((f) => f > 20).length,
+      { unit: '', digits: 0 },
+      `scrolled ${figures.scrolled.toFixed(0)} px`,
+    ),
+  );
   print(report('JS heap after page 2', figures.heapPage2 / 1e6, { unit: 'MB' }));
   print(report('JS heap after page 20', figures.heapPage20 / 1e6, { unit: 'MB' }));
   print(report('heap ratio page 20 / page 2', figures.heapPage20 / figures.heapPage2, { unit: '×' }));
@@ -83,7 +146,14 @@ async function cart(browser: Browser, preview: Preview): Promise<void> {
   const presses = 20;
   const { first, rest } = await addToCartRun(browser, preview.url, CART_PRODUCT, presses);
   print(`5. Add-to-cart until the row is stored, 4× CPU, ${presses} presses after a first one`);
-  print(report('p95', percentile(rest, 95), { limit: 50, unit: 'ms', digits: 1 }, `median ${median(rest).toFixed(1)} ms`));
+  print(
+    report(
+      'p95',
+      percentile(rest, 95),
+      { limit: 50, unit: 'ms', digits: 1 },
+      `median ${median(rest).toFixed(1)} ms`,
+    ),
+  );
   print(report('first press (opens the cart database)', first, { unit: 'ms' }));
   print(`  presses (ms): ${rest.map((t) => t.toFixed(0)).join(' ')}`);
 }
@@ -91,15 +161,23 @@ async function cart(browser: Browser, preview: Preview): Promise<void> {
 function decode(): Promise<void> {
   print('6. Decoding a page of 100 products (bench/decode_bench.ts)');
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['bench/decode_bench.ts'], { stdio: ['ignore', 'pipe', 'inherit'] });
-    child.stdout.on('data', (chunk: Buffer) => process.stdout.write(chunk.toString().replace(/^(?=.)/gm, '  ')));
+    const child = spawn(process.execPath, ['bench/decode_bench.ts'], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    child.stdout.on('data', (chunk: Buffer) =>
+      process.stdout.write(chunk.toString().replace(/^(?=.)/gm, '  ')),
+    );
     child.once('error', reject);
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`decode_bench exited with ${code}`))));
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`decode_bench exited with ${code}`)),
+    );
   });
 }
 
 async function main(): Promise<void> {
-  print(`Benchmarks ${new Date().toISOString()} on ${os.cpus()[0]?.model ?? 'unknown CPU'} × ${os.cpus().length}, ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`);
+  print(
+    `Benchmarks ${new Date().toISOString()} on ${os.cpus()[0]?.model ?? 'unknown CPU'} × ${os.cpus().length}, ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`,
+  );
   const browserNeeded = ['vitals', 'sections', 'grid', 'cart'].some(wanted);
   const storePort = await freePort();
   const storeUrl = `http://${HOST}:${storePort}`;

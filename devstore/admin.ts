@@ -35,7 +35,10 @@ function route(req: StoreRequest, a: AdminActions): Reply | undefined {
     case 'POST /__admin/faults':
       return jsonReply(201, { id: a.faults.add(readJson(req)).id });
     case 'GET /__admin/faults':
-      return jsonReply(200, a.faults.list().map((f) => ({ ...f, pattern: f.pattern?.source })));
+      return jsonReply(
+        200,
+        a.faults.list().map((f) => ({ ...f, pattern: f.pattern?.source })),
+      );
     case 'DELETE /__admin/faults':
       a.faults.clear();
       return jsonReply(200, { cleared: true });

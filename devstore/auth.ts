@@ -15,9 +15,16 @@ export type Authenticated = { ok: true; userId: number | null; key: ApiKeyRecord
 export type AuthOutcome = Authenticated | { ok: false; reply: Reply };
 
 const NONCE_WINDOW_SECONDS = 900;
-const OAUTH_PARAMS = ['oauth_consumer_key', 'oauth_timestamp', 'oauth_nonce', 'oauth_signature', 'oauth_signature_method'];
+const OAUTH_PARAMS = [
+  'oauth_consumer_key',
+  'oauth_timestamp',
+  'oauth_nonce',
+  'oauth_signature',
+  'oauth_signature_method',
+];
 
-const authError = (message: string): Reply => restError(401, 'woocommerce_rest_authentication_error', message);
+const authError = (message: string): Reply =>
+  restError(401, 'woocommerce_rest_authentication_error', message);
 
 function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
@@ -46,7 +53,8 @@ function basic(req: StoreRequest, keys: KeyStore): Step {
   if (credentials === undefined) return nothing;
   const key = keys.findByConsumerKey(credentials[0]);
   if (key === undefined) return nothing;
-  if (!sameText(key.secret, credentials[1])) return { ...nothing, error: authError('Consumer secret is invalid.') };
+  if (!sameText(key.secret, credentials[1]))
+    return { ...nothing, error: authError('Consumer secret is invalid.') };
   return { userId: key.userId, key, error: null };
 }
 
@@ -87,11 +95,14 @@ function checkSignature(req: StoreRequest, params: PhpArray, key: ApiKeyRecord):
   const given = params.get('oauth_signature');
   const method = params.get('oauth_signature_method');
   const base = signatureBase(req.method, req.siteUrl + req.path, params);
-  if (method !== 'HMAC-SHA1' && method !== 'HMAC-SHA256') return authError('Invalid signature - signature method is invalid.');
+  if (method !== 'HMAC-SHA1' && method !== 'HMAC-SHA256')
+    return authError('Invalid signature - signature method is invalid.');
   const algorithm = method === 'HMAC-SHA1' ? 'sha1' : 'sha256';
   const expected = createHmac(algorithm, `${key.secret}&`).update(base).digest('base64');
   const received = typeof given === 'string' ? decodeRaw(given.replaceAll(' ', '+')) : '';
-  return sameText(expected, received) ? null : authError('Invalid signature - provided signature does not match.');
+  return sameText(expected, received)
+    ? null
+    : authError('Invalid signature - provided signature does not match.');
 }
 
 /** PHP rawurldecode: %XX only, '+' stays. */
@@ -103,7 +114,12 @@ function decodeRaw(text: string): string {
   }
 }
 
-function checkTimestampAndNonce(params: PhpArray, key: ApiKeyRecord, keys: KeyStore, nowSeconds: number): Reply | null {
+function checkTimestampAndNonce(
+  params: PhpArray,
+  key: ApiKeyRecord,
+  keys: KeyStore,
+  nowSeconds: number,
+): Reply | null {
   const timestamp = intval(String(params.get('oauth_timestamp') ?? ''));
   if (timestamp < nowSeconds - NONCE_WINDOW_SECONDS || timestamp > nowSeconds + NONCE_WINDOW_SECONDS) {
     return authError('Invalid timestamp.');
@@ -126,8 +142,14 @@ function oauth(req: StoreRequest, keys: KeyStore, nowSeconds: number): Step {
   const missing = OAUTH_PARAMS.filter((name) => isEmpty(params.get(name)));
   if (missing.length === OAUTH_PARAMS.length) return nothing;
   if (missing.length > 0) {
-    const message = missing.length === 1 ? `Missing OAuth parameter ${missing[0]}` : `Missing OAuth parameters ${missing.join(', ')}`;
-    return { ...nothing, error: restError(401, 'woocommerce_rest_authentication_missing_parameter', message) };
+    const message =
+      missing.length === 1
+        ? `Missing OAuth parameter ${missing[0]}`
+        : `Missing OAuth parameters ${missing.join(', ')}`;
+    return {
+      ...nothing,
+      error: restError(401, 'woocommerce_rest_authentication_missing_parameter', message),
+    };
   }
   const key = keys.findByConsumerKey(String(params.get('oauth_consumer_key')));
   if (key === undefined) return { ...nothing, error: authError('Consumer key is invalid.') };
@@ -139,12 +161,16 @@ function checkKeyPermission(method: string, key: ApiKeyRecord): Reply | null {
   switch (method) {
     case 'HEAD':
     case 'GET':
-      return key.permissions === 'write' ? authError('The API key provided does not have read permissions.') : null;
+      return key.permissions === 'write'
+        ? authError('The API key provided does not have read permissions.')
+        : null;
     case 'POST':
     case 'PUT':
     case 'PATCH':
     case 'DELETE':
-      return key.permissions === 'read' ? authError('The API key provided does not have write permissions.') : null;
+      return key.permissions === 'read'
+        ? authError('The API key provided does not have write permissions.')
+        : null;
     case 'OPTIONS':
       return null;
     default:

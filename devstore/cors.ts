@@ -3,7 +3,8 @@
 // rest_allowed_cors_headers filter): the app sends it with every order.
 import { header, type Headers, type StoreRequest } from './http.ts';
 
-const ALLOWED_HEADERS = 'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type, Cache-Control';
+const ALLOWED_HEADERS =
+  'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type, Cache-Control';
 
 export function restCorsHeaders(req: StoreRequest): Headers {
   const origin = header(req, 'origin');

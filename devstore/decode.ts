@@ -23,7 +23,8 @@ export function str(o: Json, key: string): string {
 
 export function int(o: Json, key: string): number {
   const value = o[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new DecodeError(`${key}: expected an integer`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new DecodeError(`${key}: expected an integer`);
   return value;
 }
 

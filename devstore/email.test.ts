@@ -26,12 +26,48 @@ function send(body: unknown, key: string | null = EMAIL_API_KEY): Promise<Respon
 
 describe('the e-mail API', () => {
   it.each<[string, unknown, string | null, number, unknown]>([
-    ['no key', message('a', '<p>x</p>'), null, 401, { code: 'unauthorized', message: 'authentication not found in headers' }],
-    ['a wrong key', message('a', '<p>x</p>'), 'xkeysib-wrong', 401, { code: 'unauthorized', message: 'Key not found' }],
-    ['no sender', { ...message('a', '<p>x</p>'), sender: undefined }, EMAIL_API_KEY, 400, { code: 'missing_parameter', message: 'sender is missing' }],
-    ['no recipient address', { ...message('a', '<p>x</p>'), to: [{ name: 'x' }] }, EMAIL_API_KEY, 400, { code: 'missing_parameter', message: 'email is missing in to' }],
-    ['no subject', { ...message('a', '<p>x</p>'), subject: undefined }, EMAIL_API_KEY, 400, { code: 'missing_parameter', message: 'subject is missing' }],
-    ['no content', { ...message('a', ''), textContent: undefined }, EMAIL_API_KEY, 400, { code: 'missing_parameter', message: 'Either of htmlContent or textContent is required' }],
+    [
+      'no key',
+      message('a', '<p>x</p>'),
+      null,
+      401,
+      { code: 'unauthorized', message: 'authentication not found in headers' },
+    ],
+    [
+      'a wrong key',
+      message('a', '<p>x</p>'),
+      'xkeysib-wrong',
+      401,
+      { code: 'unauthorized', message: 'Key not found' },
+    ],
+    [
+      'no sender',
+      { ...message('a', '<p>x</p>'), sender: undefined },
+      EMAIL_API_KEY,
+      400,
+      { code: 'missing_parameter', message: 'sender is missing' },
+    ],
+    [
+      'no recipient address',
+      { ...message('a', '<p>x</p>'), to: [{ name: 'x' }] },
+      EMAIL_API_KEY,
+      400,
+      { code: 'missing_parameter', message: 'email is missing in to' },
+    ],
+    [
+      'no subject',
+      { ...message('a', '<p>x</p>'), subject: undefined },
+      EMAIL_API_KEY,
+      400,
+      { code: 'missing_parameter', message: 'subject is missing' },
+    ],
+    [
+      'no content',
+      { ...message('a', ''), textContent: undefined },
+      EMAIL_API_KEY,
+      400,
+      { code: 'missing_parameter', message: 'Either of htmlContent or textContent is required' },
+    ],
   ])('refuses a message with %s, keeping nothing', async (_name, body, key, status, expected) => {
     const response = await send(body, key);
     expect(response.status).toBe(status);
@@ -46,7 +82,10 @@ describe('the e-mail API', () => {
     expect(messageId).toMatch(/^<.+@.+>$/);
     expect(first.headers.get('access-control-allow-origin')).toBe('*');
     await send(message('زهراء', '<p>طلب رقم 2</p>'));
-    const outbox = (await (await fetch(`${store.url}/outbox`)).json()) as { messageId: string; message: { sender: { name: string } } }[];
+    const outbox = (await (await fetch(`${store.url}/outbox`)).json()) as {
+      messageId: string;
+      message: { sender: { name: string } };
+    }[];
     expect(outbox.map((e) => e.message.sender.name)).toEqual(['علي', 'زهراء']);
     expect(outbox[0]?.messageId).toBe(messageId);
   });
@@ -54,7 +93,11 @@ describe('the e-mail API', () => {
   it("answers the browser's preflight for the app's headers", async () => {
     const preflight = await fetch(`${store.url}/v3/smtp/email`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:4173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'api-key,acccept,content-type' },
+      headers: {
+        Origin: 'http://127.0.0.1:4173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'api-key,acccept,content-type',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-headers')).toBe('*');
@@ -63,7 +106,9 @@ describe('the e-mail API', () => {
   it('shows the e-mails on /outbox.html in sandboxed frames, their text escaped', async () => {
     await send(message('<b>x</b>', '<script>alert(1)</script><p>"hi"</p>'));
     const page = await (await fetch(`${store.url}/outbox.html`)).text();
-    expect(page).toContain('<iframe sandbox="" srcdoc="&lt;script&gt;alert(1)&lt;/script&gt;&lt;p&gt;&quot;hi&quot;&lt;/p&gt;"');
+    expect(page).toContain(
+      '<iframe sandbox="" srcdoc="&lt;script&gt;alert(1)&lt;/script&gt;&lt;p&gt;&quot;hi&quot;&lt;/p&gt;"',
+    );
     expect(page).toContain('&lt;b&gt;x&lt;/b&gt;');
     expect(page).not.toContain('<script>');
   });

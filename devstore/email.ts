@@ -6,7 +6,8 @@ import { EMAIL_CORS_HEADERS } from './cors.ts';
 import { header, jsonReply, type Reply, type StoreRequest } from './http.ts';
 import { decodeEmail, type EmailRecord } from './records.ts';
 
-const fail = (status: number, code: string, message: string): Reply => jsonReply(status, { code, message }, EMAIL_CORS_HEADERS);
+const fail = (status: number, code: string, message: string): Reply =>
+  jsonReply(status, { code, message }, EMAIL_CORS_HEADERS);
 
 function hasEmail(value: unknown): boolean {
   return isObject(value) && typeof value.email === 'string' && value.email !== '';
@@ -15,13 +16,16 @@ function hasEmail(value: unknown): boolean {
 /** The first missing part, with the service's wording; null when the message is complete. */
 function missingPart(m: Json): Reply | null {
   if (m.sender === undefined || m.sender === null) return fail(400, 'missing_parameter', 'sender is missing');
-  if (!hasEmail(m.sender) && !(isObject(m.sender) && typeof m.sender.id === 'number')) return fail(400, 'missing_parameter', 'email is missing in sender');
+  if (!hasEmail(m.sender) && !(isObject(m.sender) && typeof m.sender.id === 'number'))
+    return fail(400, 'missing_parameter', 'email is missing in sender');
   if (!Array.isArray(m.to) || m.to.length === 0) return fail(400, 'missing_parameter', 'to is missing');
   if (!m.to.every(hasEmail)) return fail(400, 'missing_parameter', 'email is missing in to');
-  if (typeof m.subject !== 'string' || m.subject === '') return fail(400, 'missing_parameter', 'subject is missing');
+  if (typeof m.subject !== 'string' || m.subject === '')
+    return fail(400, 'missing_parameter', 'subject is missing');
   const html = typeof m.htmlContent === 'string' && m.htmlContent !== '';
   const textContent = typeof m.textContent === 'string' && m.textContent !== '';
-  if (!html && !textContent) return fail(400, 'missing_parameter', 'Either of htmlContent or textContent is required');
+  if (!html && !textContent)
+    return fail(400, 'missing_parameter', 'Either of htmlContent or textContent is required');
   return null;
 }
 
@@ -46,7 +50,8 @@ export class Outbox {
     if (req.method === 'OPTIONS') return { status: 204, headers: EMAIL_CORS_HEADERS, body: '' };
     if (req.method !== 'POST') return fail(405, 'method_not_allowed', 'Method not allowed');
     const key = header(req, 'api-key');
-    if (key === undefined || key === '') return fail(401, 'unauthorized', 'authentication not found in headers');
+    if (key === undefined || key === '')
+      return fail(401, 'unauthorized', 'authentication not found in headers');
     if (key !== this.#apiKey) return fail(401, 'unauthorized', 'Key not found');
     let message: unknown;
     try {

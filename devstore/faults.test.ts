@@ -12,13 +12,26 @@ beforeEach(async () => {
 });
 
 const inject = (fault: unknown) =>
-  fetch(`${store.url}/__admin/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) });
+  fetch(`${store.url}/__admin/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
 
 const PRODUCTS = 'GET /wp-json/wc/v3/products';
 
 describe('faults on request', () => {
   it('answers a given status and body for the next N requests, then normally', async () => {
-    expect((await inject({ route: PRODUCTS, status: 500, body: { code: 'x', message: 'boom', data: { status: 500 } }, times: 2 })).status).toBe(201);
+    expect(
+      (
+        await inject({
+          route: PRODUCTS,
+          status: 500,
+          body: { code: 'x', message: 'boom', data: { status: 500 } },
+          times: 2,
+        })
+      ).status,
+    ).toBe(201);
     for (let i = 0; i < 2; i++) {
       const response = await signedGet(store, 'products');
       expect(response.status).toBe(500);
@@ -72,7 +85,10 @@ describe('the admin endpoint', () => {
   it('adds the hostile test catalogue, and a reset takes it away', async () => {
     const added = await (await fetch(`${store.url}/__admin/test-catalogue`, { method: 'POST' })).json();
     expect(added).toEqual({ categoryId: 90, productIds: [901, 902, 903] });
-    const listed = (await (await signedGet(store, 'products', { category: '90' })).json()) as { name: string; description: string }[];
+    const listed = (await (await signedGet(store, 'products', { category: '90' })).json()) as {
+      name: string;
+      description: string;
+    }[];
     expect(listed.map((p) => p.name).join(' ')).toContain('<script>');
     expect(listed.map((p) => p.description).join(' ')).toContain('javascript:');
     await fetch(`${store.url}/__admin/reset`, { method: 'POST' });

@@ -35,7 +35,8 @@ const optionalText = (o: Json, key: string): string | undefined => {
 const optionalNumber = (o: Json, key: string, fallback: number): number => {
   const v = o[key];
   if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw new FaultError(`${key} must be a whole number`);
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0)
+    throw new FaultError(`${key} must be a whole number`);
   return v;
 };
 
@@ -47,7 +48,8 @@ export function parseFault(value: unknown, id: number): Fault {
   const pattern = optionalText(o, 'pattern');
   const query = o.query === undefined ? {} : asObject(o.query, 'query');
   const status = o.status === undefined ? undefined : optionalNumber(o, 'status', 200);
-  const body = o.body === undefined ? undefined : typeof o.body === 'string' ? o.body : JSON.stringify(o.body);
+  const body =
+    o.body === undefined ? undefined : typeof o.body === 'string' ? o.body : JSON.stringify(o.body);
   const flag = (key: string) => o[key] === true;
   return {
     id,
@@ -80,7 +82,9 @@ function matches(f: Fault, req: StoreRequest): boolean {
 function mistype(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(mistype);
   if (!isObject(value)) return value;
-  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, k === 'id' && typeof v === 'number' ? String(v) : mistype(v)]));
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, k === 'id' && typeof v === 'number' ? String(v) : mistype(v)]),
+  );
 }
 
 export class Faults {
@@ -118,7 +122,11 @@ export function replacesAnswer(f: Fault): boolean {
 
 export function applyFault(f: Fault, reply: Reply): Reply {
   let result: Reply = replacesAnswer(f)
-    ? { status: f.status ?? 200, headers: { ...reply.headers, 'Content-Type': 'application/json; charset=UTF-8' }, body: f.body ?? '' }
+    ? {
+        status: f.status ?? 200,
+        headers: { ...reply.headers, 'Content-Type': 'application/json; charset=UTF-8' },
+        body: f.body ?? '',
+      }
     : reply;
   const text = result.body.toString();
   if (f.wrongType) {

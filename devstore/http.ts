@@ -27,11 +27,17 @@ export function jsonReply(status: number, value: unknown, headers: Headers = {})
 }
 
 /** WordPress' error body: {code, message, data: {status, ...}}. */
-export function restError(status: number, code: string, message: string, data: Record<string, unknown> = {}): Reply {
+export function restError(
+  status: number,
+  code: string,
+  message: string,
+  data: Record<string, unknown> = {},
+): Reply {
   return jsonReply(status, { code, message, data: { status, ...data } });
 }
 
-export const noRoute = (): Reply => restError(404, 'rest_no_route', 'No route was found matching the URL and request method.');
+export const noRoute = (): Reply =>
+  restError(404, 'rest_no_route', 'No route was found matching the URL and request method.');
 
 export function header(req: StoreRequest, name: string): string | undefined {
   const value = req.headers[name.toLowerCase()];

@@ -15,17 +15,30 @@ afterAll(() => store.close());
 
 describe('the journey helper', () => {
   it('reads orders, injects and clears faults, adds the test catalogue and resets', async () => {
-    const created = (await (await signedPost(store, 'orders', { line_items: [{ product_id: 150, quantity: 1 }] })).json()) as { id: number };
+    const created = (await (
+      await signedPost(store, 'orders', { line_items: [{ product_id: 150, quantity: 1 }] })
+    ).json()) as { id: number };
     expect((await helper.getOrder(created.id))?.total).toBe('13000');
     expect(await helper.getOrder(424242)).toBeUndefined();
-    expect((await helper.listOrders()).map((o) => o.id)).toEqual([helper.catalogue.seededOrderId, created.id]);
+    expect((await helper.listOrders()).map((o) => o.id)).toEqual([
+      helper.catalogue.seededOrderId,
+      created.id,
+    ]);
 
-    await helper.injectFault({ route: 'GET /wp-json/wc/v3/products/categories', status: 500, body: {}, times: 5 });
+    await helper.injectFault({
+      route: 'GET /wp-json/wc/v3/products/categories',
+      status: 500,
+      body: {},
+      times: 5,
+    });
     expect((await signedGet(store, 'products/categories')).status).toBe(500);
     await helper.clearFaults();
     expect((await signedGet(store, 'products/categories')).status).toBe(200);
 
-    expect(await helper.useTestCatalogue()).toEqual({ categoryId: helper.catalogue.hostileCategoryId, productIds: [...helper.catalogue.hostileProductIds] });
+    expect(await helper.useTestCatalogue()).toEqual({
+      categoryId: helper.catalogue.hostileCategoryId,
+      productIds: [...helper.catalogue.hostileProductIds],
+    });
     await helper.resetStore();
     expect((await helper.listOrders()).map((o) => o.id)).toEqual([helper.catalogue.seededOrderId]);
     expect(await helper.outbox()).toEqual([]);

@@ -3,7 +3,13 @@
 import { createHmac } from 'node:crypto';
 import type { ApiKeyRecord, Permission } from './records.ts';
 
-export type DemoKey = { consumerKey: string; consumerSecret: string; permissions: Permission; userId: number; description: string };
+export type DemoKey = {
+  consumerKey: string;
+  consumerSecret: string;
+  permissions: Permission;
+  userId: number;
+  description: string;
+};
 
 /** The app's key (read_write, shop manager). */
 export const APP_KEY: DemoKey = {
@@ -44,7 +50,8 @@ export const CUSTOMER_KEY: DemoKey = {
 export const DEMO_KEYS: DemoKey[] = [APP_KEY, READ_KEY, WRITE_KEY, CUSTOMER_KEY];
 
 /** The e-mail API key the demo store accepts. */
-export const EMAIL_API_KEY = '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';
+export const EMAIL_API_KEY =
+  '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';
 
 /** Users of the demo site: 1 is the shop manager, 2 a customer without shop capabilities. */
 export function userCanManageShop(userId: number): boolean {

@@ -10,7 +10,11 @@ const reset = process.argv.includes('--reset');
 
 const store = await startStore({ port, httpsPort, dbPath, admin, reset }).catch((error: unknown) => {
   const busy = error instanceof Error && 'code' in error && error.code === 'EADDRINUSE';
-  console.error(busy ? `Demo store: port ${port} or ${httpsPort} is already in use (set STORE_PORT / STORE_HTTPS_PORT).` : error);
+  console.error(
+    busy
+      ? `Demo store: port ${port} or ${httpsPort} is already in use (set STORE_PORT / STORE_HTTPS_PORT).`
+      : error,
+  );
   process.exit(1);
 });
 const mask = (secret: string) => `${secret.slice(0, 7)}…${secret.slice(-4)}`;

@@ -3,7 +3,16 @@
 import { isObject, type Json } from './decode.ts';
 import { restError, type Reply } from './http.ts';
 
-export const ORDER_STATUSES = ['pending', 'processing', 'on-hold', 'completed', 'cancelled', 'refunded', 'failed', 'checkout-draft'];
+export const ORDER_STATUSES = [
+  'pending',
+  'processing',
+  'on-hold',
+  'completed',
+  'cancelled',
+  'refunded',
+  'failed',
+  'checkout-draft',
+];
 
 type Kind = 'string' | 'integer' | 'boolean' | 'object' | 'array';
 const topLevel: Record<string, Kind> = {
@@ -26,7 +35,13 @@ const topLevel: Record<string, Kind> = {
   meta_data: 'array',
 };
 
-const EMPTY: Record<Kind, () => unknown> = { string: () => '', integer: () => 0, boolean: () => false, object: () => ({}), array: () => [] };
+const EMPTY: Record<Kind, () => unknown> = {
+  string: () => '',
+  integer: () => 0,
+  boolean: () => false,
+  object: () => ({}),
+  array: () => [],
+};
 const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]+$/;
 
 function typeProblem(name: string, kind: Kind, value: unknown): string | null {
@@ -44,7 +59,8 @@ function lineItemProblem(items: unknown[]): string | null {
     if (!isObject(item)) return `line_items[${i}] is not of type object.`;
     for (const key of ['product_id', 'variation_id', 'quantity']) {
       const v = item[key];
-      if (v !== undefined && v !== null && !(typeof v === 'number' && Number.isInteger(v))) return `line_items[${i}][${key}] is not of type integer.`;
+      if (v !== undefined && v !== null && !(typeof v === 'number' && Number.isInteger(v)))
+        return `line_items[${i}][${key}] is not of type integer.`;
     }
   }
   return null;
@@ -79,6 +95,14 @@ export function validateOrderBody(body: Json): { ok: true; body: Json } | { ok: 
   }
   const names = Object.keys(params);
   if (names.length === 0) return { ok: true, body: clean };
-  const details = Object.fromEntries(names.map((n) => [n, { code: 'rest_invalid_param', message: params[n], data: null }]));
-  return { ok: false, reply: restError(400, 'rest_invalid_param', `Invalid parameter(s): ${names.join(', ')}`, { params, details }) };
+  const details = Object.fromEntries(
+    names.map((n) => [n, { code: 'rest_invalid_param', message: params[n], data: null }]),
+  );
+  return {
+    ok: false,
+    reply: restError(400, 'rest_invalid_param', `Invalid parameter(s): ${names.join(', ')}`, {
+      params,
+      details,
+    }),
+  };
 }

@@ -21,13 +21,30 @@ const appPayload = (lines: [number, number][]) => ({
   customer_id: null,
   customer_note: null,
   parent_id: null,
-  billing: { first_name: 'أحمد كريم', last_name: '', address_1: 'البصرة - العشار', address_2: '', city: '', state: '', postcode: '', country: '', phone: '07801112233' },
+  billing: {
+    first_name: 'أحمد كريم',
+    last_name: '',
+    address_1: 'البصرة - العشار',
+    address_2: '',
+    city: '',
+    state: '',
+    postcode: '',
+    country: '',
+    phone: '07801112233',
+  },
   line_items: lines.map(([product_id, quantity]) => ({ product_id, quantity })),
 });
 
 describe('POST orders then GET orders/<id>', () => {
   it('creates a pending order priced from the catalogue, which GET returns', async () => {
-    const created = await signedPost(store, 'orders', appPayload([[101, 2], [103, 1]]));
+    const created = await signedPost(
+      store,
+      'orders',
+      appPayload([
+        [101, 2],
+        [103, 1],
+      ]),
+    );
     expect(created.status).toBe(201);
     const order = (await created.json()) as { id: number };
     expect(created.headers.get('location')).toBe(`${store.url}${API}orders/${order.id}`);
@@ -39,9 +56,22 @@ describe('POST orders then GET orders/<id>', () => {
       payment_method_title: '',
       created_via: 'rest-api',
       total: '99000',
-      billing: { first_name: 'أحمد كريم', address_1: 'البصرة - العشار', phone: '07801112233', email: '', company: '' },
+      billing: {
+        first_name: 'أحمد كريم',
+        address_1: 'البصرة - العشار',
+        phone: '07801112233',
+        email: '',
+        company: '',
+      },
       line_items: [
-        { product_id: 101, quantity: 2, price: 39000, total: '78000', subtotal: '78000', name: 'خلاط كهربائي 600 واط' },
+        {
+          product_id: 101,
+          quantity: 2,
+          price: 39000,
+          total: '78000',
+          subtotal: '78000',
+          name: 'خلاط كهربائي 600 واط',
+        },
         { product_id: 103, quantity: 1, price: 21000, total: '21000' },
       ],
     });
@@ -60,10 +90,38 @@ describe('POST orders then GET orders/<id>', () => {
   });
 
   it.each<[string, unknown, number, string]>([
-    ['an unknown product', appPayload([[101, 1], [99999, 1]]), 400, 'woocommerce_rest_invalid_product_id'],
-    ["WooCommerce's own sample body (its products do not exist here)", JSON.parse(readFileSync(new URL('../../shared/reference/woocommerce-samples/order-create-request.json', import.meta.url), 'utf8')), 400, 'woocommerce_rest_invalid_product_id'],
-    ['an empty billing e-mail', { ...appPayload([[101, 1]]), billing: { email: '' } }, 400, 'rest_invalid_param'],
-    ['a line without any product reference', { line_items: [{ quantity: 1 }] }, 400, 'woocommerce_rest_required_product_reference'],
+    [
+      'an unknown product',
+      appPayload([
+        [101, 1],
+        [99999, 1],
+      ]),
+      400,
+      'woocommerce_rest_invalid_product_id',
+    ],
+    [
+      "WooCommerce's own sample body (its products do not exist here)",
+      JSON.parse(
+        readFileSync(
+          new URL('../../shared/reference/woocommerce-samples/order-create-request.json', import.meta.url),
+          'utf8',
+        ),
+      ),
+      400,
+      'woocommerce_rest_invalid_product_id',
+    ],
+    [
+      'an empty billing e-mail',
+      { ...appPayload([[101, 1]]), billing: { email: '' } },
+      400,
+      'rest_invalid_param',
+    ],
+    [
+      'a line without any product reference',
+      { line_items: [{ quantity: 1 }] },
+      400,
+      'woocommerce_rest_required_product_reference',
+    ],
     ['an id in the body', { id: 5, line_items: [] }, 400, 'woocommerce_rest_shop_order_exists'],
     ['an unknown customer', { customer_id: 77 }, 400, 'woocommerce_rest_invalid_customer_id'],
   ])('refuses %s and stores nothing', async (_name, body, status, code) => {
@@ -76,7 +134,11 @@ describe('POST orders then GET orders/<id>', () => {
   });
 
   it('answers a missing order with 404 to a key and 401 without one', async () => {
-    expect(await (await signedGet(store, 'orders/123456')).json()).toEqual({ code: 'woocommerce_rest_shop_order_invalid_id', message: 'Invalid ID.', data: { status: 404 } });
+    expect(await (await signedGet(store, 'orders/123456')).json()).toEqual({
+      code: 'woocommerce_rest_shop_order_invalid_id',
+      message: 'Invalid ID.',
+      data: { status: 404 },
+    });
     const anonymous = await fetch(`${store.url}${API}orders/9326`);
     expect(anonymous.status).toBe(401);
     expect(await anonymous.json()).toMatchObject({ code: 'woocommerce_rest_cannot_view' });
@@ -89,10 +151,15 @@ describe('persistence', () => {
     const dbPath = join(dir, 'store.sqlite');
     try {
       const first = await startTestStore({ dbPath });
-      const order = (await (await signedPost(first, 'orders', appPayload([[106, 1]]))).json()) as { id: number };
+      const order = (await (await signedPost(first, 'orders', appPayload([[106, 1]]))).json()) as {
+        id: number;
+      };
       await first.close();
       const second = await startTestStore({ dbPath });
-      expect(await (await signedGet(second, `orders/${order.id}`)).json()).toMatchObject({ id: order.id, total: '99000' });
+      expect(await (await signedGet(second, `orders/${order.id}`)).json()).toMatchObject({
+        id: order.id,
+        total: '99000',
+      });
       second.reset();
       expect((await signedGet(second, `orders/${order.id}`)).status).toBe(404);
       expect((await signedGet(second, 'orders/9326')).status).toBe(200);

@@ -13,8 +13,31 @@ const WC_VERSION = '9.4.2';
 const CURRENCY = 'IQD';
 const KNOWN_CUSTOMERS = [1, 2];
 
-const BILLING_KEYS = ['first_name', 'last_name', 'company', 'address_1', 'address_2', 'city', 'state', 'postcode', 'country', 'email', 'phone'];
-const SHIPPING_KEYS = ['first_name', 'last_name', 'company', 'address_1', 'address_2', 'city', 'state', 'postcode', 'country', 'phone'];
+const BILLING_KEYS = [
+  'first_name',
+  'last_name',
+  'company',
+  'address_1',
+  'address_2',
+  'city',
+  'state',
+  'postcode',
+  'country',
+  'email',
+  'phone',
+];
+const SHIPPING_KEYS = [
+  'first_name',
+  'last_name',
+  'company',
+  'address_1',
+  'address_2',
+  'city',
+  'state',
+  'postcode',
+  'country',
+  'phone',
+];
 
 const money = (n: number) => String(Math.round(n));
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -33,12 +56,14 @@ function invalid(code: string, message: string): Problem {
 
 function readLines(items: unknown[], catalog: Catalog): Line[] | Problem {
   const lines: Line[] = [];
-  const bySku = (sku: unknown) => [...catalog.products.values()].find((p) => typeof sku === 'string' && sku !== '' && p.sku === sku);
+  const bySku = (sku: unknown) =>
+    [...catalog.products.values()].find((p) => typeof sku === 'string' && sku !== '' && p.sku === sku);
   for (const raw of items) {
     const item = asObject(raw, 'line item');
     // On create, a null product id or a zero quantity means "no such line".
     if (item.product_id === null || item.quantity === 0) continue;
-    const id = typeof item.variation_id === 'number' && item.variation_id !== 0 ? item.variation_id : item.product_id;
+    const id =
+      typeof item.variation_id === 'number' && item.variation_id !== 0 ? item.variation_id : item.product_id;
     const quantity = typeof item.quantity === 'number' ? item.quantity : 1;
     if (typeof id === 'number' && id !== 0) {
       const product = catalog.products.get(id);
@@ -85,7 +110,9 @@ export class Orders {
     for (const order of this.list()) {
       for (const key of ['line_items', 'shipping_lines', 'fee_lines']) {
         const items = order[key];
-        if (Array.isArray(items)) for (const item of items) if (isObject(item) && typeof item.id === 'number') max = Math.max(max, item.id);
+        if (Array.isArray(items))
+          for (const item of items)
+            if (isObject(item) && typeof item.id === 'number') max = Math.max(max, item.id);
       }
     }
     return Math.max(max + 1, 500);
@@ -96,15 +123,25 @@ export class Orders {
     const checked = validateOrderBody(rawBody);
     if (!checked.ok) return { reply: checked.reply };
     const body = checked.body;
-    if (body.id !== undefined && body.id !== null) return invalid('woocommerce_rest_shop_order_exists', 'Cannot create existing shop_order.');
+    if (body.id !== undefined && body.id !== null)
+      return invalid('woocommerce_rest_shop_order_exists', 'Cannot create existing shop_order.');
     const customerId = typeof body.customer_id === 'number' ? body.customer_id : 0;
-    if (customerId !== 0 && !KNOWN_CUSTOMERS.includes(customerId)) return invalid('woocommerce_rest_invalid_customer_id', 'Customer ID is invalid.');
+    if (customerId !== 0 && !KNOWN_CUSTOMERS.includes(customerId))
+      return invalid('woocommerce_rest_invalid_customer_id', 'Customer ID is invalid.');
     const lines = readLines(Array.isArray(body.line_items) ? body.line_items : [], this.#catalog);
     if (!Array.isArray(lines)) return lines;
     const coupons = Array.isArray(body.coupon_lines) ? body.coupon_lines : [];
     const firstCoupon = coupons.find(isObject);
-    if (firstCoupon !== undefined) return invalid('woocommerce_rest_invalid_coupon', `Coupon "${text(firstCoupon.code)}" does not exist!`);
-    const order = this.#build(body, lines, customerId, siteUrl, nowMs, id ?? Math.max(this.#db.maxId('orders') + 1, 9327));
+    if (firstCoupon !== undefined)
+      return invalid('woocommerce_rest_invalid_coupon', `Coupon "${text(firstCoupon.code)}" does not exist!`);
+    const order = this.#build(
+      body,
+      lines,
+      customerId,
+      siteUrl,
+      nowMs,
+      id ?? Math.max(this.#db.maxId('orders') + 1, 9327),
+    );
     this.#db.put('orders', Number(order.id), order);
     return { order };
   }
@@ -129,20 +166,25 @@ export class Orders {
         meta_data: [],
         sku: product.sku,
         price,
-        image: { id: image === undefined ? '' : image.id, src: image === undefined ? '' : pictureUrl(siteUrl, image.file) },
+        image: {
+          id: image === undefined ? '' : image.id,
+          src: image === undefined ? '' : pictureUrl(siteUrl, image.file),
+        },
         parent_name: null,
       };
     });
-    const shippingLines = (Array.isArray(body.shipping_lines) ? body.shipping_lines : []).filter(isObject).map((s) => ({
-      id: itemId++,
-      method_title: text(s.method_title),
-      method_id: text(s.method_id),
-      instance_id: '',
-      total: money(Number(text(s.total)) || 0),
-      total_tax: '0',
-      taxes: [],
-      meta_data: [],
-    }));
+    const shippingLines = (Array.isArray(body.shipping_lines) ? body.shipping_lines : [])
+      .filter(isObject)
+      .map((s) => ({
+        id: itemId++,
+        method_title: text(s.method_title),
+        method_id: text(s.method_id),
+        instance_id: '',
+        total: money(Number(text(s.total)) || 0),
+        total_tax: '0',
+        taxes: [],
+        meta_data: [],
+      }));
     const itemsTotal = lineItems.reduce((sum, l) => sum + Number(l.total), 0);
     const shippingTotal = shippingLines.reduce((sum, s) => sum + Number(s.total), 0);
     const created = wpDates(nowMs);
@@ -176,7 +218,8 @@ export class Orders {
       transaction_id: text(body.transaction_id),
       customer_ip_address: '',
       customer_user_agent: '',
-      created_via: typeof body.created_via === 'string' && body.created_via !== '' ? body.created_via : 'rest-api',
+      created_via:
+        typeof body.created_via === 'string' && body.created_via !== '' ? body.created_via : 'rest-api',
       customer_note: text(body.customer_note),
       date_completed: null,
       date_paid: paidDates?.local ?? null,
@@ -209,15 +252,26 @@ export class Orders {
       const product = this.#catalog.products.get(Number(item.product_id));
       if (product === undefined) continue;
       const quantity = Number(item.quantity);
-      const stock = product.manageStock && product.stockQuantity !== null ? product.stockQuantity - quantity : product.stockQuantity;
+      const stock =
+        product.manageStock && product.stockQuantity !== null
+          ? product.stockQuantity - quantity
+          : product.stockQuantity;
       const stockStatus = stock !== null && stock <= 0 ? 'outofstock' : product.stockStatus;
-      this.#catalog.putProduct({ ...product, stockQuantity: stock, stockStatus, totalSales: product.totalSales + quantity });
+      this.#catalog.putProduct({
+        ...product,
+        stockQuantity: stock,
+        stockStatus,
+        totalSales: product.totalSales + quantity,
+      });
     }
   }
 }
 
 export function orderJson(order: Json, siteUrl: string): Json {
-  const customer = Number(order.customer_id) !== 0 ? { customer: [{ href: `${siteUrl}/wp-json/wc/v3/customers/${String(order.customer_id)}` }] } : {};
+  const customer =
+    Number(order.customer_id) !== 0
+      ? { customer: [{ href: `${siteUrl}/wp-json/wc/v3/customers/${String(order.customer_id)}` }] }
+      : {};
   return {
     ...order,
     _links: {
@@ -229,5 +283,7 @@ export function orderJson(order: Json, siteUrl: string): Json {
 }
 
 export function createdReply(order: Json, siteUrl: string): Reply {
-  return jsonReply(201, orderJson(order, siteUrl), { Location: `${siteUrl}/wp-json/wc/v3/orders/${String(order.id)}` });
+  return jsonReply(201, orderJson(order, siteUrl), {
+    Location: `${siteUrl}/wp-json/wc/v3/orders/${String(order.id)}`,
+  });
 }

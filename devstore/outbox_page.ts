@@ -4,7 +4,12 @@ import type { EmailRecord } from './records.ts';
 import type { Reply } from './http.ts';
 
 export function escapeHtml(text: string): string {
-  return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;').replaceAll("'", '&#39;');
+  return text
+    .replaceAll('&', '&amp;')
+    .replaceAll('<', '&lt;')
+    .replaceAll('>', '&gt;')
+    .replaceAll('"', '&quot;')
+    .replaceAll("'", '&#39;');
 }
 
 function person(value: unknown): string {
@@ -17,7 +22,10 @@ function person(value: unknown): string {
 function card(e: EmailRecord): string {
   const m = e.message;
   const to = Array.isArray(m.to) ? m.to.map(person).join(', ') : '';
-  const html = typeof m.htmlContent === 'string' ? m.htmlContent : `<pre>${escapeHtml(typeof m.textContent === 'string' ? m.textContent : '')}</pre>`;
+  const html =
+    typeof m.htmlContent === 'string'
+      ? m.htmlContent
+      : `<pre>${escapeHtml(typeof m.textContent === 'string' ? m.textContent : '')}</pre>`;
   return `<article>
 <dl><dt>From</dt><dd>${escapeHtml(person(m.sender))}</dd><dt>To</dt><dd>${escapeHtml(to)}</dd>
 <dt>Subject</dt><dd>${escapeHtml(typeof m.subject === 'string' ? m.subject : '')}</dd><dt>Received</dt><dd>${escapeHtml(e.receivedAt)}</dd></dl>

@@ -4,7 +4,8 @@ import { urlencode, type PhpArray, type PhpValue } from './php_query.ts';
 import type { Headers } from './http.ts';
 
 // Credentials never travel back in a link, even though WordPress would echo them.
-const hidden = (key: string) => key === 'consumer_key' || key === 'consumer_secret' || key.startsWith('oauth_');
+const hidden = (key: string) =>
+  key === 'consumer_key' || key === 'consumer_secret' || key.startsWith('oauth_');
 
 function flatten(prefix: string, value: PhpValue, out: string[]): void {
   if (typeof value === 'string') out.push(`${prefix}=${urlencode(value)}`);
@@ -20,7 +21,13 @@ function linkTo(base: string, query: PhpArray, page: number): string {
   return `${base}?${parts.join('&')}`;
 }
 
-export function pagingHeaders(base: string, query: PhpArray, page: number, perPage: number, total: number): Headers {
+export function pagingHeaders(
+  base: string,
+  query: PhpArray,
+  page: number,
+  perPage: number,
+  total: number,
+): Headers {
   const pages = Math.ceil(total / perPage);
   const links: string[] = [];
   if (page > 1) links.push(`<${linkTo(base, query, Math.min(page - 1, Math.max(pages, 1)))}>; rel="prev"`);

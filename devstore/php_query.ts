@@ -100,7 +100,10 @@ export const absint = (text: string): number => Math.abs(intval(text));
 /** wp_parse_id_list: split on commas/whitespace, each entry through absint, duplicates removed. */
 export function parseIdList(value: PhpValue | undefined): number[] {
   if (value === undefined) return [];
-  const parts = typeof value === 'string' ? value.split(/[\s,]+/) : [...value.values()].filter((v) => typeof v === 'string');
+  const parts =
+    typeof value === 'string'
+      ? value.split(/[\s,]+/)
+      : [...value.values()].filter((v) => typeof v === 'string');
   const ids = parts.filter((p) => p !== '').map(absint);
   return [...new Set(ids)];
 }

@@ -31,9 +31,23 @@ const shapes: Record<string, Shape> = {
 };
 
 const kindByCategory: Record<number, string> = {
-  15: 'appliance', 23: 'appliance', 32: 'appliance', 26: 'broom', 24: 'fan', 25: 'bath',
-  16: 'pot', 27: 'pot', 28: 'cup', 29: 'box', 30: 'broom', 17: 'lamp', 18: 'textile',
-  19: 'bath', 34: 'decor', 35: 'plug', 20: 'box',
+  15: 'appliance',
+  23: 'appliance',
+  32: 'appliance',
+  26: 'broom',
+  24: 'fan',
+  25: 'bath',
+  16: 'pot',
+  27: 'pot',
+  28: 'cup',
+  29: 'box',
+  30: 'broom',
+  17: 'lamp',
+  18: 'textile',
+  19: 'bath',
+  34: 'decor',
+  35: 'plug',
+  20: 'box',
 };
 
 export function pictureKind(categoryId: number): string {
@@ -60,7 +74,9 @@ export function pictureFileName(kind: string, hue: number, variant: number): str
   return `${kind}-${hue}-${variant}.svg`;
 }
 
-export function parsePictureFileName(name: string): { kind: string; hue: number; variant: number } | undefined {
+export function parsePictureFileName(
+  name: string,
+): { kind: string; hue: number; variant: number } | undefined {
   const match = /^([a-z]+)-(\d{1,3})-(\d)\.svg$/.exec(name);
   if (match === null || match[1] === undefined || !(match[1] in shapes)) return undefined;
   return { kind: match[1], hue: Number(match[2]), variant: Number(match[3]) };
@@ -70,14 +86,21 @@ export function parsePictureFileName(name: string): { kind: string; hue: number;
 export function sitePictureSvg(name: string): string | undefined {
   const frame = (inner: string, bg: string) =>
     `<svg xmlns="http://www.w3.org/2000/svg" width="${PICTURE_SIZE}" height="${PICTURE_SIZE}" viewBox="0 0 600 600"><rect width="600" height="600" fill="${bg}"/>${inner}</svg>`;
-  const picture = '<rect x="150" y="170" width="300" height="240" rx="24" fill="none" stroke="#9aa0a6" stroke-width="18"/><circle cx="240" cy="250" r="28" fill="#9aa0a6"/><path d="M170 390 l90 -90 l60 60 l50 -40 l60 70 z" fill="#9aa0a6"/>';
+  const picture =
+    '<rect x="150" y="170" width="300" height="240" rx="24" fill="none" stroke="#9aa0a6" stroke-width="18"/><circle cx="240" cy="250" r="28" fill="#9aa0a6"/><path d="M170 390 l90 -90 l60 60 l50 -40 l60 70 z" fill="#9aa0a6"/>';
   switch (name) {
     case 'logo.png':
-      return frame('<circle cx="300" cy="300" r="230" fill="#c2185b"/><path d="M190 250 h220 l-25 140 h-170 z" fill="#fff"/><path d="M240 250 q60 -110 120 0" fill="none" stroke="#fff" stroke-width="18"/>', '#ffffff');
+      return frame(
+        '<circle cx="300" cy="300" r="230" fill="#c2185b"/><path d="M190 250 h220 l-25 140 h-170 z" fill="#fff"/><path d="M240 250 q60 -110 120 0" fill="none" stroke="#fff" stroke-width="18"/>',
+        '#ffffff',
+      );
     case 'placeholder.png':
       return frame(picture, '#eef0f2');
     case 'no-photo.png':
-      return frame(`${picture}<path d="M130 130 L470 470" stroke="#c62828" stroke-width="20" stroke-linecap="round"/>`, '#f6f6f6');
+      return frame(
+        `${picture}<path d="M130 130 L470 470" stroke="#c62828" stroke-width="20" stroke-linecap="round"/>`,
+        '#f6f6f6',
+      );
     default:
       return undefined;
   }

@@ -12,24 +12,60 @@ afterAll(() => store.close());
 describe('GET products: filters, ordering, include and paging', () => {
   it.each<[string, Record<string, string>, number[]]>([
     ['date, newest first by default', { category: '23' }, [106, 101, 105, 102, 103, 104, 107]],
-    ["the app's empty search and tag filter nothing", { search: '', tag: '', category: '23', stock_status: 'instock' }, [106, 101, 105, 102, 103, 104, 107]],
+    [
+      "the app's empty search and tag filter nothing",
+      { search: '', tag: '', category: '23', stock_status: 'instock' },
+      [106, 101, 105, 102, 103, 104, 107],
+    ],
     ['date ascending', { category: '23', order: 'asc' }, [107, 104, 103, 102, 105, 101, 106]],
-    ['price high to low by default', { category: '23', orderby: 'price' }, [105, 106, 102, 101, 104, 107, 103]],
-    ['price low to high', { category: '23', orderby: 'price', order: 'asc' }, [103, 107, 104, 101, 102, 106, 105]],
-    ['popularity, always descending', { category: '23', orderby: 'popularity', order: 'asc' }, [106, 103, 101, 102, 104, 105, 107]],
-    ['rating, always descending', { category: '23', orderby: 'rating', order: 'asc' }, [106, 105, 103, 101, 102, 104, 107]],
+    [
+      'price high to low by default',
+      { category: '23', orderby: 'price' },
+      [105, 106, 102, 101, 104, 107, 103],
+    ],
+    [
+      'price low to high',
+      { category: '23', orderby: 'price', order: 'asc' },
+      [103, 107, 104, 101, 102, 106, 105],
+    ],
+    [
+      'popularity, always descending',
+      { category: '23', orderby: 'popularity', order: 'asc' },
+      [106, 103, 101, 102, 104, 105, 107],
+    ],
+    [
+      'rating, always descending',
+      { category: '23', orderby: 'rating', order: 'asc' },
+      [106, 105, 103, 101, 102, 104, 107],
+    ],
     ['id', { category: '23', orderby: 'id' }, [107, 106, 105, 104, 103, 102, 101]],
     ['the include list order', { include: '105,101,103', orderby: 'include' }, [105, 101, 103]],
     ['include split on spaces too', { include: '105 101', orderby: 'id', order: 'asc' }, [101, 105]],
     ['include in the app\'s list form: "[105" reads as 0', { include: '[105, 101]' }, [101]],
     ['include of a non-number: nothing', { include: 'abc' }, []],
-    ['a parent category includes its children', { category: '15', stock_status: 'outofstock', orderby: 'id', order: 'asc' }, [111, 115, 118, 124, 131]],
+    [
+      'a parent category includes its children',
+      { category: '15', stock_status: 'outofstock', orderby: 'id', order: 'asc' },
+      [111, 115, 118, 124, 131],
+    ],
     ['stock status', { category: '24', stock_status: 'outofstock' }, [111, 115]],
     ['every search term must match', { search: 'مروحة سقفية' }, [109]],
     ['a leading "-" excludes a term', { search: 'مروحة -سقفية' }, [114, 110]],
-    ['search looks into the descriptions', { search: 'ثلاث سرعات', category: '24', per_page: '3' }, [114, 110, 113]],
-    ['drafts are listed to an admin key by default', { category: '35', orderby: 'id' }, [184, 183, 182, 181, 180, 179, 178]],
-    ['status=publish leaves them out', { category: '35', orderby: 'id', status: 'publish', per_page: '2' }, [183, 182]],
+    [
+      'search looks into the descriptions',
+      { search: 'ثلاث سرعات', category: '24', per_page: '3' },
+      [114, 110, 113],
+    ],
+    [
+      'drafts are listed to an admin key by default',
+      { category: '35', orderby: 'id' },
+      [184, 183, 182, 181, 180, 179, 178],
+    ],
+    [
+      'status=publish leaves them out',
+      { category: '35', orderby: 'id', status: 'publish', per_page: '2' },
+      [183, 182],
+    ],
     ['a page past the end is empty', { category: '23', page: '3', per_page: '5' }, []],
     ['offset overrides page', { category: '23', offset: '5', page: '1' }, [104, 107]],
   ])('%s', async (_name, query, expected) => {
@@ -51,31 +87,69 @@ describe('GET products: filters, ordering, include and paging', () => {
   });
 
   it('keeps the initial category at exactly seven products, all in stock', async () => {
-    const response = await signedGet(store, 'products', { category: '23', stock_status: 'instock', per_page: '100' });
+    const response = await signedGet(store, 'products', {
+      category: '23',
+      stock_status: 'instock',
+      per_page: '100',
+    });
     expect(ids(await response.json())).toHaveLength(7);
   });
 });
 
 describe('argument validation', () => {
   it.each<[Record<string, string>, string, Record<string, string>]>([
-    [{ per_page: '0' }, 'per_page', { per_page: 'per_page must be between 1 (inclusive) and 100 (inclusive)' }],
-    [{ per_page: '101' }, 'per_page', { per_page: 'per_page must be between 1 (inclusive) and 100 (inclusive)' }],
+    [
+      { per_page: '0' },
+      'per_page',
+      { per_page: 'per_page must be between 1 (inclusive) and 100 (inclusive)' },
+    ],
+    [
+      { per_page: '101' },
+      'per_page',
+      { per_page: 'per_page must be between 1 (inclusive) and 100 (inclusive)' },
+    ],
     [{ per_page: 'ten' }, 'per_page', { per_page: 'per_page is not of type integer.' }],
-    [{ page: '0', per_page: '0' }, 'page, per_page', { page: 'page must be greater than or equal to 1', per_page: 'per_page must be between 1 (inclusive) and 100 (inclusive)' }],
-    [{ orderby: 'name' }, 'orderby', { orderby: 'orderby is not one of date, id, include, title, slug, modified, menu_order, price, popularity, and rating.' }],
+    [
+      { page: '0', per_page: '0' },
+      'page, per_page',
+      {
+        page: 'page must be greater than or equal to 1',
+        per_page: 'per_page must be between 1 (inclusive) and 100 (inclusive)',
+      },
+    ],
+    [
+      { orderby: 'name' },
+      'orderby',
+      {
+        orderby:
+          'orderby is not one of date, id, include, title, slug, modified, menu_order, price, popularity, and rating.',
+      },
+    ],
     [{ order: 'up' }, 'order', { order: 'order is not one of asc and desc.' }],
-    [{ stock_status: 'gone' }, 'stock_status', { stock_status: 'stock_status is not one of instock, outofstock, and onbackorder.' }],
+    [
+      { stock_status: 'gone' },
+      'stock_status',
+      { stock_status: 'stock_status is not one of instock, outofstock, and onbackorder.' },
+    ],
   ])('%o is refused', async (query, names, params) => {
     const response = await signedGet(store, 'products', query);
     expect(response.status).toBe(400);
-    expect(await response.json()).toMatchObject({ code: 'rest_invalid_param', message: `Invalid parameter(s): ${names}`, data: { status: 400, params } });
+    expect(await response.json()).toMatchObject({
+      code: 'rest_invalid_param',
+      message: `Invalid parameter(s): ${names}`,
+      data: { status: 400, params },
+    });
   });
 
   it('answers unknown routes and non-numeric ids with rest_no_route', async () => {
     for (const resource of ['products/abc', 'coupons']) {
       const response = await signedGet(store, resource);
       expect(response.status).toBe(404);
-      expect(await response.json()).toEqual({ code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } });
+      expect(await response.json()).toEqual({
+        code: 'rest_no_route',
+        message: 'No route was found matching the URL and request method.',
+        data: { status: 404 },
+      });
     }
   });
 });
@@ -97,7 +171,11 @@ describe('GET products/categories', () => {
     expect(ids(await first.json())).toHaveLength(10);
     expect(first.headers.get('x-wp-totalpages')).toBe('2');
     const missing = await signedGet(store, 'products/categories/999');
-    expect(await missing.json()).toEqual({ code: 'woocommerce_rest_term_invalid', message: 'Resource does not exist.', data: { status: 404 } });
+    expect(await missing.json()).toEqual({
+      code: 'woocommerce_rest_term_invalid',
+      message: 'Resource does not exist.',
+      data: { status: 404 },
+    });
   });
 });
 
@@ -112,7 +190,11 @@ describe('CORS', () => {
 
     const preflight = await fetch(signedUrl(store, 'POST', 'orders'), {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,cache-control' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,cache-control',
+      },
     });
     expect(preflight.status).toBe(200);
     expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Content-Type.*Cache-Control/);

@@ -59,7 +59,13 @@ export type EmailRecord = { id: number; messageId: string; receivedAt: string; m
 
 export function decodeImage(value: unknown): ImageRecord {
   const o = asObject(value, 'image');
-  return { id: int(o, 'id'), file: str(o, 'file'), name: str(o, 'name'), alt: str(o, 'alt'), ageSeconds: int(o, 'ageSeconds') };
+  return {
+    id: int(o, 'id'),
+    file: str(o, 'file'),
+    name: str(o, 'name'),
+    alt: str(o, 'alt'),
+    ageSeconds: int(o, 'ageSeconds'),
+  };
 }
 
 export function decodeProduct(value: unknown): ProductRecord {
@@ -127,5 +133,10 @@ export function decodeApiKey(value: unknown): ApiKeyRecord {
 
 export function decodeEmail(value: unknown): EmailRecord {
   const o = asObject(value, 'email');
-  return { id: int(o, 'id'), messageId: str(o, 'messageId'), receivedAt: str(o, 'receivedAt'), message: asObject(o.message, 'message') };
+  return {
+    id: int(o, 'id'),
+    messageId: str(o, 'messageId'),
+    receivedAt: str(o, 'receivedAt'),
+    message: asObject(o.message, 'message'),
+  };
 }

@@ -11,13 +11,24 @@ import { listProducts, productNotFound, validateProductList } from './routes_pro
 import { categoryJson, productJson } from './shapes.ts';
 import { userCanManageShop } from './keys.ts';
 
-export type RestContext = { catalog: Catalog; orders: Orders; keys: KeyStore; startMs: number; nowMs: () => number };
+export type RestContext = {
+  catalog: Catalog;
+  orders: Orders;
+  keys: KeyStore;
+  startMs: number;
+  nowMs: () => number;
+};
 
 const API = '/wp-json/wc/v3/';
 
-type Route = { methods: string[]; pattern: RegExp; handle: (req: StoreRequest, id: number, ctx: RestContext, userId: number | null) => Reply };
+type Route = {
+  methods: string[];
+  pattern: RegExp;
+  handle: (req: StoreRequest, id: number, ctx: RestContext, userId: number | null) => Reply;
+};
 
-const denied = (userId: number | null, code: string, message: string) => restError(userId === null ? 401 : 403, code, message);
+const denied = (userId: number | null, code: string, message: string) =>
+  restError(userId === null ? 401 : 403, code, message);
 const canManage = (userId: number | null) => userId !== null && userCanManageShop(userId);
 
 const routes: Route[] = [
@@ -26,14 +37,18 @@ const routes: Route[] = [
     pattern: /^products$/,
     handle: (req, _id, ctx, userId) =>
       validateProductList(req) ??
-      (canManage(userId) ? listProducts(req, ctx.catalog, ctx.catalog.shapeContext(req.siteUrl, ctx.startMs)) : denied(userId, 'woocommerce_rest_cannot_view', 'Sorry, you cannot list resources.')),
+      (canManage(userId)
+        ? listProducts(req, ctx.catalog, ctx.catalog.shapeContext(req.siteUrl, ctx.startMs))
+        : denied(userId, 'woocommerce_rest_cannot_view', 'Sorry, you cannot list resources.')),
   },
   {
     methods: ['GET'],
     pattern: /^products\/categories$/,
     handle: (req, _id, ctx, userId) =>
       validateCategoryList(req) ??
-      (canManage(userId) ? listCategories(req, ctx.catalog, ctx.catalog.shapeContext(req.siteUrl, ctx.startMs)) : denied(userId, 'woocommerce_rest_cannot_view', 'Sorry, you cannot list resources.')),
+      (canManage(userId)
+        ? listCategories(req, ctx.catalog, ctx.catalog.shapeContext(req.siteUrl, ctx.startMs))
+        : denied(userId, 'woocommerce_rest_cannot_view', 'Sorry, you cannot list resources.')),
   },
   {
     methods: ['GET'],
@@ -41,7 +56,8 @@ const routes: Route[] = [
     handle: (req, id, ctx, userId) => {
       const category = ctx.catalog.categories.get(id);
       if (category === undefined) return categoryNotFound();
-      if (!canManage(userId)) return denied(userId, 'woocommerce_rest_cannot_view', 'Sorry, you cannot view this resource.');
+      if (!canManage(userId))
+        return denied(userId, 'woocommerce_rest_cannot_view', 'Sorry, you cannot view this resource.');
       return jsonReply(200, categoryJson(category, ctx.catalog.shapeContext(req.siteUrl, ctx.startMs)));
     },
   },
@@ -52,7 +68,8 @@ const routes: Route[] = [
       const product = ctx.catalog.products.get(id);
       // An unknown id skips the permission check: 404 even without a key.
       if (product === undefined) return productNotFound();
-      if (!canManage(userId)) return denied(userId, 'woocommerce_rest_cannot_view', 'Sorry, you cannot view this resource.');
+      if (!canManage(userId))
+        return denied(userId, 'woocommerce_rest_cannot_view', 'Sorry, you cannot view this resource.');
       return jsonReply(200, productJson(product, ctx.catalog.shapeContext(req.siteUrl, ctx.startMs)));
     },
   },
@@ -61,12 +78,17 @@ const routes: Route[] = [
     pattern: /^orders\/(\d+)$/,
     handle: (req, id, ctx, userId) => {
       const order = ctx.orders.get(id);
-      if (!canManage(userId)) return denied(userId, 'woocommerce_rest_cannot_view', 'Sorry, you cannot view this resource.');
+      if (!canManage(userId))
+        return denied(userId, 'woocommerce_rest_cannot_view', 'Sorry, you cannot view this resource.');
       if (order === undefined) return restError(404, 'woocommerce_rest_shop_order_invalid_id', 'Invalid ID.');
       return jsonReply(200, orderJson(order, req.siteUrl));
     },
   },
-  { methods: ['POST'], pattern: /^orders$/, handle: (req, _id, ctx, userId) => createOrder(req, ctx, userId) },
+  {
+    methods: ['POST'],
+    pattern: /^orders$/,
+    handle: (req, _id, ctx, userId) => createOrder(req, ctx, userId),
+  },
 ];
 
 function createOrder(req: StoreRequest, ctx: RestContext, userId: number | null): Reply {
@@ -75,13 +97,19 @@ function createOrder(req: StoreRequest, ctx: RestContext, userId: number | null)
     body = req.body.length === 0 ? {} : JSON.parse(req.body.toString('utf8'));
   } catch (error) {
     const reason = error instanceof Error ? error.message : 'Syntax error';
-    return restError(400, 'rest_invalid_json', 'Invalid JSON body passed.', { json_error_code: 4, json_error_message: reason });
+    return restError(400, 'rest_invalid_json', 'Invalid JSON body passed.', {
+      json_error_code: 4,
+      json_error_message: reason,
+    });
   }
   const asObjectBody = isObject(body) ? body : {};
   if (!canManage(userId)) {
     // Arguments are validated before the permission check.
     const early = ctx.orders.validateOnly(asObjectBody);
-    return early ?? denied(userId, 'woocommerce_rest_cannot_create', 'Sorry, you are not allowed to create resources.');
+    return (
+      early ??
+      denied(userId, 'woocommerce_rest_cannot_create', 'Sorry, you are not allowed to create resources.')
+    );
   }
   const result = ctx.orders.create(asObjectBody, req.siteUrl, ctx.nowMs());
   if ('reply' in result) return result.reply;
@@ -90,7 +118,11 @@ function createOrder(req: StoreRequest, ctx: RestContext, userId: number | null)
 }
 
 function options(route: Route, namespace: string): Reply {
-  return jsonReply(200, { namespace, methods: route.methods, endpoints: [{ methods: route.methods, args: {} }] }, { Allow: route.methods.join(', ') });
+  return jsonReply(
+    200,
+    { namespace, methods: route.methods, endpoints: [{ methods: route.methods, args: {} }] },
+    { Allow: route.methods.join(', ') },
+  );
 }
 
 function isWooRoute(path: string): boolean {
@@ -99,7 +131,14 @@ function isWooRoute(path: string): boolean {
 
 function dispatch(req: StoreRequest, ctx: RestContext): Reply {
   if (req.path === '/wp-json' || req.path === '/wp-json/') {
-    return jsonReply(200, { name: 'zeridedu vozoze virudivivu', description: 'Demo store', url: req.siteUrl, home: req.siteUrl, namespaces: ['wc/v3'], routes: {} });
+    return jsonReply(200, {
+      name: 'zeridedu vozoze virudivivu',
+      description: 'Demo store',
+      url: req.siteUrl,
+      home: req.siteUrl,
+      namespaces: ['wc/v3'],
+      routes: {},
+    });
   }
   let userId: number | null = null;
   if (isWooRoute(req.path)) {

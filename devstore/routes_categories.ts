@@ -48,9 +48,12 @@ export function listCategories(req: StoreRequest, catalog: Catalog, ctx: ShapeCo
   const exclude = parseIdList(q.get('exclude'));
   const parent = scalar(q, 'parent');
   const product = scalar(q, 'product');
-  const productCats = product === undefined ? undefined : (catalog.products.get(absint(product))?.categoryIds ?? []);
+  const productCats =
+    product === undefined ? undefined : (catalog.products.get(absint(product))?.categoryIds ?? []);
   const search = (scalar(q, 'search') ?? '').toLowerCase();
-  const slugs = scalar(q, 'slug')?.split(',').filter((s) => s !== '');
+  const slugs = scalar(q, 'slug')
+    ?.split(',')
+    .filter((s) => s !== '');
   const hideEmpty = truthy(scalar(q, 'hide_empty'));
   const matching = [...catalog.categories.values()].filter(
     (c) =>
@@ -69,8 +72,18 @@ export function listCategories(req: StoreRequest, catalog: Catalog, ctx: ShapeCo
   const perPage = absint(scalar(q, 'per_page') ?? '10');
   const offset = scalar(q, 'offset');
   const skip = offset === undefined ? (page - 1) * perPage : absint(offset);
-  const headers = pagingHeaders(`${req.siteUrl}/wp-json/wc/v3/products/categories`, q, page, perPage, matching.length);
-  return jsonReply(200, matching.slice(skip, skip + perPage).map((c) => categoryJson(c, ctx)), headers);
+  const headers = pagingHeaders(
+    `${req.siteUrl}/wp-json/wc/v3/products/categories`,
+    q,
+    page,
+    perPage,
+    matching.length,
+  );
+  return jsonReply(
+    200,
+    matching.slice(skip, skip + perPage).map((c) => categoryJson(c, ctx)),
+    headers,
+  );
 }
 
 export function categoryNotFound(): Reply {

@@ -4,11 +4,28 @@ import { jsonReply, restError, type Reply, type StoreRequest } from './http.ts';
 import { absint, parseIdList, scalar } from './php_query.ts';
 import type { ProductRecord } from './records.ts';
 import { matchesSearch, parseSearchTerms } from './search.ts';
-import { activePrice, productCreatedMs, productJson, productModifiedMs, type ShapeContext } from './shapes.ts';
+import {
+  activePrice,
+  productCreatedMs,
+  productJson,
+  productModifiedMs,
+  type ShapeContext,
+} from './shapes.ts';
 import { pagingHeaders } from './paging.ts';
 import { validate, type ParamSpec } from './validate.ts';
 
-export const PRODUCT_ORDERBY = ['date', 'id', 'include', 'title', 'slug', 'modified', 'menu_order', 'price', 'popularity', 'rating'] as const;
+export const PRODUCT_ORDERBY = [
+  'date',
+  'id',
+  'include',
+  'title',
+  'slug',
+  'modified',
+  'menu_order',
+  'price',
+  'popularity',
+  'rating',
+] as const;
 const STOCK_STATUSES = ['instock', 'outofstock', 'onbackorder'] as const;
 const STATUSES = ['any', 'future', 'trash', 'draft', 'pending', 'private', 'publish'] as const;
 
@@ -77,8 +94,14 @@ function filter(catalog: Catalog, query: ProductQuery): ProductRecord[] {
 const collator = new Intl.Collator('ar', { sensitivity: 'base' });
 type Compare = (a: ProductRecord, b: ProductRecord) => number;
 const byId: Compare = (a, b) => a.id - b.id;
-const then = (first: Compare, second: Compare): Compare => (a, b) => first(a, b) || second(a, b);
-const reverse = (c: Compare): Compare => (a, b) => c(b, a);
+const then =
+  (first: Compare, second: Compare): Compare =>
+  (a, b) =>
+    first(a, b) || second(a, b);
+const reverse =
+  (c: Compare): Compare =>
+  (a, b) =>
+    c(b, a);
 
 /** The ordering WooCommerce's query ends up with, per orderby (see its class-wc-query rules). */
 export function ordering(query: ProductQuery, ctx: ShapeContext): Compare {
@@ -96,13 +119,25 @@ export function ordering(query: ProductQuery, ctx: ShapeContext): Compare {
     case 'modified':
       return dir(then((a, b) => productModifiedMs(a, ctx) - productModifiedMs(b, ctx), byId));
     case 'menu_order':
-      return dir(then((a, b) => a.menuOrder - b.menuOrder, then((a, b) => collator.compare(a.name, b.name), byId)));
+      return dir(
+        then(
+          (a, b) => a.menuOrder - b.menuOrder,
+          then((a, b) => collator.compare(a.name, b.name), byId),
+        ),
+      );
     case 'price':
-      return query.order === 'desc' ? reverse(then((a, b) => price(a) - price(b), byId)) : then((a, b) => price(a) - price(b), byId);
+      return query.order === 'desc'
+        ? reverse(then((a, b) => price(a) - price(b), byId))
+        : then((a, b) => price(a) - price(b), byId);
     case 'popularity':
       return reverse(then((a, b) => a.totalSales - b.totalSales, byId));
     case 'rating':
-      return reverse(then((a, b) => Number(a.averageRating) - Number(b.averageRating), then((a, b) => a.ratingCount - b.ratingCount, byId)));
+      return reverse(
+        then(
+          (a, b) => Number(a.averageRating) - Number(b.averageRating),
+          then((a, b) => a.ratingCount - b.ratingCount, byId),
+        ),
+      );
     default:
       return dir(then((a, b) => productCreatedMs(a, ctx) - productCreatedMs(b, ctx), byId));
   }
@@ -113,8 +148,18 @@ export function listProducts(req: StoreRequest, catalog: Catalog, ctx: ShapeCont
   const matching = filter(catalog, query).sort(ordering(query, ctx));
   const skip = query.offset ?? (query.page - 1) * query.perPage;
   const pageItems = matching.slice(skip, skip + query.perPage);
-  const headers = pagingHeaders(`${req.siteUrl}/wp-json/wc/v3/products`, req.query, query.page, query.perPage, matching.length);
-  return jsonReply(200, pageItems.map((p) => productJson(p, ctx)), headers);
+  const headers = pagingHeaders(
+    `${req.siteUrl}/wp-json/wc/v3/products`,
+    req.query,
+    query.page,
+    query.perPage,
+    matching.length,
+  );
+  return jsonReply(
+    200,
+    pageItems.map((p) => productJson(p, ctx)),
+    headers,
+  );
 }
 
 export const validateProductList = (req: StoreRequest): Reply | null => validate(req.query, specs);

@@ -2,7 +2,9 @@
 // the title, excerpt or content (LIKE %term%), a leading '-' excludes a term.
 
 const STOPWORDS = new Set(
-  'about an are as at be by com for from how in is it of on or that the this to was what when where who will with www'.split(' '),
+  'about an are as at be by com for from how in is it of on or that the this to was what when where who will with www'.split(
+    ' ',
+  ),
 );
 
 export type SearchTerm = { text: string; exclude: boolean };
@@ -13,7 +15,9 @@ export function parseSearchTerms(search: string): SearchTerm[] {
   const raw = found.length > 9 ? [search] : found;
   const terms: SearchTerm[] = [];
   for (const item of raw) {
-    let text = /^".+"$/.test(item) ? item.replace(/^["']+|["']+$/g, '') : item.replace(/^["' ]+|["' ]+$/g, '');
+    let text = /^".+"$/.test(item)
+      ? item.replace(/^["']+|["']+$/g, '')
+      : item.replace(/^["' ]+|["' ]+$/g, '');
     const exclude = text.startsWith('-');
     if (exclude) text = text.slice(1);
     if (text === '' || (text.length === 1 && /^[a-z-]$/i.test(text))) continue;

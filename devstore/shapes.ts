@@ -17,7 +17,14 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 function iso(d: Date, utc: boolean): string {
   const [y, mo, da, h, mi, s] = utc
-    ? [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()]
+    ? [
+        d.getUTCFullYear(),
+        d.getUTCMonth() + 1,
+        d.getUTCDate(),
+        d.getUTCHours(),
+        d.getUTCMinutes(),
+        d.getUTCSeconds(),
+      ]
     : [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
   return `${y}-${pad(mo)}-${pad(da)}T${pad(h)}:${pad(mi)}:${pad(s)}`;
 }
@@ -149,7 +156,9 @@ export function productJson(p: ProductRecord, ctx: ShapeContext): Record<string,
     tags: tags.filter((t) => p.tagIds.includes(t.id)),
     images: p.images.map((image) => imageJson(image, ctx)),
     attributes:
-      p.colours.length === 0 ? [] : [{ id: 1, name: 'اللون', position: 0, visible: true, variation: false, options: p.colours }],
+      p.colours.length === 0
+        ? []
+        : [{ id: 1, name: 'اللون', position: 0, visible: true, variation: false, options: p.colours }],
     default_attributes: [],
     variations: [],
     grouped_products: [],
@@ -166,7 +175,8 @@ export function productJson(p: ProductRecord, ctx: ShapeContext): Record<string,
 }
 
 export function categoryJson(c: CategoryRecord, ctx: ShapeContext): Record<string, unknown> {
-  const up = c.parent !== 0 ? { up: [{ href: `${ctx.siteUrl}/wp-json/wc/v3/products/categories/${c.parent}` }] } : {};
+  const up =
+    c.parent !== 0 ? { up: [{ href: `${ctx.siteUrl}/wp-json/wc/v3/products/categories/${c.parent}` }] } : {};
   return {
     id: c.id,
     name: c.name,

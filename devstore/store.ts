@@ -67,7 +67,10 @@ function keyStore(db: StoreDb): KeyStore {
   return {
     findByConsumerKey: (consumerKey) => {
       const hash = hashConsumerKey(consumerKey);
-      return db.all('api_keys').map(([, row]) => decodeApiKey(row)).find((k) => k.keyHash === hash);
+      return db
+        .all('api_keys')
+        .map(([, row]) => decodeApiKey(row))
+        .find((k) => k.keyHash === hash);
     },
     save: (key) => db.put('api_keys', key.id, key),
   };
@@ -78,21 +81,35 @@ function picture(req: StoreRequest): Reply | undefined {
   const parsed = product === undefined ? undefined : parsePictureFileName(product);
   const site = /^\/wp-content\/uploads\/([^/]+)$/.exec(req.path)?.[1];
   // The site pictures keep the .png names the settings use; browsers go by the content type.
-  const svg = parsed !== undefined ? pictureSvg(parsed.kind, parsed.hue, parsed.variant) : site === undefined ? undefined : sitePictureSvg(site);
+  const svg =
+    parsed !== undefined
+      ? pictureSvg(parsed.kind, parsed.hue, parsed.variant)
+      : site === undefined
+        ? undefined
+        : sitePictureSvg(site);
   if (svg === undefined) return undefined;
   return {
     status: 200,
-    headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400', 'Access-Control-Allow-Origin': '*' },
+    headers: {
+      'Content-Type': 'image/svg+xml',
+      'Cache-Control': 'public, max-age=86400',
+      'Access-Control-Allow-Origin': '*',
+    },
     body: svg,
   };
 }
 
 function homePage(): Reply {
-  const body = '<!doctype html><meta charset="utf-8"><title>Demo store</title><h1>Demo store</h1><p>WooCommerce REST API under <a href="/wp-json/">/wp-json/wc/v3/</a>; e-mails: <a href="/outbox.html">outbox</a>.</p>';
+  const body =
+    '<!doctype html><meta charset="utf-8"><title>Demo store</title><h1>Demo store</h1><p>WooCommerce REST API under <a href="/wp-json/">/wp-json/wc/v3/</a>; e-mails: <a href="/outbox.html">outbox</a>.</p>';
   return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body };
 }
 
-const notFound = (): Reply => ({ status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'Not Found' });
+const notFound = (): Reply => ({
+  status: 404,
+  headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+  body: 'Not Found',
+});
 
 export async function startStore(options: StoreOptions): Promise<RunningStore> {
   const now = options.now ?? Date.now;
@@ -129,14 +146,20 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
     if (req.path === '/outbox' && req.method === 'GET') return jsonReply(200, outbox.list());
     if (req.path === '/outbox.html' && req.method === 'GET') return outboxPage(outbox.list());
     if (req.path.startsWith('/__admin/')) {
-      const answer = options.admin === true && isLoopback(req.remoteAddress) ? handleAdmin(req, admin) : undefined;
+      const answer =
+        options.admin === true && isLoopback(req.remoteAddress) ? handleAdmin(req, admin) : undefined;
       return answer ?? notFound();
     }
     if (req.path === '/' && req.method === 'GET') return homePage();
     return (req.method === 'GET' ? picture(req) : undefined) ?? notFound();
   }
 
-  async function serve(raw: IncomingMessage, res: ServerResponse, secure: boolean, origin: () => string): Promise<void> {
+  async function serve(
+    raw: IncomingMessage,
+    res: ServerResponse,
+    secure: boolean,
+    origin: () => string,
+  ): Promise<void> {
     const [path = '/', ...rest] = (raw.url ?? '/').split('?');
     const rawQuery = rest.join('?');
     let body: Buffer;
@@ -167,7 +190,10 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
     try {
       // A replaced answer keeps the CORS headers of its route, so that a browser gets to read it.
       const corsHeaders = req.path.startsWith('/wp-json/') ? restCorsHeaders(req) : EMAIL_CORS_HEADERS;
-      reply = fault !== undefined && replacesAnswer(fault) ? { status: 200, headers: corsHeaders, body: '' } : route(req);
+      reply =
+        fault !== undefined && replacesAnswer(fault)
+          ? { status: 200, headers: corsHeaders, body: '' }
+          : route(req);
     } catch (error) {
       console.error('devstore: request failed', req.method, req.path, error);
       reply = restError(500, 'internal_server_error', 'The demo store failed to answer.');
@@ -191,10 +217,15 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
   };
 
   const closeAll = async (save = true) => {
-    await Promise.all(servers.map((s) => new Promise<void>((resolve) => {
-      s.close(() => resolve());
-      s.closeAllConnections();
-    })));
+    await Promise.all(
+      servers.map(
+        (s) =>
+          new Promise<void>((resolve) => {
+            s.close(() => resolve());
+            s.closeAllConnections();
+          }),
+      ),
+    );
     if (save) db.close();
     else db.discard();
   };
@@ -210,7 +241,10 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
     if (options.httpsPort !== undefined) {
       const certificate = makeCertificate();
       ca = certificate.cert;
-      const https = createHttpsServer(certificate, handler(true, () => httpsUrl ?? ''));
+      const https = createHttpsServer(
+        certificate,
+        handler(true, () => httpsUrl ?? ''),
+      );
       servers.push(https);
       httpsUrl = `https://${HOST}:${await listen(https, options.httpsPort)}`;
     }

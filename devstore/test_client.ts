@@ -30,7 +30,13 @@ export function queryText(params: Record<string, string>): string {
 }
 
 /** The URL of a signed request: the resource query plus the oauth_* parameters. */
-export function signedUrl(store: RunningStore, method: string, resource: string, params: Record<string, string> = {}, oauth = oauthClient(APP_KEY)): string {
+export function signedUrl(
+  store: RunningStore,
+  method: string,
+  resource: string,
+  params: Record<string, string> = {},
+  oauth = oauthClient(APP_KEY),
+): string {
   const query = queryText(params);
   const url = `${store.url}${API}${resource}${query === '' ? '' : '?' + query}`;
   const signed = oauth.authorize({ url, method });
@@ -38,11 +44,21 @@ export function signedUrl(store: RunningStore, method: string, resource: string,
   return `${url}${query === '' ? '?' : '&'}${extra}`;
 }
 
-export function signedGet(store: RunningStore, resource: string, params: Record<string, string> = {}, key: DemoKey = APP_KEY): Promise<Response> {
+export function signedGet(
+  store: RunningStore,
+  resource: string,
+  params: Record<string, string> = {},
+  key: DemoKey = APP_KEY,
+): Promise<Response> {
   return fetch(signedUrl(store, 'GET', resource, params, oauthClient(key)));
 }
 
-export function signedPost(store: RunningStore, resource: string, body: unknown, key: DemoKey = APP_KEY): Promise<Response> {
+export function signedPost(
+  store: RunningStore,
+  resource: string,
+  body: unknown,
+  key: DemoKey = APP_KEY,
+): Promise<Response> {
   return fetch(signedUrl(store, 'POST', resource, {}, oauthClient(key)), {
     method: 'POST',
     headers: { 'content-type': 'application/json; charset=utf-8' },
@@ -50,15 +66,29 @@ export function signedPost(store: RunningStore, resource: string, body: unknown,
   });
 }
 
-export type PlainAnswer = { status: number; headers: Record<string, string | string[] | undefined>; body: unknown };
+export type PlainAnswer = {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+};
 
 /** An HTTPS GET that trusts only the store's certificate. */
-export function httpsGet(store: RunningStore, pathAndQuery: string, headers: Record<string, string> = {}): Promise<PlainAnswer> {
+export function httpsGet(
+  store: RunningStore,
+  pathAndQuery: string,
+  headers: Record<string, string> = {},
+): Promise<PlainAnswer> {
   return new Promise((resolve, reject) => {
     const req = httpsRequest(`${store.httpsUrl ?? ''}${pathAndQuery}`, { ca: store.ca, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) }));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body: JSON.parse(Buffer.concat(chunks).toString('utf8')),
+        }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -66,4 +96,6 @@ export function httpsGet(store: RunningStore, pathAndQuery: string, headers: Rec
 }
 
 export const ids = (body: unknown): number[] =>
-  Array.isArray(body) ? body.map((p: unknown) => (typeof p === 'object' && p !== null && 'id' in p ? Number(p.id) : NaN)) : [];
+  Array.isArray(body)
+    ? body.map((p: unknown) => (typeof p === 'object' && p !== null && 'id' in p ? Number(p.id) : NaN))
+    : [];

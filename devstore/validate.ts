@@ -22,19 +22,28 @@ function checkInteger(spec: Extract<ParamSpec, { kind: 'integer' }>, value: stri
   const n = Number(value);
   const { minimum, maximum } = spec;
   if (minimum !== undefined && maximum !== undefined && (n < minimum || n > maximum)) {
-    return { code: 'rest_out_of_bounds', message: `${spec.name} must be between ${minimum} (inclusive) and ${maximum} (inclusive)` };
+    return {
+      code: 'rest_out_of_bounds',
+      message: `${spec.name} must be between ${minimum} (inclusive) and ${maximum} (inclusive)`,
+    };
   }
   if (minimum !== undefined && n < minimum) {
-    return { code: 'rest_out_of_bounds', message: `${spec.name} must be greater than or equal to ${minimum}` };
+    return {
+      code: 'rest_out_of_bounds',
+      message: `${spec.name} must be greater than or equal to ${minimum}`,
+    };
   }
   return null;
 }
 
 function check(spec: ParamSpec, raw: string | PhpArray): Problem | null {
   if (spec.kind === 'integer') {
-    return typeof raw === 'string' ? checkInteger(spec, raw) : { code: 'rest_invalid_type', message: `${spec.name} is not of type integer.` };
+    return typeof raw === 'string'
+      ? checkInteger(spec, raw)
+      : { code: 'rest_invalid_type', message: `${spec.name} is not of type integer.` };
   }
-  if (typeof raw !== 'string') return { code: 'rest_invalid_type', message: `${spec.name} is not of type string.` };
+  if (typeof raw !== 'string')
+    return { code: 'rest_invalid_type', message: `${spec.name} is not of type string.` };
   if (spec.kind === 'enum' && !spec.values.includes(raw)) {
     return { code: 'rest_not_in_enum', message: `${spec.name} is not one of ${listText(spec.values)}.` };
   }
@@ -55,5 +64,8 @@ export function validate(query: PhpArray, specs: readonly ParamSpec[]): Reply | 
   }
   const names = Object.keys(params);
   if (names.length === 0) return null;
-  return restError(400, 'rest_invalid_param', `Invalid parameter(s): ${names.join(', ')}`, { params, details });
+  return restError(400, 'rest_invalid_param', `Invalid parameter(s): ${names.join(', ')}`, {
+    params,
+    details,
+  });
 }

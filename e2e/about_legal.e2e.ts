@@ -25,7 +25,9 @@ async function expectBackHome(page: Page): Promise<void> {
 
 /** Waits until the presentation has come to rest at `t` (both read at once: t rounds to a stop just before it arrives). */
 async function restsAt(page: Page, t: string): Promise<void> {
-  await expect(page.locator(`[data-testid="introduction-animation"][data-moving="false"][data-t="${t}"]`)).toHaveCount(1);
+  await expect(
+    page.locator(`[data-testid="introduction-animation"][data-moving="false"][data-t="${t}"]`),
+  ).toHaveCount(1);
 }
 
 async function box(locator: Locator) {
@@ -52,7 +54,9 @@ test.describe('about-us presentation', () => {
     await saveScreen(page, 'about-0.2-first');
   });
 
-  test('next goes 0.2 → 0.4 → 0.8, back returns step by step, and next at the closing view closes the page', async ({ page }) => {
+  test('next goes 0.2 → 0.4 → 0.8, back returns step by step, and next at the closing view closes the page', async ({
+    page,
+  }) => {
     await openFromDrawer(page, 'معلومات عنا');
     await screen(page).getByRole('button', { name: 'معلومات عنا' }).click();
     await restsAt(page, '0.20');
@@ -92,7 +96,9 @@ test.describe('about-us presentation', () => {
     await restsAt(page, '0.40');
     await nextButton(page).click();
     await page.waitForFunction(() => {
-      const t = Number(document.querySelector('[data-testid="introduction-animation"]')?.getAttribute('data-t'));
+      const t = Number(
+        document.querySelector('[data-testid="introduction-animation"]')?.getAttribute('data-t'),
+      );
       return t >= 0.45 && t <= 0.55;
     });
     // Both taps in one task, so the value read is the one they act on.
@@ -108,7 +114,9 @@ test.describe('about-us presentation', () => {
     await expect(pagesOnStack(page)).toHaveCount(2);
   });
 
-  test('skip lands on the closing view with the skip button gone; the back button leaves the page', async ({ page }) => {
+  test('skip lands on the closing view with the skip button gone; the back button leaves the page', async ({
+    page,
+  }) => {
     await openFromDrawer(page, 'معلومات عنا');
     await screen(page).getByRole('button', { name: 'معلومات عنا' }).click();
     await restsAt(page, '0.20');
@@ -126,12 +134,26 @@ test.describe('about-us presentation', () => {
 
 test.describe('legal pages', () => {
   const pages = [
-    { label: 'ســـياســـة الخصــوصيـــة', id: 'privacy-page', title: 'ســـياســـة الخصــوصيـــة', last: 'Contact Us:', shot: 'privacy' },
-    { label: 'أتفاقية ألتسويق بالعمولة', id: 'terms-page', title: 'شركة فيلنا القورفان للتجارة العامة', last: 'التعريف بنفسك بصفتك مسوّقاً بالعمولة', shot: 'terms' },
+    {
+      label: 'ســـياســـة الخصــوصيـــة',
+      id: 'privacy-page',
+      title: 'ســـياســـة الخصــوصيـــة',
+      last: 'Contact Us:',
+      shot: 'privacy',
+    },
+    {
+      label: 'أتفاقية ألتسويق بالعمولة',
+      id: 'terms-page',
+      title: 'شركة فيلنا القورفان للتجارة العامة',
+      last: 'التعريف بنفسك بصفتك مسوّقاً بالعمولة',
+      shot: 'terms',
+    },
   ] as const;
 
   for (const p of pages) {
-    test(`"${p.label}" scrolls from its title to its last text and back returns home with the drawer closed`, async ({ page }) => {
+    test(`"${p.label}" scrolls from its title to its last text and back returns home with the drawer closed`, async ({
+      page,
+    }) => {
       await openFromDrawer(page, p.label);
       const legal = page.getByTestId(p.id);
       await expect(legal.getByRole('heading', { level: 1 })).toHaveText(p.title);

@@ -27,7 +27,10 @@ async function signedInAs(page: Page, name: string): Promise<void> {
 }
 
 async function openTab(page: Page, label: string): Promise<void> {
-  await page.locator('button.tab-icon').and(page.getByLabel(label, { exact: true })).click();
+  await page
+    .locator('button.tab-icon')
+    .and(page.getByLabel(label, { exact: true }))
+    .click();
 }
 
 /** Adds the n-th product of the product list from its detail page; yields its id. */
@@ -61,7 +64,12 @@ async function openCheckout(page: Page): Promise<void> {
 async function ordersOf(name: string): Promise<Record<string, unknown>[]> {
   return (await listOrders()).filter((o) => {
     const billing = o.billing;
-    return typeof billing === 'object' && billing !== null && 'first_name' in billing && billing.first_name === name;
+    return (
+      typeof billing === 'object' &&
+      billing !== null &&
+      'first_name' in billing &&
+      billing.first_name === name
+    );
   });
 }
 
@@ -84,9 +92,15 @@ async function shownFully(overlay: Locator): Promise<void> {
   const state = (el: Element) => {
     const running = document.getAnimations().filter((a) => {
       const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
-      return a.playState === 'running' && target !== null && (el.contains(target) || el.shadowRoot?.contains(target) === true);
+      return (
+        a.playState === 'running' &&
+        target !== null &&
+        (el.contains(target) || el.shadowRoot?.contains(target) === true)
+      );
     }).length;
-    const box = (el.shadowRoot?.querySelector('.modal-wrapper, .alert-wrapper') ?? el).getBoundingClientRect();
+    const box = (
+      el.shadowRoot?.querySelector('.modal-wrapper, .alert-wrapper') ?? el
+    ).getBoundingClientRect();
     return JSON.stringify([running, box.x, box.y, box.width, box.height]);
   };
   let last = '';
@@ -100,7 +114,8 @@ async function shownFully(overlay: Locator): Promise<void> {
     .toBe(true);
 }
 
-const thanks = (page: Page) => page.locator('ion-alert').filter({ hasText: 'شكرا لكم لاختياركم شركة فيلنا القورفان' });
+const thanks = (page: Page) =>
+  page.locator('ion-alert').filter({ hasText: 'شكرا لكم لاختياركم شركة فيلنا القورفان' });
 
 async function confirmAndThank(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'تأكيد الطلب' }).click();
@@ -108,7 +123,9 @@ async function confirmAndThank(page: Page): Promise<void> {
   await expect(thanks(page)).toContainText('شكرًا لك. تم استلام طلبك.');
 }
 
-test('an order of two products reaches the store and the shop mailbox, and the cart is emptied', async ({ page }) => {
+test('an order of two products reaches the store and the shop mailbox, and the cart is emptied', async ({
+  page,
+}) => {
   const name = uniqueName('علي');
   await signedInAs(page, name);
   await page.goto('/');
@@ -135,7 +152,11 @@ test('an order of two products reaches the store and the shop mailbox, and the c
   expect(order?.billing).toMatchObject({ first_name: name, address_1: address, phone });
   // One line per cart row, in the cart's order (by product id).
   const lines: unknown = order?.line_items;
-  expect(lines).toEqual([first, second].sort((a, b) => a - b).map((id) => expect.objectContaining({ product_id: id, quantity: 1 })));
+  expect(lines).toEqual(
+    [first, second]
+      .sort((a, b) => a - b)
+      .map((id) => expect.objectContaining({ product_id: id, quantity: 1 })),
+  );
   await expect.poll(async () => (await emailsOf(name)).length).toBe(1);
   const mail = html((await emailsOf(name))[0]);
   expect(mail).toContain('خدمة توصيل بغداد: د.ع5,000');
@@ -151,7 +172,9 @@ test('an order of two products reaches the store and the shop mailbox, and the c
   await saveScreen(page, 'cart-empty-after-order');
 });
 
-test('the provinces service adds 8000, and a name typed as markup reaches the mailbox as text', async ({ page }) => {
+test('the provinces service adds 8000, and a name typed as markup reaches the mailbox as text', async ({
+  page,
+}) => {
   const name = uniqueName('<b>x</b>');
   await signedInAs(page, name);
   await page.goto('/');
@@ -215,7 +238,9 @@ test('an e-mail service that never answers does not hold up the order', async ({
   expect(await emailsOf(name)).toEqual([]);
 });
 
-test('quantities change the totals, minus stops at 1, and deleting the last row empties the page', async ({ page }) => {
+test('quantities change the totals, minus stops at 1, and deleting the last row empties the page', async ({
+  page,
+}) => {
   await signedInAs(page, uniqueName('مريم'));
   await page.goto('/');
   await addToCart(page, 2);

@@ -2,7 +2,10 @@ import { expect, test, type Page } from './fixtures';
 import { saveScreen } from './screens';
 
 async function openTab(page: Page, label: string): Promise<void> {
-  await page.locator('button.tab-icon').and(page.getByLabel(label, { exact: true })).click();
+  await page
+    .locator('button.tab-icon')
+    .and(page.getByLabel(label, { exact: true }))
+    .click();
 }
 
 /** Adds the n-th product of the product list from its detail page. */
@@ -14,7 +17,8 @@ async function addToCart(page: Page, n: number): Promise<void> {
   await page.goBack();
 }
 
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 test('the cart rows and the cart counter survive reloading the web app', async ({ page }) => {
   await page.goto('/');

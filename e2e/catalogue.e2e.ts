@@ -277,17 +277,27 @@ test.describe('catalogue', () => {
     const closing = await page.evaluate(() =>
       document.getAnimations().flatMap((a) => {
         const effect = a.effect;
-        if (!(effect instanceof KeyframeEffect) || effect.target?.querySelector('[data-opened-container]') == null) return [];
+        if (
+          !(effect instanceof KeyframeEffect) ||
+          effect.target?.querySelector('[data-opened-container]') == null
+        )
+          return [];
         const last = effect.getKeyframes().at(-1);
         return [{ clip: String(last?.clipPath ?? ''), opacity: String(last?.opacity ?? '') }];
       }),
     );
-    expect(closing).toContainEqual({ clip: expect.stringMatching(/^inset\((?!0px 0px 0px 0px)/), opacity: '0' });
+    expect(closing).toContainEqual({
+      clip: expect.stringMatching(/^inset\((?!0px 0px 0px 0px)/),
+      opacity: '0',
+    });
     await expect(page.locator('[data-opened-container]')).toHaveCount(0);
     await expect(tile).toBeVisible();
     // The tiles had risen into place before; showing the list again does not replay that.
     const rising = await page.evaluate(
-      () => document.getAnimations().filter((a) => a instanceof CSSAnimation && a.animationName === 'grid-cell-rise').length,
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => a instanceof CSSAnimation && a.animationName === 'grid-cell-rise').length,
     );
     expect(rising).toBe(0);
 

@@ -49,10 +49,13 @@ test('a new customer browses, fills the cart, signs in with the SMS code and ord
   const tiles = page.getByTestId('product-tile');
   await expect(tiles).toHaveCount(10);
   await expect
-    .poll(async () => {
-      await page.getByTestId('grid-products').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      return tiles.count();
-    }, { intervals: [400] })
+    .poll(
+      async () => {
+        await page.getByTestId('grid-products').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return tiles.count();
+      },
+      { intervals: [400] },
+    )
     .toBeGreaterThan(10);
 
   await page.getByRole('button', { name: 'ترتيب' }).click();
@@ -99,10 +102,13 @@ test('a new customer browses, fills the cart, signs in with the SMS code and ord
   expect(more).toEqual([]);
   expect(order?.billing).toMatchObject({ first_name: name, address_1: address, phone: '07701234567' });
   expect(order?.line_items).toEqual(
-    [fan, toaster].sort((a, b) => a - b).map((id) => expect.objectContaining({ product_id: id, quantity: 1 })),
+    [fan, toaster]
+      .sort((a, b) => a - b)
+      .map((id) => expect.objectContaining({ product_id: id, quantity: 1 })),
   );
   const lineSum = (Array.isArray(order?.line_items) ? order.line_items : []).reduce(
-    (total: number, line: unknown) => total + Number(typeof line === 'object' && line !== null && 'subtotal' in line ? line.subtotal : NaN),
+    (total: number, line: unknown) =>
+      total + Number(typeof line === 'object' && line !== null && 'subtotal' in line ? line.subtotal : NaN),
     0,
   );
   expect(lineSum).toBe(sum);

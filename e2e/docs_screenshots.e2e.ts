@@ -126,7 +126,9 @@ test('cart, sign-in, checkout, thanks and the order page', async ({ page }) => {
   await shot(page, '18-sign-in-wrong-code');
 });
 
-test('placing the order: checkout sheet, a failed attempt, the thanks and the order page', async ({ page }) => {
+test('placing the order: checkout sheet, a failed attempt, the thanks and the order page', async ({
+  page,
+}) => {
   await signedInAs(page, uniqueName('سارة'));
   await page.goto('/');
   await addToCart(page, 0);
@@ -175,10 +177,14 @@ test('information pages and leaving the app', async ({ page }) => {
   await page.goBack();
   await openDrawerEntry(page, 'معلومات عنا');
   const intro = page.getByTestId('introduction-animation');
-  await expect(page.locator('[data-testid="introduction-animation"][data-moving="false"][data-t="0.00"]')).toHaveCount(1);
+  await expect(
+    page.locator('[data-testid="introduction-animation"][data-moving="false"][data-t="0.00"]'),
+  ).toHaveCount(1);
   await shot(page, '26-about-opening');
   await intro.getByRole('button', { name: 'معلومات عنا' }).click();
-  await expect(page.locator('[data-testid="introduction-animation"][data-moving="false"][data-t="0.20"]')).toHaveCount(1);
+  await expect(
+    page.locator('[data-testid="introduction-animation"][data-moving="false"][data-t="0.20"]'),
+  ).toHaveCount(1);
   await shot(page, '27-about-first');
   await page.goBack();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);

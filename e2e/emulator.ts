@@ -6,10 +6,16 @@ const project = 'demo-shop';
 type SentCode = { readonly phoneNumber: string; readonly code: string };
 
 function decodeCodes(body: unknown): SentCode[] {
-  const list = typeof body === 'object' && body !== null && 'verificationCodes' in body ? body.verificationCodes : [];
+  const list =
+    typeof body === 'object' && body !== null && 'verificationCodes' in body ? body.verificationCodes : [];
   if (!Array.isArray(list)) throw new Error('The emulator listed no verification codes.');
   return list.flatMap((c: unknown) =>
-    typeof c === 'object' && c !== null && 'phoneNumber' in c && 'code' in c && typeof c.phoneNumber === 'string' && typeof c.code === 'string'
+    typeof c === 'object' &&
+    c !== null &&
+    'phoneNumber' in c &&
+    'code' in c &&
+    typeof c.phoneNumber === 'string' &&
+    typeof c.code === 'string'
       ? [{ phoneNumber: c.phoneNumber, code: c.code }]
       : [],
   );

@@ -23,7 +23,11 @@ import {
 // Every journey here ends with the app usable and the cart rows it had before the fault.
 
 const sections = ['section-popularity', 'section-discount', 'section-recent', 'section-low'] as const;
-const sectionShown = (page: Page, id: string) => page.getByTestId(id).getByTestId(/small-tile|carousel-card/).first();
+const sectionShown = (page: Page, id: string) =>
+  page
+    .getByTestId(id)
+    .getByTestId(/small-tile|carousel-card/)
+    .first();
 const sectionLoading = (page: Page, id: string) => page.getByTestId(id).locator('.home-section__loading');
 
 async function expectCartRows(page: Page, ids: readonly number[]): Promise<void> {
@@ -48,7 +52,9 @@ test.afterEach(async () => {
 });
 
 test.describe('the store fails while browsing', () => {
-  test('a store out of reach at start leaves the cart as it was; once back, every list loads', async ({ page }) => {
+  test('a store out of reach at start leaves the cart as it was; once back, every list loads', async ({
+    page,
+  }) => {
     await page.goto('/');
     const kept = [await addToCart(page, 0)];
     await page.route(`${storeUrl}/wp-json/**`, (route) => route.abort('internetdisconnected'));
@@ -68,7 +74,9 @@ test.describe('the store fails while browsing', () => {
     await expectCartRows(page, kept);
   });
 
-  test('home lists that take 3 s each show their loading animation, then all four sections', async ({ page }) => {
+  test('home lists that take 3 s each show their loading animation, then all four sections', async ({
+    page,
+  }) => {
     await injectFault({ route: 'GET /wp-json/wc/v3/products', delayMs: 3000, times: 4 });
     await page.goto('/');
     for (const id of sections) await expect(sectionLoading(page, id)).toBeAttached();
@@ -100,22 +108,34 @@ test.describe('the store fails while browsing', () => {
   test('a next page of malformed JSON is asked for again at the next end of the grid', async ({ page }) => {
     await page.goto('/');
     await openTab(page, tabs.categories);
-    await page.getByTestId('category-tile').filter({ hasText: 'أجهزة كهربائية' }).first().getByRole('button').click();
+    await page
+      .getByTestId('category-tile')
+      .filter({ hasText: 'أجهزة كهربائية' })
+      .first()
+      .getByRole('button')
+      .click();
     const tiles = page.getByTestId('product-tile');
     await expect(tiles).toHaveCount(10);
     const kept = [await addFromTile(page, tiles.nth(3))];
 
-    await injectFault({ route: 'GET /wp-json/wc/v3/products', query: { category: '15', page: '2' }, malformed: true });
+    await injectFault({
+      route: 'GET /wp-json/wc/v3/products',
+      query: { category: '15', page: '2' },
+      malformed: true,
+    });
     const grid = page.getByTestId('grid-products');
     const broken = answered(page, 'page=2', 200);
     await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await broken;
     await expect
-      .poll(async () => {
-        await grid.evaluate((el) => el.scrollTo({ top: 0 }));
-        await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-        return tiles.count();
-      }, { intervals: [500] })
+      .poll(
+        async () => {
+          await grid.evaluate((el) => el.scrollTo({ top: 0 }));
+          await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+          return tiles.count();
+        },
+        { intervals: [500] },
+      )
       .toBeGreaterThanOrEqual(20);
     // The page asked for again arrives once: no product is shown twice.
     const ids = await tiles.evaluateAll((els) => els.map((el) => el.getAttribute('data-product-id')));
@@ -123,17 +143,22 @@ test.describe('the store fails while browsing', () => {
     await expectCartRows(page, kept);
   });
 
-  test('a product with a wrongly typed field fails its page; choosing a sort loads the list', async ({ page }) => {
+  test('a product with a wrongly typed field fails its page; choosing a sort loads the list', async ({
+    page,
+  }) => {
     await page.goto('/');
     // The cart row comes from the home page, so that the product list is first asked for below.
-    const kept = [await addFromTile(page, page.getByTestId('section-popularity').getByTestId('small-tile').first())];
+    const kept = [
+      await addFromTile(page, page.getByTestId('section-popularity').getByTestId('small-tile').first()),
+    ];
     // One product of the list carries its price as a number instead of text.
     await page.route(
       /\/wp-json\/wc\/v3\/products\?.*category=23/,
       async (route) => {
         const response = await route.fetch();
         const body: unknown = await response.json();
-        if (!Array.isArray(body) || typeof body[0] !== 'object' || body[0] === null) throw new Error('No list to spoil.');
+        if (!Array.isArray(body) || typeof body[0] !== 'object' || body[0] === null)
+          throw new Error('No list to spoil.');
         Object.assign(body[0], { price: 39000 });
         await route.fulfill({ response, json: body });
       },
@@ -162,7 +187,9 @@ test.describe('the order meets a fault', () => {
     return kept;
   }
 
-  test('a connection dropped during the order is reported, the cart kept, and the next confirm places it', async ({ page }) => {
+  test('a connection dropped during the order is reported, the cart kept, and the next confirm places it', async ({
+    page,
+  }) => {
     const name = uniqueName('كريم');
     const kept = await readyToConfirm(page, name);
     await injectFault({ route: 'POST /wp-json/wc/v3/orders', drop: true });
@@ -179,7 +206,9 @@ test.describe('the order meets a fault', () => {
     expect(await ordersOf(name)).toHaveLength(1);
   });
 
-  test('with an e-mail service that never answers, the order is placed and the app goes on', async ({ page }) => {
+  test('with an e-mail service that never answers, the order is placed and the app goes on', async ({
+    page,
+  }) => {
     const name = uniqueName('نور');
     await injectFault({ route: 'POST /v3/smtp/email', delayMs: 120_000 });
     await readyToConfirm(page, name);

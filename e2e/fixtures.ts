@@ -34,7 +34,10 @@ export function forbiddenIn(signatures: readonly string[], codes: readonly strin
       test: (line: string) => line.includes(sig) || line.includes(encodeURIComponent(sig)),
     })),
     // An SMS code as a number on its own, not a run of digits inside a longer one.
-    ...codes.map((code) => ({ name: 'an SMS code', test: (line: string) => new RegExp(`(?<!\\d)${code}(?!\\d)`).test(line) })),
+    ...codes.map((code) => ({
+      name: 'an SMS code',
+      test: (line: string) => new RegExp(`(?<!\\d)${code}(?!\\d)`).test(line),
+    })),
   ];
 }
 

@@ -6,7 +6,10 @@ import { saveScreen } from './screens';
 // stock with a count of 0.
 
 async function openTab(page: Page, label: string): Promise<void> {
-  await page.locator('button.tab-icon').and(page.getByLabel(label, { exact: true })).click();
+  await page
+    .locator('button.tab-icon')
+    .and(page.getByLabel(label, { exact: true }))
+    .click();
 }
 
 async function openCategory(page: Page, name: string): Promise<void> {
@@ -29,7 +32,9 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => {
       const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
-      return a.playState !== 'running' || (target instanceof Element && target.closest('.shop-app-bar') !== null);
+      return (
+        a.playState !== 'running' || (target instanceof Element && target.closest('.shop-app-bar') !== null)
+      );
     }),
   );
 }
@@ -46,7 +51,9 @@ const addButton = (detail: Locator) => detail.getByRole('button', { name: 'أض�
 const currentDot = (detail: Locator) => detail.locator('.picture-carousel__dot[aria-current="true"]');
 
 test.describe('product detail', () => {
-  test('prices: the sale price with the regular price crossed out, and no crossed price without a sale', async ({ page }) => {
+  test('prices: the sale price with the regular price crossed out, and no crossed price without a sale', async ({
+    page,
+  }) => {
     await page.goto('/');
     await openTab(page, 'المنتجات');
     const onSale = await openFromList(page, 101);
@@ -65,7 +72,9 @@ test.describe('product detail', () => {
     await expect(plain.getByTestId('detail-list-price')).toHaveCount(0);
   });
 
-  test('adding one product with 3 and then with 1 leaves one row of 1; the badge counts rows', async ({ page }) => {
+  test('adding one product with 3 and then with 1 leaves one row of 1; the badge counts rows', async ({
+    page,
+  }) => {
     const relatedAsked: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('include=')) relatedAsked.push(r.url());
@@ -97,13 +106,17 @@ test.describe('product detail', () => {
     await expect(cards.getByTestId('stepper-value')).toHaveText('1');
   });
 
-  test('related products: three tiles; an out-of-stock one starts at 0, refuses to be added and keeps 0', async ({ page }) => {
+  test('related products: three tiles; an out-of-stock one starts at 0, refuses to be added and keeps 0', async ({
+    page,
+  }) => {
     await page.goto('/');
     await openCategory(page, 'التبريد والتدفئة');
     const first = await openFromList(page, 108);
     const strip = first.getByTestId('related-strip');
     await expect(strip.getByTestId('product-tile')).toHaveCount(3);
-    const shown = await strip.getByTestId('product-tile').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-product-id'))));
+    const shown = await strip
+      .getByTestId('product-tile')
+      .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-product-id'))));
     expect(shown.sort()).toEqual([109, 110, 111]);
     await strip.scrollIntoViewIfNeeded();
     await shot(page, 'detail-related');
@@ -132,7 +145,9 @@ test.describe('product detail', () => {
     await expect(stepperValue(second)).toHaveText('0');
   });
 
-  test('a related product opens over the page; back finds its picture and quantity as they were', async ({ page }) => {
+  test('a related product opens over the page; back finds its picture and quantity as they were', async ({
+    page,
+  }) => {
     await page.goto('/');
     await openCategory(page, 'التبريد والتدفئة');
     const first = await openFromList(page, 110);
@@ -200,7 +215,10 @@ async function serveHostileDescriptions(page: Page): Promise<void> {
   });
 }
 
-test('a description with script, event handlers, forms and javascript: links runs none of them; links open outside', async ({ page, context }) => {
+test('a description with script, event handlers, forms and javascript: links runs none of them; links open outside', async ({
+  page,
+  context,
+}) => {
   await serveHostileDescriptions(page);
   await page.goto('/');
   await openTab(page, 'المنتجات');
@@ -210,10 +228,16 @@ test('a description with script, event handlers, forms and javascript: links run
   await text.getByRole('button', { name: 'أظهر المزيد' }).click();
   await expect(text).toContainText('وصف كامل');
   // Let every picture of the description fail to load: an onerror would have run by then.
-  await page.waitForFunction(() => [...document.querySelectorAll('.expand-text__html img')].every((i) => i instanceof HTMLImageElement && i.complete));
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.expand-text__html img')].every(
+      (i) => i instanceof HTMLImageElement && i.complete,
+    ),
+  );
 
   const html = text.locator('.expand-text__html');
-  await expect(html.locator('script, iframe, form, input, button, style, svg, [onerror], [onload], [ontoggle]')).toHaveCount(0);
+  await expect(
+    html.locator('script, iframe, form, input, button, style, svg, [onerror], [onload], [ontoggle]'),
+  ).toHaveCount(0);
   await expect(html.locator('#js-link')).not.toHaveAttribute('href', /./);
   await html.locator('#js-link').click();
   expect(await page.evaluate(() => (window as { __hostile?: unknown }).__hostile)).toBeUndefined();
@@ -221,7 +245,9 @@ test('a description with script, event handlers, forms and javascript: links run
   await shot(page, 'detail-hostile-description');
 
   // The outside page is answered here: nothing leaves the machine.
-  await context.route('https://outside.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
+  await context.route('https://outside.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
+  );
   const appUrl = page.url();
   const [opened] = await Promise.all([context.waitForEvent('page'), html.locator('#outside').click()]);
   await opened.waitForLoadState();

@@ -30,7 +30,8 @@ function watchDialogs(page: Page): string[] {
   return dialogs;
 }
 
-const hostileRan = (page: Page): Promise<unknown> => page.evaluate(() => (window as { __hostile?: unknown }).__hostile);
+const hostileRan = (page: Page): Promise<unknown> =>
+  page.evaluate(() => (window as { __hostile?: unknown }).__hostile);
 
 test.describe('hostile store text', () => {
   test.beforeAll(async () => {
@@ -42,12 +43,16 @@ test.describe('hostile store text', () => {
     await resetStore();
   });
 
-  test('names and descriptions with script, event handlers and javascript: links are shown as text and run nothing', async ({ page }) => {
+  test('names and descriptions with script, event handlers and javascript: links are shown as text and run nothing', async ({
+    page,
+  }) => {
     const dialogs = watchDialogs(page);
     await page.goto('/');
     // The hostile products sell the most, so the home page lists them first.
     const popular = page.getByTestId('section-popularity');
-    await expect(popular.locator(`[data-product-id="${catalogue.hostileProductIds[0]}"]`)).toContainText('<script>');
+    await expect(popular.locator(`[data-product-id="${catalogue.hostileProductIds[0]}"]`)).toContainText(
+      '<script>',
+    );
 
     await openTab(page, tabs.categories);
     const category = page.locator(`[data-category-id="${catalogue.hostileCategoryId}"]`);
@@ -77,7 +82,9 @@ test.describe('hostile store text', () => {
     expect(dialogs).toEqual([]);
   });
 
-  test('an order of a hostile product by a customer whose name and address are markup: the e-mail holds them as text', async ({ page }) => {
+  test('an order of a hostile product by a customer whose name and address are markup: the e-mail holds them as text', async ({
+    page,
+  }) => {
     const dialogs = watchDialogs(page);
     const name = uniqueName(`<img src=x onerror="window.__hostile='name'">`);
     const address = `<script>window.__hostile='address'</script> بغداد`;
@@ -112,9 +119,15 @@ test('the console watch recognises each kind of leak and lets ordinary lines thr
   const forbidden = forbiddenIn(['abc+/='], ['123456']);
   const leaks = (line: string) => forbidden.filter((f) => f.test(line)).map((f) => f.name);
   const cases: [string, string[]][] = [
-    ['GET products?oauth_consumer_key=ck_b7f40ee037f622db1f4efb956c3804ca0c4cd4fc', ['VITE_STORE_CONSUMER_KEY']],
+    [
+      'GET products?oauth_consumer_key=ck_b7f40ee037f622db1f4efb956c3804ca0c4cd4fc',
+      ['VITE_STORE_CONSUMER_KEY'],
+    ],
     ['secret cs_e060ea01a56c51d87bae26e6b77af7dc1da26403', ['VITE_STORE_CONSUMER_SECRET']],
-    ['api-key: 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', ['VITE_EMAIL_API_KEY']],
+    [
+      'api-key: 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',
+      ['VITE_EMAIL_API_KEY'],
+    ],
     ['url ...&oauth_signature=abc%2B%2F%3D', ['oauth_signature', 'an OAuth signature']],
     ['signed abc+/=', ['an OAuth signature']],
     ['code is 123456.', ['an SMS code']],

@@ -23,7 +23,10 @@ async function touchDrag(page: Page, from: { x: number; y: number }, dx: number)
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (dx * i) / 12, y: from.y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + (dx * i) / 12, y: from.y }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -35,16 +38,23 @@ async function touchOnce(page: Page): Promise<void> {
 
 /** The tabs marked selected, by index. */
 async function selectedTabs(page: Page): Promise<string[]> {
-  return page.locator('.bottom-bar-view [aria-pressed="true"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab') ?? ''));
+  return page
+    .locator('.bottom-bar-view [aria-pressed="true"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-tab') ?? ''));
 }
 
 test.describe('bottom bar', () => {
-  test('switches the page only at the end of the tab animation and marks the tapped tab', async ({ page }) => {
+  test('switches the page only at the end of the tab animation and marks the tapped tab', async ({
+    page,
+  }) => {
     await openHome(page);
     // Read the state in the same task as the tap: the page has not switched yet.
     const atTap = await tab(page, 1).evaluate((el) => {
       (el as HTMLElement).click();
-      return { page: document.querySelector('[data-tab-page]')?.getAttribute('data-tab-page'), pressed: el.getAttribute('aria-pressed') };
+      return {
+        page: document.querySelector('[data-tab-page]')?.getAttribute('data-tab-page'),
+        pressed: el.getAttribute('aria-pressed'),
+      };
     });
     expect(atTap).toEqual({ page: 'DashboardPage', pressed: 'false' });
     await expect(tabPage(page)).toHaveAttribute('data-tab-page', 'ProductCategory');
@@ -56,7 +66,9 @@ test.describe('bottom bar', () => {
     expect(await selectedTabs(page)).toEqual(['3']);
   });
 
-  test('the account button shows the sign-in page and marks no tab; tab 0 brings the dashboard back', async ({ page }) => {
+  test('the account button shows the sign-in page and marks no tab; tab 0 brings the dashboard back', async ({
+    page,
+  }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
     await expect(tabPage(page)).toHaveAttribute('data-tab-page', 'LoginPage');
@@ -106,7 +118,9 @@ test.describe('drawer', () => {
     }
   });
 
-  test('"طلباتي" leads to the sign-in tab when nobody is signed in, and to the order page once signed in', async ({ page }) => {
+  test('"طلباتي" leads to the sign-in tab when nobody is signed in, and to the order page once signed in', async ({
+    page,
+  }) => {
     await openHome(page);
     await openDrawerByButton(page);
     await page.locator('.home-drawer-row', { hasText: 'طلباتي' }).click();
@@ -145,7 +159,9 @@ test.describe('drawer', () => {
 });
 
 test.describe('back button at the home screen', () => {
-  test('asks before leaving, also with the drawer open; "رقم" and a tap outside keep the app', async ({ page }) => {
+  test('asks before leaving, also with the drawer open; "رقم" and a tap outside keep the app', async ({
+    page,
+  }) => {
     await openHome(page);
     await touchOnce(page);
     await page.goBack();

@@ -4,7 +4,11 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { codeSentTo } from './emulator';
 import { listOrders, outbox, type OutboxEmail } from './store';
 
-export const customer = { address: 'بغداد - الكرادة', phone: '07701234567', fullPhone: '+9647701234567' } as const;
+export const customer = {
+  address: 'بغداد - الكرادة',
+  phone: '07701234567',
+  fullPhone: '+9647701234567',
+} as const;
 
 /** A customer name no other journey uses, so the order and e-mail can be found in the shared store. */
 export function uniqueName(base: string): string {
@@ -12,7 +16,11 @@ export function uniqueName(base: string): string {
 }
 
 /** Stored login details, as a customer who signed in before has them (first load only, so reloads keep what the app stored). */
-export async function signedInAs(page: Page, name: string, address: string = customer.address): Promise<void> {
+export async function signedInAs(
+  page: Page,
+  name: string,
+  address: string = customer.address,
+): Promise<void> {
   await page.addInitScript(
     ({ name, address, phone }) => {
       if (localStorage.getItem('CapacitorStorage.name') !== null) return;
@@ -27,7 +35,12 @@ export async function signedInAs(page: Page, name: string, address: string = cus
 export const tabButton = (page: Page, label: string): Locator =>
   page.locator('button.tab-icon').and(page.getByLabel(label, { exact: true }));
 
-export const tabs = { home: 'الصفحة الرئيسية', categories: 'فئة', products: 'المنتجات', cart: 'عربة التسوق' } as const;
+export const tabs = {
+  home: 'الصفحة الرئيسية',
+  categories: 'فئة',
+  products: 'المنتجات',
+  cart: 'عربة التسوق',
+} as const;
 
 const tabPages: Record<string, string> = {
   [tabs.home]: 'DashboardPage',
@@ -98,7 +111,11 @@ export async function confirmAndThank(page: Page): Promise<void> {
 /** Waits until an overlay (sheet, dialog) has finished moving in. */
 export async function shownFully(overlay: Locator): Promise<void> {
   await expect
-    .poll(() => overlay.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length))
+    .poll(() =>
+      overlay.evaluate(
+        (el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
+      ),
+    )
     .toBe(0);
 }
 
@@ -108,7 +125,11 @@ export async function settled(page: Page): Promise<void> {
     document.getAnimations().every((a) => {
       const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
       const endless = a.effect?.getTiming().iterations === Infinity;
-      return a.playState !== 'running' || endless || (target instanceof Element && target.closest('.shop-app-bar') !== null);
+      return (
+        a.playState !== 'running' ||
+        endless ||
+        (target instanceof Element && target.closest('.shop-app-bar') !== null)
+      );
     }),
   );
 }
@@ -132,7 +153,9 @@ export const stored = (page: Page, key: string): Promise<string | null> =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 const billingName = (o: Record<string, unknown>): unknown =>
-  typeof o.billing === 'object' && o.billing !== null && 'first_name' in o.billing ? o.billing.first_name : undefined;
+  typeof o.billing === 'object' && o.billing !== null && 'first_name' in o.billing
+    ? o.billing.first_name
+    : undefined;
 
 export async function ordersOf(name: string): Promise<Record<string, unknown>[]> {
   return (await listOrders()).filter((o) => billingName(o) === name);

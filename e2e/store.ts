@@ -44,7 +44,12 @@ export type FaultSpec = {
   times?: number;
 };
 
-export type OutboxEmail = { id: number; messageId: string; receivedAt: string; message: Record<string, unknown> };
+export type OutboxEmail = {
+  id: number;
+  messageId: string;
+  receivedAt: string;
+  message: Record<string, unknown>;
+};
 
 async function admin(method: string, path: string, body?: unknown): Promise<unknown> {
   const init: RequestInit = { method };
@@ -56,11 +61,13 @@ async function admin(method: string, path: string, body?: unknown): Promise<unkn
   if (response.status === 404 && path.startsWith('/__admin/')) {
     throw new Error('The demo store admin endpoint is off: start the store with STORE_ADMIN=1.');
   }
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${await response.text()}`);
+  if (!response.ok)
+    throw new Error(`${method} ${path} answered ${response.status}: ${await response.text()}`);
   return response.json();
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Reseeds the catalogue and forgets orders, e-mails, faults and used nonces. */
 export async function resetStore(): Promise<void> {
@@ -82,7 +89,13 @@ export async function outbox(): Promise<OutboxEmail[]> {
   const answer = await admin('GET', '/outbox');
   if (!Array.isArray(answer)) throw new Error('unexpected outbox answer');
   return answer.map((e: unknown) => {
-    if (!isRecord(e) || typeof e.id !== 'number' || typeof e.messageId !== 'string' || typeof e.receivedAt !== 'string' || !isRecord(e.message)) {
+    if (
+      !isRecord(e) ||
+      typeof e.id !== 'number' ||
+      typeof e.messageId !== 'string' ||
+      typeof e.receivedAt !== 'string' ||
+      !isRecord(e.message)
+    ) {
       throw new Error('unexpected outbox entry');
     }
     return { id: e.id, messageId: e.messageId, receivedAt: e.receivedAt, message: e.message };
@@ -101,7 +114,8 @@ export async function getOrder(id: number): Promise<Record<string, unknown> | un
   const response = await fetch(`${storeUrl}/__admin/orders/${id}`);
   const json = (response.headers.get('content-type') ?? '').startsWith('application/json');
   if (response.status === 404 && json) return undefined;
-  if (!response.ok || !json) throw new Error(`GET order ${id} answered ${response.status} (is STORE_ADMIN=1 set?)`);
+  if (!response.ok || !json)
+    throw new Error(`GET order ${id} answered ${response.status} (is STORE_ADMIN=1 set?)`);
   const answer: unknown = await response.json();
   if (!isRecord(answer)) throw new Error('unexpected order answer');
   return answer;
@@ -110,6 +124,7 @@ export async function getOrder(id: number): Promise<Record<string, unknown> | un
 /** Adds products and a category whose names and HTML carry script payloads. */
 export async function useTestCatalogue(): Promise<{ categoryId: number; productIds: number[] }> {
   const answer = await admin('POST', '/__admin/test-catalogue');
-  if (!isRecord(answer) || typeof answer.categoryId !== 'number' || !Array.isArray(answer.productIds)) throw new Error('unexpected answer');
+  if (!isRecord(answer) || typeof answer.categoryId !== 'number' || !Array.isArray(answer.productIds))
+    throw new Error('unexpected answer');
   return { categoryId: answer.categoryId, productIds: answer.productIds.map(Number) };
 }

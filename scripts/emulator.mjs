@@ -20,10 +20,14 @@ export function startAuthEmulator({ stdio = 'inherit' } = {}) {
       },
     }),
   );
-  return spawn('firebase', ['emulators:start', '--only', 'auth', '--project', 'demo-shop', '--config', config], {
-    stdio,
-    env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
-  });
+  return spawn(
+    'firebase',
+    ['emulators:start', '--only', 'auth', '--project', 'demo-shop', '--config', config],
+    {
+      stdio,
+      env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
+    },
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -17,7 +17,14 @@ function project(files: Record<string, string>): string {
 }
 
 function buildIn(dir: string, mode: string) {
-  return build({ root: dir, mode, configFile: false, logLevel: 'silent', plugins: [settingsCheck()], build: { outDir: join(dir, 'out'), write: false } });
+  return build({
+    root: dir,
+    mode,
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [settingsCheck()],
+    build: { outDir: join(dir, 'out'), write: false },
+  });
 }
 
 afterEach(() => rmSync(root, { recursive: true, force: true }));
@@ -25,11 +32,18 @@ afterEach(() => rmSync(root, { recursive: true, force: true }));
 describe('build-time settings check', () => {
   it('stops a production build that has only development values, naming what is missing', async () => {
     const dir = project({ '.env.development': demoValues });
-    await expect(buildIn(dir, 'production')).rejects.toThrow(/VITE_STORE_CONSUMER_KEY is missing[\s\S]*VITE_SHOP_PHONE_NUMBER is missing/);
+    await expect(buildIn(dir, 'production')).rejects.toThrow(
+      /VITE_STORE_CONSUMER_KEY is missing[\s\S]*VITE_SHOP_PHONE_NUMBER is missing/,
+    );
   });
 
   it('never shows a value in its message', async () => {
-    const dir = project({ '.env.production': demoValues.replace(/VITE_STORE_CONSUMER_SECRET=.*/, 'VITE_STORE_CONSUMER_SECRET=cs_not-the-right-form') });
+    const dir = project({
+      '.env.production': demoValues.replace(
+        /VITE_STORE_CONSUMER_SECRET=.*/,
+        'VITE_STORE_CONSUMER_SECRET=cs_not-the-right-form',
+      ),
+    });
     await expect(buildIn(dir, 'production')).rejects.toThrow('VITE_STORE_CONSUMER_SECRET must be');
     await expect(buildIn(dir, 'production')).rejects.not.toThrow('cs_not-the-right-form');
   });
@@ -37,12 +51,17 @@ describe('build-time settings check', () => {
   it.each([
     { address: 'http://mail.example.iq', refused: true },
     { address: 'https://mail.example.iq', refused: false },
-  ])('a production build with the e-mail service at $address is refused: $refused', async ({ address, refused }) => {
-    const values = demoValues.replace(/VITE_AUTH_EMULATOR_URL=.*/, 'VITE_AUTH_EMULATOR_URL=').replace(/VITE_EMAIL_API_BASE_URL=.*/, `VITE_EMAIL_API_BASE_URL=${address}`);
-    const result = buildIn(project({ '.env.production': values }), 'production');
-    if (refused) await expect(result).rejects.toThrow('VITE_EMAIL_API_BASE_URL must start with https://');
-    else await expect(result).resolves.toBeDefined();
-  });
+  ])(
+    'a production build with the e-mail service at $address is refused: $refused',
+    async ({ address, refused }) => {
+      const values = demoValues
+        .replace(/VITE_AUTH_EMULATOR_URL=.*/, 'VITE_AUTH_EMULATOR_URL=')
+        .replace(/VITE_EMAIL_API_BASE_URL=.*/, `VITE_EMAIL_API_BASE_URL=${address}`);
+      const result = buildIn(project({ '.env.production': values }), 'production');
+      if (refused) await expect(result).rejects.toThrow('VITE_EMAIL_API_BASE_URL must start with https://');
+      else await expect(result).resolves.toBeDefined();
+    },
+  );
 
   it('lets a build with complete values through', async () => {
     const dir = project({ '.env.demo': demoValues });

@@ -20,7 +20,9 @@ export function settingsCheck(): Plugin {
       const env = loadEnv(mode, root, 'VITE_');
       const problems = [...settingsProblems(env), ...(mode === 'production' ? productionProblems(env) : [])];
       if (problems.length > 0) {
-        this.error(`The ${mode} build cannot start; set these in .env.${mode}.local or the environment:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+        this.error(
+          `The ${mode} build cannot start; set these in .env.${mode}.local or the environment:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+        );
       }
     },
   };

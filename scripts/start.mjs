@@ -31,4 +31,10 @@ children.push(startAuthEmulator());
 if (existsSync('devstore/main.ts')) run('node', ['--experimental-strip-types', 'devstore/main.ts']);
 run('vite', ['--host', host, '--port', String(appPort), '--strictPort']);
 
-setTimeout(() => console.log(`\n  Open the shop at http://${host}:${appPort}/ (a phone-sized window, 411 × 821, shows it as designed)\n`), 4000);
+setTimeout(
+  () =>
+    console.log(
+      `\n  Open the shop at http://${host}:${appPort}/ (a phone-sized window, 411 × 821, shows it as designed)\n`,
+    ),
+  4000,
+);

@@ -5,7 +5,12 @@ import { CategoryProvider } from './provider/category_provider.ts';
 import { FitnessProvider } from './provider/fitness_provider.ts';
 import { ProductProvider } from './provider/product_provider.ts';
 import { getWooCommerce } from './settings.ts';
-import { AppStateRegistry, type AppStateFactories, type AppStateKind, type AppStateKinds } from './app_state_registry.ts';
+import {
+  AppStateRegistry,
+  type AppStateFactories,
+  type AppStateKind,
+  type AppStateKinds,
+} from './app_state_registry.ts';
 import { DBHelper } from './utils/db_helper.ts';
 
 /** The app's own wiring: the one shop client, the device preferences and the cart table. */
@@ -19,7 +24,13 @@ export const appFactories: AppStateFactories = {
 const AppStateContext = createContext<AppStateRegistry | null>(null);
 
 /** Registers the state objects above the screen tree; journeys and tests may pass their own factories. */
-export function AppStateProvider({ children, factories = appFactories }: { readonly children: ReactNode; readonly factories?: AppStateFactories }) {
+export function AppStateProvider({
+  children,
+  factories = appFactories,
+}: {
+  readonly children: ReactNode;
+  readonly factories?: AppStateFactories;
+}) {
   const registry = useRef<AppStateRegistry | null>(null);
   registry.current ??= new AppStateRegistry(factories);
   return <AppStateContext.Provider value={registry.current}>{children}</AppStateContext.Provider>;

@@ -13,7 +13,9 @@ export interface AppStateKinds {
 }
 export type AppStateKind = keyof AppStateKinds;
 
-export type AppStateFactories = { readonly [K in AppStateKind]: (registry: AppStateRegistry) => AppStateKinds[K] };
+export type AppStateFactories = {
+  readonly [K in AppStateKind]: (registry: AppStateRegistry) => AppStateKinds[K];
+};
 
 /** Holds one instance of each state object, created at its first lookup. */
 export class AppStateRegistry {
@@ -39,4 +41,3 @@ export class AppStateRegistry {
     this.#made.clear();
   }
 }
-

@@ -14,8 +14,21 @@ export interface TextStyle {
 export const fontName = 'WorkSans';
 const family = `'${fontName}', 'Work Sans', 'Cairo', sans-serif`;
 
-function style(color: string, fontSize: number, fontWeight: number, letterSpacing: number, lineHeight?: number): TextStyle {
-  return { fontFamily: family, color, fontSize, fontWeight, letterSpacing, ...(lineHeight === undefined ? {} : { lineHeight }) };
+function style(
+  color: string,
+  fontSize: number,
+  fontWeight: number,
+  letterSpacing: number,
+  lineHeight?: number,
+): TextStyle {
+  return {
+    fontFamily: family,
+    color,
+    fontSize,
+    fontWeight,
+    letterSpacing,
+    ...(lineHeight === undefined ? {} : { lineHeight }),
+  };
 }
 
 const darkerText = '#17262A';

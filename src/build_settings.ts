@@ -14,7 +14,8 @@ const siteRoot: Check = (value) => {
     return 'is not an address';
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return 'must start with https://';
-  if (`${url.protocol}//${url.host}` !== value) return 'must be scheme and host only, without path or trailing slash';
+  if (`${url.protocol}//${url.host}` !== value)
+    return 'must be scheme and host only, without path or trailing slash';
   return null;
 };
 
@@ -40,7 +41,10 @@ const checks = {
   anyText,
   consumerKey: pattern(/^ck_[0-9a-f]{40}$/, '"ck_" followed by 40 lower-case hexadecimal digits'),
   consumerSecret: pattern(/^cs_[0-9a-f]{40}$/, '"cs_" followed by 40 lower-case hexadecimal digits'),
-  emailApiKey: pattern(/^[a-z]{7}-[0-9a-f]{64}-[A-Za-z0-9]{16}$/, 'a key-type prefix, 64 hexadecimal digits and 16 letters or digits'),
+  emailApiKey: pattern(
+    /^[a-z]{7}-[0-9a-f]{64}-[A-Za-z0-9]{16}$/,
+    'a key-type prefix, 64 hexadecimal digits and 16 letters or digits',
+  ),
   uuid: pattern(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'a lower-case UUID'),
   email: pattern(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'an e-mail address'),
   firebaseApiKey: pattern(/^[A-Za-z0-9_-]{39}$/, '39 letters, digits, "-" or "_"'),
@@ -56,35 +60,144 @@ interface Field {
 }
 
 export const settingFields = {
-  baseUrl: { env: 'VITE_STORE_BASE_URL', check: 'siteRoot', purpose: "The store's site root (https://host); its scheme decides how requests are signed." },
-  consumerKey: { env: 'VITE_STORE_CONSUMER_KEY', check: 'consumerKey', purpose: "The store's REST API consumer key." },
-  consumerSecret: { env: 'VITE_STORE_CONSUMER_SECRET', check: 'consumerSecret', purpose: "The store's REST API consumer secret." },
-  firebaseProjectId: { env: 'VITE_FIREBASE_PROJECT_ID', check: 'anyText', purpose: 'Firebase project id (every platform).' },
-  firebaseMessagingSenderId: { env: 'VITE_FIREBASE_MESSAGING_SENDER_ID', check: 'anyText', purpose: 'Firebase messaging sender id (every platform).' },
-  firebaseStorageBucket: { env: 'VITE_FIREBASE_STORAGE_BUCKET', check: 'anyText', purpose: 'Firebase storage bucket (every platform).' },
-  firebaseWebApiKey: { env: 'VITE_FIREBASE_WEB_API_KEY', check: 'anyText', purpose: 'Firebase API key of the web app.' },
-  firebaseWebAppId: { env: 'VITE_FIREBASE_WEB_APP_ID', check: 'anyText', purpose: 'Firebase app id of the web app.' },
-  firebaseWebAuthDomain: { env: 'VITE_FIREBASE_WEB_AUTH_DOMAIN', check: 'anyText', purpose: 'Firebase auth domain of the web app.' },
-  firebaseAndroidApiKey: { env: 'VITE_FIREBASE_ANDROID_API_KEY', check: 'firebaseApiKey', purpose: 'Firebase API key of the Android app.' },
-  firebaseAndroidAppId: { env: 'VITE_FIREBASE_ANDROID_APP_ID', check: 'anyText', purpose: 'Firebase app id of the Android app.' },
-  firebaseIosApiKey: { env: 'VITE_FIREBASE_IOS_API_KEY', check: 'firebaseApiKey', purpose: 'Firebase API key of the iOS app.' },
-  firebaseIosAppId: { env: 'VITE_FIREBASE_IOS_APP_ID', check: 'anyText', purpose: 'Firebase app id of the iOS app.' },
-  firebaseAndroidClientId: { env: 'VITE_FIREBASE_ANDROID_CLIENT_ID', check: 'anyText', purpose: 'Android OAuth client id, part of the iOS option set.' },
-  firebaseIosClientId: { env: 'VITE_FIREBASE_IOS_CLIENT_ID', check: 'anyText', purpose: 'iOS OAuth client id.' },
+  baseUrl: {
+    env: 'VITE_STORE_BASE_URL',
+    check: 'siteRoot',
+    purpose: "The store's site root (https://host); its scheme decides how requests are signed.",
+  },
+  consumerKey: {
+    env: 'VITE_STORE_CONSUMER_KEY',
+    check: 'consumerKey',
+    purpose: "The store's REST API consumer key.",
+  },
+  consumerSecret: {
+    env: 'VITE_STORE_CONSUMER_SECRET',
+    check: 'consumerSecret',
+    purpose: "The store's REST API consumer secret.",
+  },
+  firebaseProjectId: {
+    env: 'VITE_FIREBASE_PROJECT_ID',
+    check: 'anyText',
+    purpose: 'Firebase project id (every platform).',
+  },
+  firebaseMessagingSenderId: {
+    env: 'VITE_FIREBASE_MESSAGING_SENDER_ID',
+    check: 'anyText',
+    purpose: 'Firebase messaging sender id (every platform).',
+  },
+  firebaseStorageBucket: {
+    env: 'VITE_FIREBASE_STORAGE_BUCKET',
+    check: 'anyText',
+    purpose: 'Firebase storage bucket (every platform).',
+  },
+  firebaseWebApiKey: {
+    env: 'VITE_FIREBASE_WEB_API_KEY',
+    check: 'anyText',
+    purpose: 'Firebase API key of the web app.',
+  },
+  firebaseWebAppId: {
+    env: 'VITE_FIREBASE_WEB_APP_ID',
+    check: 'anyText',
+    purpose: 'Firebase app id of the web app.',
+  },
+  firebaseWebAuthDomain: {
+    env: 'VITE_FIREBASE_WEB_AUTH_DOMAIN',
+    check: 'anyText',
+    purpose: 'Firebase auth domain of the web app.',
+  },
+  firebaseAndroidApiKey: {
+    env: 'VITE_FIREBASE_ANDROID_API_KEY',
+    check: 'firebaseApiKey',
+    purpose: 'Firebase API key of the Android app.',
+  },
+  firebaseAndroidAppId: {
+    env: 'VITE_FIREBASE_ANDROID_APP_ID',
+    check: 'anyText',
+    purpose: 'Firebase app id of the Android app.',
+  },
+  firebaseIosApiKey: {
+    env: 'VITE_FIREBASE_IOS_API_KEY',
+    check: 'firebaseApiKey',
+    purpose: 'Firebase API key of the iOS app.',
+  },
+  firebaseIosAppId: {
+    env: 'VITE_FIREBASE_IOS_APP_ID',
+    check: 'anyText',
+    purpose: 'Firebase app id of the iOS app.',
+  },
+  firebaseAndroidClientId: {
+    env: 'VITE_FIREBASE_ANDROID_CLIENT_ID',
+    check: 'anyText',
+    purpose: 'Android OAuth client id, part of the iOS option set.',
+  },
+  firebaseIosClientId: {
+    env: 'VITE_FIREBASE_IOS_CLIENT_ID',
+    check: 'anyText',
+    purpose: 'iOS OAuth client id.',
+  },
   firebaseIosBundleId: { env: 'VITE_FIREBASE_IOS_BUNDLE_ID', check: 'anyText', purpose: 'iOS bundle id.' },
-  authEmulatorUrl: { env: 'VITE_AUTH_EMULATOR_URL', check: 'webAddress', optional: true, purpose: 'Firebase Auth emulator address; development and demo builds only, empty in production.' },
-  oneSignalAppId: { env: 'VITE_ONESIGNAL_APP_ID', check: 'uuid', purpose: 'OneSignal app id for push notifications.' },
-  emailApiBaseUrl: { env: 'VITE_EMAIL_API_BASE_URL', check: 'siteRoot', purpose: "The e-mail service's API address, without a path." },
-  emailApiKey: { env: 'VITE_EMAIL_API_KEY', check: 'emailApiKey', purpose: "The e-mail service's API key (send-only key)." },
-  orderEmailSenderAddress: { env: 'VITE_ORDER_EMAIL_SENDER_ADDRESS', check: 'email', purpose: 'Sender of the new-order e-mail (known to the service).' },
-  orderEmailRecipientAddress: { env: 'VITE_ORDER_EMAIL_RECIPIENT_ADDRESS', check: 'email', purpose: "The shop's mailbox that receives the new-order e-mail." },
-  orderEmailLogoUrl: { env: 'VITE_ORDER_EMAIL_LOGO_URL', check: 'webAddress', purpose: "The shop's logo shown at the top of the new-order e-mail." },
-  placeholderImageUrl: { env: 'VITE_PLACEHOLDER_IMAGE_URL', check: 'webAddress', purpose: 'Picture shown on a product tile when the product has none.' },
-  cartPlaceholderImageUrl: { env: 'VITE_CART_PLACEHOLDER_IMAGE_URL', check: 'webAddress', purpose: 'No-photo picture stored with a cart row whose product has none.' },
-  whatsappUrl: { env: 'VITE_SHOP_WHATSAPP_URL', check: 'webAddress', purpose: "The shop's WhatsApp chat link." },
+  authEmulatorUrl: {
+    env: 'VITE_AUTH_EMULATOR_URL',
+    check: 'webAddress',
+    optional: true,
+    purpose: 'Firebase Auth emulator address; development and demo builds only, empty in production.',
+  },
+  oneSignalAppId: {
+    env: 'VITE_ONESIGNAL_APP_ID',
+    check: 'uuid',
+    purpose: 'OneSignal app id for push notifications.',
+  },
+  emailApiBaseUrl: {
+    env: 'VITE_EMAIL_API_BASE_URL',
+    check: 'siteRoot',
+    purpose: "The e-mail service's API address, without a path.",
+  },
+  emailApiKey: {
+    env: 'VITE_EMAIL_API_KEY',
+    check: 'emailApiKey',
+    purpose: "The e-mail service's API key (send-only key).",
+  },
+  orderEmailSenderAddress: {
+    env: 'VITE_ORDER_EMAIL_SENDER_ADDRESS',
+    check: 'email',
+    purpose: 'Sender of the new-order e-mail (known to the service).',
+  },
+  orderEmailRecipientAddress: {
+    env: 'VITE_ORDER_EMAIL_RECIPIENT_ADDRESS',
+    check: 'email',
+    purpose: "The shop's mailbox that receives the new-order e-mail.",
+  },
+  orderEmailLogoUrl: {
+    env: 'VITE_ORDER_EMAIL_LOGO_URL',
+    check: 'webAddress',
+    purpose: "The shop's logo shown at the top of the new-order e-mail.",
+  },
+  placeholderImageUrl: {
+    env: 'VITE_PLACEHOLDER_IMAGE_URL',
+    check: 'webAddress',
+    purpose: 'Picture shown on a product tile when the product has none.',
+  },
+  cartPlaceholderImageUrl: {
+    env: 'VITE_CART_PLACEHOLDER_IMAGE_URL',
+    check: 'webAddress',
+    purpose: 'No-photo picture stored with a cart row whose product has none.',
+  },
+  whatsappUrl: {
+    env: 'VITE_SHOP_WHATSAPP_URL',
+    check: 'webAddress',
+    purpose: "The shop's WhatsApp chat link.",
+  },
   facebookUrl: { env: 'VITE_SHOP_FACEBOOK_URL', check: 'webAddress', purpose: "The shop's Facebook page." },
-  instagramUrl: { env: 'VITE_SHOP_INSTAGRAM_URL', check: 'webAddress', purpose: "The shop's Instagram profile (through the Instagram log-in page)." },
-  shopPhoneNumber: { env: 'VITE_SHOP_PHONE_NUMBER', check: 'phone', purpose: "The shop's telephone number, dialled as a tel: link." },
+  instagramUrl: {
+    env: 'VITE_SHOP_INSTAGRAM_URL',
+    check: 'webAddress',
+    purpose: "The shop's Instagram profile (through the Instagram log-in page).",
+  },
+  shopPhoneNumber: {
+    env: 'VITE_SHOP_PHONE_NUMBER',
+    check: 'phone',
+    purpose: "The shop's telephone number, dialled as a tel: link.",
+  },
 } as const satisfies Record<string, Field>;
 
 export type SettingName = keyof typeof settingFields;
@@ -124,7 +237,9 @@ export function productionProblems(env: Readonly<Record<string, unknown>>): stri
   const field = settingFields.emailApiBaseUrl;
   const raw = env[field.env];
   const value = typeof raw === 'string' ? raw.trim() : '';
-  return value === '' || value.startsWith('https://') ? [] : [`${field.env} must start with https:// in a production build`];
+  return value === '' || value.startsWith('https://')
+    ? []
+    : [`${field.env} must start with https:// in a production build`];
 }
 
 /** Reads and checks every setting; throws `SettingsError` listing all problems at once. */

@@ -13,9 +13,13 @@ import { useExitPopup } from './home/exit_popup.tsx';
 // Pushed pages load when first opened.
 const OrderPage = lazy(() => import('./pages/order_page.tsx').then((m) => ({ default: m.OrderPage })));
 const Terms = lazy(() => import('./pages/privacypage/terms.tsx').then((m) => ({ default: m.Terms })));
-const PrivacyPage = lazy(() => import('./pages/privacypage/privacy_page.tsx').then((m) => ({ default: m.PrivacyPage })));
+const PrivacyPage = lazy(() =>
+  import('./pages/privacypage/privacy_page.tsx').then((m) => ({ default: m.PrivacyPage })),
+);
 const IntroductionAnimationScreen = lazy(() =>
-  import('./introduction_animation/introduction_animation_screen.tsx').then((m) => ({ default: m.IntroductionAnimationScreen })),
+  import('./introduction_animation/introduction_animation_screen.tsx').then((m) => ({
+    default: m.IntroductionAnimationScreen,
+  })),
 );
 
 function pushed(Page: ComponentType) {
@@ -56,7 +60,12 @@ export function NavigationHomeScreen() {
     void initPlatformState();
   }, []);
 
-  useRootBackHandler(() => void showExitPopup().catch((error: unknown) => console.error('The exit question could not be shown:', error)));
+  useRootBackHandler(
+    () =>
+      void showExitPopup().catch((error: unknown) =>
+        console.error('The exit question could not be shown:', error),
+      ),
+  );
 
   const changeIndex = useCallback(
     (index: DrawerIndex) => {
@@ -90,9 +99,22 @@ export function NavigationHomeScreen() {
 
   return (
     <div className="navigation-home-screen" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
-      <div style={{ position: 'absolute', inset: 0, paddingLeft: 'env(safe-area-inset-left)', paddingRight: 'env(safe-area-inset-right)', background: '#FEFEFE' }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          paddingLeft: 'env(safe-area-inset-left)',
+          paddingRight: 'env(safe-area-inset-right)',
+          background: '#FEFEFE',
+        }}
+      >
         <div style={{ position: 'relative', height: '100%' }}>
-          <DrawerUserController drawerWidth={width * 0.75} onDrawerCall={changeIndex} screenView={<FitnessAppHomeScreen />} screenIndex={drawerIndex} />
+          <DrawerUserController
+            drawerWidth={width * 0.75}
+            onDrawerCall={changeIndex}
+            screenView={<FitnessAppHomeScreen />}
+            screenIndex={drawerIndex}
+          />
         </div>
       </div>
     </div>

@@ -13,7 +13,9 @@ describe('build settings', () => {
 
   it('a production build sees none of the development values and lists every required setting', () => {
     const problems = settingsProblems(loadEnv('production', root, 'VITE_'));
-    const required = Object.values(settingFields).filter((f) => !('optional' in f)).map((f) => `${f.env} is missing`);
+    const required = Object.values(settingFields)
+      .filter((f) => !('optional' in f))
+      .map((f) => `${f.env} is missing`);
     expect(problems).toEqual(required);
     expect(problems.join()).not.toContain('VITE_AUTH_EMULATOR_URL');
   });
@@ -44,11 +46,17 @@ describe('Firebase option sets', () => {
     ['android', 'VITE_FIREBASE_ANDROID_APP_ID'],
     ['ios', 'VITE_FIREBASE_IOS_APP_ID'],
   ])('%s gets its own app id', (platform, env) => {
-    expect(firebaseOptionsFor(platform, settings)).toMatchObject({ appId: demo[env], projectId: 'demo-shop' });
+    expect(firebaseOptionsFor(platform, settings)).toMatchObject({
+      appId: demo[env],
+      projectId: 'demo-shop',
+    });
   });
 
   it('only iOS carries the client and bundle ids', () => {
-    expect(firebaseOptionsFor('ios', settings)).toHaveProperty('iosBundleId', demo['VITE_FIREBASE_IOS_BUNDLE_ID']);
+    expect(firebaseOptionsFor('ios', settings)).toHaveProperty(
+      'iosBundleId',
+      demo['VITE_FIREBASE_IOS_BUNDLE_ID'],
+    );
     expect(firebaseOptionsFor('android', settings)).not.toHaveProperty('iosBundleId');
   });
 

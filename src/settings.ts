@@ -24,7 +24,9 @@ let wooCommerce: WooCommerce | undefined;
 export function getWooCommerce(): WooCommerce {
   if (wooCommerce === undefined) {
     const { baseUrl, consumerKey, consumerSecret } = getSettings();
-    wooCommerce = new WooCommerce(baseUrl, consumerKey, consumerSecret, { fetch: MyHttpOverrides.createHttpClient() });
+    wooCommerce = new WooCommerce(baseUrl, consumerKey, consumerSecret, {
+      fetch: MyHttpOverrides.createHttpClient(),
+    });
   }
   return wooCommerce;
 }
@@ -66,10 +68,19 @@ const desktopPlatforms = new Set(['macos', 'windows', 'linux']);
 
 /** The Firebase option set of a platform ('web', 'android', 'ios'); desktop and unknown ones throw. */
 export function firebaseOptionsFor(platform: string, s: Settings = getSettings()): FirebaseOptions {
-  const shared = { messagingSenderId: s.firebaseMessagingSenderId, projectId: s.firebaseProjectId, storageBucket: s.firebaseStorageBucket };
+  const shared = {
+    messagingSenderId: s.firebaseMessagingSenderId,
+    projectId: s.firebaseProjectId,
+    storageBucket: s.firebaseStorageBucket,
+  };
   switch (platform) {
     case 'web':
-      return { apiKey: s.firebaseWebApiKey, appId: s.firebaseWebAppId, authDomain: s.firebaseWebAuthDomain, ...shared };
+      return {
+        apiKey: s.firebaseWebApiKey,
+        appId: s.firebaseWebAppId,
+        authDomain: s.firebaseWebAuthDomain,
+        ...shared,
+      };
     case 'android':
       return { apiKey: s.firebaseAndroidApiKey, appId: s.firebaseAndroidAppId, ...shared };
     case 'ios':

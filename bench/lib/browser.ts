@@ -73,5 +73,8 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
 
 /** Opens a tab of the bottom bar by its label, as a customer taps it. */
 export async function openTab(page: Page, label: string): Promise<void> {
-  await page.locator('button.tab-icon').and(page.getByLabel(label, { exact: true })).click();
+  await page
+    .locator('button.tab-icon')
+    .and(page.getByLabel(label, { exact: true }))
+    .click();
 }

@@ -21,12 +21,20 @@ export type ProbeRecord = {
 };
 
 function install(sections: Record<string, string>): void {
-  const record: ProbeRecord = { fcp: null, lcp: null, lcpElement: '', shifts: [], longTasks: [], sectionShown: {} };
+  const record: ProbeRecord = {
+    fcp: null,
+    lcp: null,
+    lcpElement: '',
+    shifts: [],
+    longTasks: [],
+    sectionShown: {},
+  };
   Object.defineProperty(window, '__benchProbe', { value: record });
   const describe = (el: Element | null): string => {
     if (el === null) return '(removed)';
     const src = el instanceof HTMLImageElement ? ` ${el.currentSrc.split('/').pop() ?? ''}` : '';
-    const cls = typeof el.className === 'string' && el.className !== '' ? `.${el.className.split(' ')[0] ?? ''}` : '';
+    const cls =
+      typeof el.className === 'string' && el.className !== '' ? `.${el.className.split(' ')[0] ?? ''}` : '';
     return `${el.tagName.toLowerCase()}${cls}${src}`;
   };
   const observe = (type: string, take: (e: PerformanceEntry) => void) => {
@@ -51,7 +59,10 @@ function install(sections: Record<string, string>): void {
   observe('longtask', (e) => record.longTasks.push({ start: e.startTime, duration: e.duration }));
   const watch = () => {
     for (const [id, content] of Object.entries(sections)) {
-      if (record.sectionShown[id] === undefined && document.querySelector(`[data-testid="${id}"] ${content}`) !== null) {
+      if (
+        record.sectionShown[id] === undefined &&
+        document.querySelector(`[data-testid="${id}"] ${content}`) !== null
+      ) {
         record.sectionShown[id] = performance.now();
       }
     }
@@ -65,21 +76,31 @@ export async function installProbe(page: Page): Promise<void> {
 }
 
 function decodeProbe(value: unknown): ProbeRecord {
-  if (typeof value !== 'object' || value === null || !('shifts' in value) || !('longTasks' in value) || !('sectionShown' in value)) {
+  if (
+    typeof value !== 'object' ||
+    value === null ||
+    !('shifts' in value) ||
+    !('longTasks' in value) ||
+    !('sectionShown' in value)
+  ) {
     throw new Error('The page holds no benchmark probe.');
   }
   const num = (v: unknown): number | null => (typeof v === 'number' ? v : null);
-  const field = (e: unknown, key: string): number => (typeof e === 'object' && e !== null ? Number(Reflect.get(e, key)) : Number.NaN);
+  const field = (e: unknown, key: string): number =>
+    typeof e === 'object' && e !== null ? Number(Reflect.get(e, key)) : Number.NaN;
   const pairs = (v: unknown, a: string, b: string): { x: number; y: number }[] =>
     Array.isArray(v) ? v.map((e: unknown) => ({ x: field(e, a), y: field(e, b) })) : [];
-  const shown = typeof value.sectionShown === 'object' && value.sectionShown !== null ? value.sectionShown : {};
+  const shown =
+    typeof value.sectionShown === 'object' && value.sectionShown !== null ? value.sectionShown : {};
   return {
     fcp: 'fcp' in value ? num(value.fcp) : null,
     lcp: 'lcp' in value ? num(value.lcp) : null,
     lcpElement: 'lcpElement' in value && typeof value.lcpElement === 'string' ? value.lcpElement : '',
     shifts: pairs(value.shifts, 'start', 'value').map(({ x, y }) => ({ start: x, value: y })),
     longTasks: pairs(value.longTasks, 'start', 'duration').map(({ x, y }) => ({ start: x, duration: y })),
-    sectionShown: Object.fromEntries(Object.entries(shown).filter((e): e is [string, number] => typeof e[1] === 'number')),
+    sectionShown: Object.fromEntries(
+      Object.entries(shown).filter((e): e is [string, number] => typeof e[1] === 'number'),
+    ),
   };
 }
 
@@ -106,9 +127,15 @@ export function cumulativeLayoutShift(shifts: readonly { start: number; value: n
 }
 
 /** Total blocking time after first contentful paint: each long task's time beyond 50 ms. */
-export function totalBlockingTime(longTasks: readonly { start: number; duration: number }[], fcp: number): number {
+export function totalBlockingTime(
+  longTasks: readonly { start: number; duration: number }[],
+  fcp: number,
+): number {
   // A task that began before the paint counts only from the paint on.
-  return longTasks.reduce((sum, t) => sum + Math.max(0, t.start + t.duration - Math.max(t.start, fcp) - 50), 0);
+  return longTasks.reduce(
+    (sum, t) => sum + Math.max(0, t.start + t.duration - Math.max(t.start, fcp) - 50),
+    0,
+  );
 }
 
 /** Waits until every home section has shown its products. */
@@ -116,7 +143,8 @@ export async function waitForSections(page: Page, timeout: number): Promise<void
   await page.waitForFunction(
     (count) => {
       const probe: unknown = Reflect.get(window, '__benchProbe');
-      const shown = typeof probe === 'object' && probe !== null && 'sectionShown' in probe ? probe.sectionShown : null;
+      const shown =
+        typeof probe === 'object' && probe !== null && 'sectionShown' in probe ? probe.sectionShown : null;
       return typeof shown === 'object' && shown !== null && Object.keys(shown).length === count;
     },
     Object.keys(SECTION_CONTENT).length,

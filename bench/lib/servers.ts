@@ -35,7 +35,9 @@ function run(args: readonly string[], env: NodeJS.ProcessEnv): Promise<string> {
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.once('error', reject);
-    child.once('exit', (code) => (code === 0 ? resolve(output) : reject(new Error(`${args.join(' ')} failed:\n${output}`))));
+    child.once('exit', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`${args.join(' ')} failed:\n${output}`)),
+    );
   });
 }
 
@@ -55,7 +57,8 @@ export async function buildApp(storeUrl: string): Promise<void> {
 
 async function waitForAnswer(url: string, child: ChildProcess): Promise<void> {
   for (let i = 0; i < 100; i++) {
-    if (child.exitCode !== null) throw new Error(`vite preview stopped (exit ${child.exitCode}); is port ${PREVIEW_PORT} taken?`);
+    if (child.exitCode !== null)
+      throw new Error(`vite preview stopped (exit ${child.exitCode}); is port ${PREVIEW_PORT} taken?`);
     try {
       const response = await fetch(url);
       if (response.ok) return;
@@ -71,7 +74,18 @@ export type Preview = { readonly url: string; stop(): Promise<void> };
 
 /** Serves BUILD_DIR on PREVIEW_PORT; `stop` ends only this process. */
 export async function startPreview(): Promise<Preview> {
-  const args = [VITE, 'preview', '--host', HOST, '--port', String(PREVIEW_PORT), '--strictPort', '--outDir', BUILD_DIR, '--bypass-lock'];
+  const args = [
+    VITE,
+    'preview',
+    '--host',
+    HOST,
+    '--port',
+    String(PREVIEW_PORT),
+    '--strictPort',
+    '--outDir',
+    BUILD_DIR,
+    '--bypass-lock',
+  ];
   const child = spawn(process.execPath, args, { env: { ...process.env, BUILD_DIR }, stdio: 'ignore' });
   const url = `http://${HOST}:${PREVIEW_PORT}`;
   await waitForAnswer(`${url}/`, child);
@@ -108,7 +122,13 @@ export async function startBulkStore(port: number, categoryId: number, total: nu
       const source = inStock[i % inStock.length];
       if (source === undefined) throw new Error('The seeded catalogue has no product in stock.');
       const id = 50_000 + i;
-      db.put('products', id, { ...source, id, slug: `${source.slug}-${id}`, categoryIds: [categoryId], ageSeconds: source.ageSeconds + 86_400 * (i + 1) });
+      db.put('products', id, {
+        ...source,
+        id,
+        slug: `${source.slug}-${id}`,
+        categoryIds: [categoryId],
+        ageSeconds: source.ageSeconds + 86_400 * (i + 1),
+      });
     }
   });
   db.close();
@@ -123,13 +143,18 @@ export async function startBulkStore(port: number, categoryId: number, total: nu
 }
 
 /** Asks the store to delay the next request that matches `query` on the product list. */
-export async function delayProducts(storeUrl: string, query: Record<string, string>, delayMs: number): Promise<void> {
+export async function delayProducts(
+  storeUrl: string,
+  query: Record<string, string>,
+  delayMs: number,
+): Promise<void> {
   const response = await fetch(`${storeUrl}/__admin/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ route: 'GET /wp-json/wc/v3/products', query, delayMs, times: 1 }),
   });
-  if (!response.ok) throw new Error(`The store refused the delay: ${response.status} ${await response.text()}`);
+  if (!response.ok)
+    throw new Error(`The store refused the delay: ${response.status} ${await response.text()}`);
 }
 
 export async function clearFaults(storeUrl: string): Promise<void> {

@@ -23,9 +23,15 @@ function productImages(seed: ProductSeed, hue: number, kind: string): ImageRecor
 }
 
 function relatedIds(seed: ProductSeed): number[] {
-  const others = (cat: number) => products.filter((p) => p.id !== seed.id && p.status === 'publish' && p.category === cat).map((p) => p.id);
+  const others = (cat: number) =>
+    products.filter((p) => p.id !== seed.id && p.status === 'publish' && p.category === cat).map((p) => p.id);
   const parent = categoryById.get(seed.category)?.parent ?? 0;
-  const pool = [...others(seed.category), ...products.filter((p) => p.id !== seed.id && categoryById.get(p.category)?.parent === parent && parent !== 0).map((p) => p.id)];
+  const pool = [
+    ...others(seed.category),
+    ...products
+      .filter((p) => p.id !== seed.id && categoryById.get(p.category)?.parent === parent && parent !== 0)
+      .map((p) => p.id),
+  ];
   const unique = [...new Set(pool)];
   return unique.slice(0, seed.id % 3 === 0 ? 3 : 5);
 }
@@ -45,7 +51,11 @@ function descriptions(seed: ProductSeed): { description: string; shortDescriptio
 function stockOf(seed: ProductSeed): Pick<ProductRecord, 'manageStock' | 'stockQuantity' | 'stockStatus'> {
   if (seed.stock === 'n') return { manageStock: false, stockQuantity: null, stockStatus: 'instock' };
   if (seed.stock === 'x') return { manageStock: false, stockQuantity: null, stockStatus: 'outofstock' };
-  return { manageStock: true, stockQuantity: seed.stock, stockStatus: seed.stock > 0 ? 'instock' : 'outofstock' };
+  return {
+    manageStock: true,
+    stockQuantity: seed.stock,
+    stockStatus: seed.stock > 0 ? 'instock' : 'outofstock',
+  };
 }
 
 export function productRecord(seed: ProductSeed): ProductRecord {
@@ -81,9 +91,24 @@ export function categoryRecord(id: number): CategoryRecord {
   const seed = categoryById.get(id);
   if (seed === undefined) throw new Error(`no category ${id}`);
   const image: ImageRecord | null = seed.hasImage
-    ? { id: 5000 + seed.id, file: pictureFileName(pictureKind(seed.id), seed.hue, 0), name: seed.name, alt: '', ageSeconds: 400 * DAY }
+    ? {
+        id: 5000 + seed.id,
+        file: pictureFileName(pictureKind(seed.id), seed.hue, 0),
+        name: seed.name,
+        alt: '',
+        ageSeconds: 400 * DAY,
+      }
     : null;
-  return { id: seed.id, name: seed.name, slug: seed.slug, parent: seed.parent, description: seed.description, display: 'default', menuOrder: seed.menuOrder, image };
+  return {
+    id: seed.id,
+    name: seed.name,
+    slug: seed.slug,
+    parent: seed.parent,
+    description: seed.description,
+    display: 'default',
+    menuOrder: seed.menuOrder,
+    image,
+  };
 }
 
 export function catalogueRecords(): { categories: CategoryRecord[]; products: ProductRecord[] } {

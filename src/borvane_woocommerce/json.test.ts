@@ -4,7 +4,10 @@ import { textForm } from './text_form.ts';
 
 describe('parseJson', () => {
   it('keeps whole numbers written with a fraction or exponent apart from integers', () => {
-    const value = parseJson('{"a":5,"b":5.0,"c":1e3,"d":12.5,"e":[-2.00],"f":"5.0 kg"}') as Record<string, unknown>;
+    const value = parseJson('{"a":5,"b":5.0,"c":1e3,"d":12.5,"e":[-2.00],"f":"5.0 kg"}') as Record<
+      string,
+      unknown
+    >;
     expect(value['a']).toBe(5);
     expect(value['b']).toEqual(new FractionalNumber(5));
     expect(value['c']).toEqual(new FractionalNumber(1000));
@@ -19,7 +22,11 @@ describe('parseJson', () => {
     { text: '{"n":1.05}', whole: false },
     { text: '{"s":"v2e5","t":"0.00","u":"x:1.0,"}', whole: false },
   ])('tells whole fractions in $text', ({ text, whole }) => {
-    expect(JSON.stringify(parseJson(text), (_k, v: unknown) => (v instanceof FractionalNumber ? 'F' : v)).includes('"F"')).toBe(whole);
+    expect(
+      JSON.stringify(parseJson(text), (_k, v: unknown) => (v instanceof FractionalNumber ? 'F' : v)).includes(
+        '"F"',
+      ),
+    ).toBe(whole);
   });
 
   it('reports a syntax error as JSON.parse does', () => {
@@ -30,7 +37,9 @@ describe('parseJson', () => {
 describe('rewriteWholeFractions (engines without source text access)', () => {
   it('touches only number tokens outside strings', () => {
     const text = '{"s":"1.0, \\"2.0\\"","n":[1.0,2,3.5,4e0]}';
-    expect(rewriteWholeFractions(text, (t) => `<${t}>`)).toBe('{"s":"1.0, \\"2.0\\"","n":[<1.0>,2,3.5,<4e0>]}');
+    expect(rewriteWholeFractions(text, (t) => `<${t}>`)).toBe(
+      '{"s":"1.0, \\"2.0\\"","n":[<1.0>,2,3.5,<4e0>]}',
+    );
   });
 });
 

@@ -101,7 +101,10 @@ function hasSourceAccess(): boolean {
 export function parseJson(text: string): unknown {
   if (!mayHoldWholeFraction(text)) return JSON.parse(text) as unknown;
   if (hasSourceAccess()) {
-    return JSON.parse(text, reviveWithSource as (this: unknown, key: string, value: unknown) => unknown) as unknown;
+    return JSON.parse(
+      text,
+      reviveWithSource as (this: unknown, key: string, value: unknown) => unknown,
+    ) as unknown;
   }
   JSON.parse(text); // a syntax error is reported on the text as received
   return parseMarked(text);

@@ -38,13 +38,25 @@ const utf8 = new TextEncoder();
 
 /** Standard Base64 of HMAC-SHA1 over `text` keyed with `key`. */
 export async function hmacSha1Base64(key: string, text: string): Promise<string> {
-  const cryptoKey = await globalThis.crypto.subtle.importKey('raw', utf8.encode(key), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
+  const cryptoKey = await globalThis.crypto.subtle.importKey(
+    'raw',
+    utf8.encode(key),
+    { name: 'HMAC', hash: 'SHA-1' },
+    false,
+    ['sign'],
+  );
   const signature = await globalThis.crypto.subtle.sign('HMAC', cryptoKey, utf8.encode(text));
   return base64(new Uint8Array(signature));
 }
 
 /** The signed request URL for `plainUrl` (which may carry a query). */
-export async function signUrl(method: string, plainUrl: string, consumerKey: string, consumerSecret: string, stamp: OAuthStamp): Promise<string> {
+export async function signUrl(
+  method: string,
+  plainUrl: string,
+  consumerKey: string,
+  consumerSecret: string,
+  stamp: OAuthStamp,
+): Promise<string> {
   const [path = '', query] = plainUrl.split('?');
   const params = parameterString(consumerKey, stamp, query);
   const base = `${method}&${encodeQueryComponent(path)}&${encodeQueryComponent(params)}`;

@@ -3,11 +3,30 @@ import { encodeQueryComponent, encodeRfc3986, QueryString } from './query_string
 
 describe('QueryString.parse', () => {
   it.each([
-    { text: '?a=1&b=&c', entries: [['a', '1'], ['b', ''], ['c', '']] },
+    {
+      text: '?a=1&b=&c',
+      entries: [
+        ['a', '1'],
+        ['b', ''],
+        ['c', ''],
+      ],
+    },
     { text: 'x=a+b%20c', entries: [['x', 'a b c']] },
-    { text: 'search=%D9%85%D8%B7%D8%A8%D8%AE&include=12%2C34', entries: [['search', 'مطبخ'], ['include', '12,34']] },
+    {
+      text: 'search=%D9%85%D8%B7%D8%A8%D8%AE&include=12%2C34',
+      entries: [
+        ['search', 'مطبخ'],
+        ['include', '12,34'],
+      ],
+    },
     // A repeated key keeps its first place and takes the later value.
-    { text: 'k=1&m=2&k=3', entries: [['k', '3'], ['m', '2']] },
+    {
+      text: 'k=1&m=2&k=3',
+      entries: [
+        ['k', '3'],
+        ['m', '2'],
+      ],
+    },
     { text: '', entries: [] },
   ])('$text', ({ text, entries }) => {
     expect([...QueryString.parse(text)]).toEqual(entries);

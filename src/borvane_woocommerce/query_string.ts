@@ -4,7 +4,15 @@ const HEX = '0123456789ABCDEF';
 const utf8 = new TextEncoder();
 
 function isUnreserved(b: number): boolean {
-  return (b >= 65 && b <= 90) || (b >= 97 && b <= 122) || (b >= 48 && b <= 57) || b === 45 || b === 46 || b === 95 || b === 126;
+  return (
+    (b >= 65 && b <= 90) ||
+    (b >= 97 && b <= 122) ||
+    (b >= 48 && b <= 57) ||
+    b === 45 ||
+    b === 46 ||
+    b === 95 ||
+    b === 126
+  );
 }
 
 function encode(text: string, space: string): string {

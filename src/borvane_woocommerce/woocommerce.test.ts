@@ -14,7 +14,9 @@ function recordingClient(baseUrl: string) {
   const urls: string[] = [];
   const fetch: FetchFunction = (input) => {
     urls.push(input);
-    return Promise.resolve(new Response('[]', { status: 200, headers: { 'content-type': 'application/json; charset=UTF-8' } }));
+    return Promise.resolve(
+      new Response('[]', { status: 200, headers: { 'content-type': 'application/json; charset=UTF-8' } }),
+    );
   };
   const lines: string[] = [];
   const client = new WooCommerce(baseUrl, KEY, SECRET, { fetch, log: (l) => lines.push(l) });
@@ -30,47 +32,81 @@ afterEach(async () => {
 async function clientAt(handler: Handler) {
   server = await startTestServer(handler);
   const lines: string[] = [];
-  return { client: new WooCommerce(server.baseUrl, KEY, SECRET, { log: (l) => lines.push(l) }), server, lines };
+  return {
+    client: new WooCommerce(server.baseUrl, KEY, SECRET, { log: (l) => lines.push(l) }),
+    server,
+    lines,
+  };
 }
 
-const json = (status: number, body: unknown): Handler => (_req, res) => {
-  res.writeHead(status, { 'content-type': 'application/json; charset=UTF-8' }).end(JSON.stringify(body));
-};
+const json =
+  (status: number, body: unknown): Handler =>
+  (_req, res) => {
+    res.writeHead(status, { 'content-type': 'application/json; charset=UTF-8' }).end(JSON.stringify(body));
+  };
 
 describe('request URLs over HTTPS', () => {
   it.each([
-    { op: (c: WooCommerce) => c.getProductCategories(), url: 'https://shop.example/wp-json/wc/v3/products/categories?per_page=21&consumer_key=ck_test_key&consumer_secret=cs_test_secret' },
-    { op: (c: WooCommerce) => c.getProductById(31).catch(() => undefined), url: 'https://shop.example/wp-json/wc/v3/products/31?consumer_key=ck_test_key&consumer_secret=cs_test_secret' },
-    { op: (c: WooCommerce) => c.getOrderById(9326).catch(() => undefined), url: 'https://shop.example/wp-json/wc/v3/orders/9326?&consumer_key=ck_test_key&consumer_secret=cs_test_secret' },
+    {
+      op: (c: WooCommerce) => c.getProductCategories(),
+      url: 'https://shop.example/wp-json/wc/v3/products/categories?per_page=21&consumer_key=ck_test_key&consumer_secret=cs_test_secret',
+    },
+    {
+      op: (c: WooCommerce) => c.getProductById(31).catch(() => undefined),
+      url: 'https://shop.example/wp-json/wc/v3/products/31?consumer_key=ck_test_key&consumer_secret=cs_test_secret',
+    },
+    {
+      op: (c: WooCommerce) => c.getOrderById(9326).catch(() => undefined),
+      url: 'https://shop.example/wp-json/wc/v3/orders/9326?&consumer_key=ck_test_key&consumer_secret=cs_test_secret',
+    },
   ])('$url', async ({ op, url }) => {
     const { client, urls } = recordingClient('https://shop.example');
     await op(client);
     expect(urls).toEqual([url]);
   });
 
-  it.each([{ base: 'HTTPS://shop.example' }, { base: 'http://shop.example' }])('signs with OAuth for $base', async ({ base }) => {
-    const { client } = recordingClient(base);
-    const url = await client._getOAuthURL('GET', client._setApiResourceUrl('products', new Map([['category', '23']])));
-    expect(url).toMatch(/\?category=23&oauth_consumer_key=ck_test_key&oauth_nonce=[a-z]{10}&oauth_signature_method=HMAC-SHA1&oauth_timestamp=\d+&oauth_token=&oauth_version=1\.0&oauth_signature=[A-Za-z0-9%]+$/);
-    if (base.startsWith('http:')) expect(signatureMatches('GET', url, SECRET)).toBe(true);
-  });
+  it.each([{ base: 'HTTPS://shop.example' }, { base: 'http://shop.example' }])(
+    'signs with OAuth for $base',
+    async ({ base }) => {
+      const { client } = recordingClient(base);
+      const url = await client._getOAuthURL(
+        'GET',
+        client._setApiResourceUrl('products', new Map([['category', '23']])),
+      );
+      expect(url).toMatch(
+        /\?category=23&oauth_consumer_key=ck_test_key&oauth_nonce=[a-z]{10}&oauth_signature_method=HMAC-SHA1&oauth_timestamp=\d+&oauth_token=&oauth_version=1\.0&oauth_signature=[A-Za-z0-9%]+$/,
+      );
+      if (base.startsWith('http:')) expect(signatureMatches('GET', url, SECRET)).toBe(true);
+    },
+  );
 });
 
 describe('product list queries', () => {
   const common = { perPage: 10, orderBy: 'date', stockStatus: 'instock' };
   it.each<{ query: ProductQuery; sent: string }>([
-    { query: { page: 1, ...common }, sent: 'page=1&per_page=10&orderby=date&stock_status=instock&status=publish' },
+    {
+      query: { page: 1, ...common },
+      sent: 'page=1&per_page=10&orderby=date&stock_status=instock&status=publish',
+    },
     {
       query: { page: 2, search: '', category: '23', tag: '', ...common },
       sent: 'page=2&per_page=10&search&orderby=date&category=23&tag&stock_status=instock&status=publish',
     },
-    { query: { include: [12, 34], orderBy: 'price', order: 'asc', page: null }, sent: 'include=12%2C34&orderby=price&order=asc&status=publish' },
-    { query: { search: 'مكنسة كهربائية' }, sent: 'search=%D9%85%D9%83%D9%86%D8%B3%D8%A9+%D9%83%D9%87%D8%B1%D8%A8%D8%A7%D8%A6%D9%8A%D8%A9&status=publish' },
+    {
+      query: { include: [12, 34], orderBy: 'price', order: 'asc', page: null },
+      sent: 'include=12%2C34&orderby=price&order=asc&status=publish',
+    },
+    {
+      query: { search: 'مكنسة كهربائية' },
+      sent: 'search=%D9%85%D9%83%D9%86%D8%B3%D8%A9+%D9%83%D9%87%D8%B1%D8%A8%D8%A7%D8%A6%D9%8A%D8%A9&status=publish',
+    },
   ])('$sent', async ({ query, sent }) => {
     const { client, urls } = recordingClient('https://shop.example');
     await client.getProducts(query);
     expect(client.apiResourceUrl).toBe(`products?${sent}`);
-    expect(urls[0]).toBe(`https://shop.example/wp-json/wc/v3/products?${sent}&consumer_key=${KEY}&consumer_secret=${SECRET}`);
+    expect(urls[0]).toBe(
+      `https://shop.example/wp-json/wc/v3/products?${sent}&consumer_key=${KEY}&consumer_secret=${SECRET}`,
+    );
   });
 
   it('asks nothing for an empty id list (the store would read it as no filter)', async () => {
@@ -82,9 +118,16 @@ describe('product list queries', () => {
 
 describe('OAuth over plain HTTP', () => {
   it('signs GET queries with spaces, Arabic and lists, and POSTs, as the store verifies them', async () => {
-    const { client, server } = await clientAt((req, res) => json(200, req.method === 'GET' ? [] : sampleOrder())(req, res));
+    const { client, server } = await clientAt((req, res) =>
+      json(200, req.method === 'GET' ? [] : sampleOrder())(req, res),
+    );
     await client.getProducts({ search: 'غسالة اوتوماتيك', include: [5, 9], orderBy: 'price', order: 'desc' });
-    await client.createOrder(new WooOrderPayload({ billing: new WooOrderPayloadBilling({ firstName: 'a', address1: 'b', phone: 'c' }), lineItems: [] }));
+    await client.createOrder(
+      new WooOrderPayload({
+        billing: new WooOrderPayloadBilling({ firstName: 'a', address1: 'b', phone: 'c' }),
+        lineItems: [],
+      }),
+    );
     const [get, post] = server.requests;
     expect(signatureMatches('GET', server.baseUrl + (get?.url ?? ''), SECRET)).toBe(true);
     expect(signatureMatches('POST', server.baseUrl + (post?.url ?? ''), SECRET)).toBe(true);
@@ -94,19 +137,53 @@ describe('OAuth over plain HTTP', () => {
 
   it('uses a fresh nonce for every request', async () => {
     const { client } = recordingClient('http://shop.example');
-    const nonces = await Promise.all([1, 2, 3].map(async () => new URL(await client._getOAuthURL('GET', 'products')).searchParams.get('oauth_nonce')));
+    const nonces = await Promise.all(
+      [1, 2, 3].map(async () =>
+        new URL(await client._getOAuthURL('GET', 'products')).searchParams.get('oauth_nonce'),
+      ),
+    );
     expect(new Set(nonces).size).toBe(3);
   });
 });
 
 describe('GET answers', () => {
-  const notFound = { code: 'woocommerce_rest_product_invalid_id', message: 'Invalid ID.', data: { status: 404 } };
+  const notFound = {
+    code: 'woocommerce_rest_product_invalid_id',
+    message: 'Invalid ID.',
+    data: { status: 404 },
+  };
   it.each([
-    { why: '404 with the store error', handler: json(404, notFound), error: StoreError, message: 'WooCommerce Error!\ncode: woocommerce_rest_product_invalid_id\nmessage: Invalid ID.\nstatus: 404' },
-    { why: '401 with an error without data', handler: json(401, { code: 'x', message: 'm' }), error: StoreError, message: 'WooCommerce Error!\ncode: x\nmessage: m\nstatus: null' },
-    { why: '403 with the store error', handler: json(403, notFound), error: HttpStatusError, message: 'An error occurred, status code: 403' },
-    { why: '201', handler: json(201, {}), error: HttpStatusError, message: 'An error occurred, status code: 201' },
-    { why: '500 with a page that is not JSON', handler: ((_q, r) => r.writeHead(500).end('<html>')) as Handler, error: SyntaxError, message: /JSON/ },
+    {
+      why: '404 with the store error',
+      handler: json(404, notFound),
+      error: StoreError,
+      message:
+        'WooCommerce Error!\ncode: woocommerce_rest_product_invalid_id\nmessage: Invalid ID.\nstatus: 404',
+    },
+    {
+      why: '401 with an error without data',
+      handler: json(401, { code: 'x', message: 'm' }),
+      error: StoreError,
+      message: 'WooCommerce Error!\ncode: x\nmessage: m\nstatus: null',
+    },
+    {
+      why: '403 with the store error',
+      handler: json(403, notFound),
+      error: HttpStatusError,
+      message: 'An error occurred, status code: 403',
+    },
+    {
+      why: '201',
+      handler: json(201, {}),
+      error: HttpStatusError,
+      message: 'An error occurred, status code: 201',
+    },
+    {
+      why: '500 with a page that is not JSON',
+      handler: ((_q, r) => r.writeHead(500).end('<html>')) as Handler,
+      error: SyntaxError,
+      message: /JSON/,
+    },
   ])('$why fails with its text', async ({ handler, error, message }) => {
     const { client } = await clientAt(handler);
     const failure = client.get('products/1');
@@ -115,8 +192,21 @@ describe('GET answers', () => {
   });
 
   it.each([
-    { why: 'refused connection', start: async () => ({ client: new WooCommerce(await closedPort(), KEY, SECRET, { log: () => undefined }) }) },
-    { why: 'connection cut mid-body', start: () => clientAt((_q, r) => { r.writeHead(200, { 'content-length': '100' }); r.write('[{"id":'); setImmediate(() => r.destroy()); }) },
+    {
+      why: 'refused connection',
+      start: async () => ({
+        client: new WooCommerce(await closedPort(), KEY, SECRET, { log: () => undefined }),
+      }),
+    },
+    {
+      why: 'connection cut mid-body',
+      start: () =>
+        clientAt((_q, r) => {
+          r.writeHead(200, { 'content-length': '100' });
+          r.write('[{"id":');
+          setImmediate(() => r.destroy());
+        }),
+    },
   ])('maps a $why to "No Internet connection."', async ({ start }) => {
     const { client } = await start();
     const failure = client.get('products');
@@ -159,7 +249,11 @@ describe('POST answers', () => {
   });
 
   it.each([
-    { status: 200, body: { code: 'rest_invalid_param', message: 'Invalid parameter(s): billing', data: { status: 400 } }, fails: true },
+    {
+      status: 200,
+      body: { code: 'rest_invalid_param', message: 'Invalid parameter(s): billing', data: { status: 400 } },
+      fails: true,
+    },
     { status: 201, body: { code: 'c', message: 'm' }, fails: true },
     { status: 500, body: { id: 5 }, fails: false },
   ])('a $status answer fails exactly when it carries a message', async ({ status, body, fails }) => {
@@ -177,22 +271,29 @@ describe('POST answers', () => {
 
 describe('diagnostic log', () => {
   it('writes the operation lines and never a credential or signature', async () => {
-    const { client, lines } = await clientAt((_q, r) => r.writeHead(200, { 'content-type': 'application/json' }).end(sampleText('product-list.json')));
+    const { client, lines } = await clientAt((_q, r) =>
+      r.writeHead(200, { 'content-type': 'application/json' }).end(sampleText('product-list.json')),
+    );
     await client.getProducts({ page: 1, perPage: 2 });
     await client.getProductCategories().catch(() => undefined);
     expect(lines).toContain('WOOCOMMERCE LOG : Parameters: {page: 1, per_page: 2, status: publish}');
     expect(lines).toContain('WOOCOMMERCE LOG : Query : products?page=1&per_page=2&status=publish');
-    expect(lines).toContain('WOOCOMMERCE LOG : this is the queri uri : products?page=1&per_page=2&status=publish');
+    expect(lines).toContain(
+      'WOOCOMMERCE LOG : this is the queri uri : products?page=1&per_page=2&status=publish',
+    );
     expect(lines).toContain('WOOCOMMERCE LOG : product gotten here : Premium Quality');
     expect(lines).toContain('WOOCOMMERCE LOG : payload : {per_page: 21}');
     expect(lines).toContain('WOOCOMMERCE LOG : this is the path : /wp-json/wc/v3/');
-    expect(lines.some((l) => l.startsWith('WOOCOMMERCE LOG : response gotten : [{id: 799, name: Ship Your Idea,'))).toBe(true);
+    expect(
+      lines.some((l) => l.startsWith('WOOCOMMERCE LOG : response gotten : [{id: 799, name: Ship Your Idea,')),
+    ).toBe(true);
     expect(lines.filter((l) => l.includes(KEY) || l.includes(SECRET) || l.includes('oauth_'))).toEqual([]);
   });
 
   it('names each product request by its own reference when requests overlap', async () => {
     const answers: Array<() => void> = [];
-    const fetch: FetchFunction = () => new Promise((resolve) => answers.push(() => resolve(new Response('[]', { status: 200 }))));
+    const fetch: FetchFunction = () =>
+      new Promise((resolve) => answers.push(() => resolve(new Response('[]', { status: 200 }))));
     const lines: string[] = [];
     const client = new WooCommerce('https://shop.example', KEY, SECRET, { fetch, log: (l) => lines.push(l) });
     const first = client.getProducts({ page: 1 });

@@ -13,7 +13,13 @@ import { WooProduct } from './models/products.ts';
 import { freshStamp, signUrl } from './oauth.ts';
 import { encodeQueryComponent } from './query_string.ts';
 import { textForm } from './text_form.ts';
-import { defaultFetch, defaultLog, isConnectionFailure, type FetchFunction, type LogSink } from './transport.ts';
+import {
+  defaultFetch,
+  defaultLog,
+  isConnectionFailure,
+  type FetchFunction,
+  type LogSink,
+} from './transport.ts';
 import { HttpStatusError, NoInternetError, StoreError, WooCommerceError } from './woocommerce_error.ts';
 
 export type { FetchFunction, LogSink } from './transport.ts';
@@ -63,7 +69,12 @@ export class WooCommerce {
   readonly #fetch: FetchFunction;
   readonly #log: LogSink;
 
-  constructor(baseUrl: string, consumerKey: string, consumerSecret: string, options: WooCommerceOptions = {}) {
+  constructor(
+    baseUrl: string,
+    consumerKey: string,
+    consumerSecret: string,
+    options: WooCommerceOptions = {},
+  ) {
     // Checked here so that a bad address never fails later inside a request, where the message would carry a signed URL.
     if (!URL.canParse(baseUrl)) throw new TypeError('The store address is not a URL.');
     this.baseUrl = baseUrl;
@@ -157,7 +168,11 @@ export class WooCommerce {
     if (params !== undefined) {
       const entries: string[] = [];
       for (const [key, value] of params) {
-        entries.push(value === '' ? encodeQueryComponent(key) : `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`);
+        entries.push(
+          value === ''
+            ? encodeQueryComponent(key)
+            : `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`,
+        );
       }
       reference += `?${entries.join('&')}`;
     }

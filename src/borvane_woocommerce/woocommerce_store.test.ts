@@ -26,7 +26,13 @@ afterAll(() => store.close());
 
 describe('over plain HTTP with OAuth signatures', () => {
   it('lists products in the asked order, published only', async () => {
-    const cheapest = await shop.getProducts({ page: 1, perPage: 8, orderBy: 'price', order: 'asc', stockStatus: 'instock' });
+    const cheapest = await shop.getProducts({
+      page: 1,
+      perPage: 8,
+      orderBy: 'price',
+      order: 'asc',
+      stockStatus: 'instock',
+    });
     const prices = cheapest.map((p) => Number(p.price));
     expect(prices).toHaveLength(8);
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
@@ -34,13 +40,29 @@ describe('over plain HTTP with OAuth signatures', () => {
   });
 
   it.each([
-    { query: { search: 'مروحة سقفية' }, check: (names: string[]) => names.length > 0 && names.every((n) => n.includes('مروحة') && n.includes('سقفية')) },
-    { query: { include: [110, 101], orderBy: 'include' }, check: (_n: string[], ids: number[]) => ids.join() === '110,101' },
+    {
+      query: { search: 'مروحة سقفية' },
+      check: (names: string[]) =>
+        names.length > 0 && names.every((n) => n.includes('مروحة') && n.includes('سقفية')),
+    },
+    {
+      query: { include: [110, 101], orderBy: 'include' },
+      check: (_n: string[], ids: number[]) => ids.join() === '110,101',
+    },
     { query: { include: [184] }, check: (names: string[]) => names.length === 0 }, // a draft
-    { query: { category: '23', perPage: 100 }, check: (names: string[]) => names.includes('قلاية هوائية 5 لتر') && !names.includes('مروحة سقفية 56 إنش') },
+    {
+      query: { category: '23', perPage: 100 },
+      check: (names: string[]) =>
+        names.includes('قلاية هوائية 5 لتر') && !names.includes('مروحة سقفية 56 إنش'),
+    },
   ])('filters with $query', async ({ query, check }) => {
     const products = await shop.getProducts(query);
-    expect(check(products.map((p) => p.name ?? ''), products.map((p) => p.id ?? 0))).toBe(true);
+    expect(
+      check(
+        products.map((p) => p.name ?? ''),
+        products.map((p) => p.id ?? 0),
+      ),
+    ).toBe(true);
   });
 
   it('fetches one product and the categories', async () => {
@@ -54,17 +76,31 @@ describe('over plain HTTP with OAuth signatures', () => {
   it('creates an order and reads it back', async () => {
     const created = await shop.createOrder(
       new WooOrderPayload({
-        billing: new WooOrderPayloadBilling({ firstName: 'زينب علي', address1: 'البصرة - العشار', phone: '07801112222' }),
-        lineItems: [new LineItems({ productId: 106, quantity: 2 }), new LineItems({ productId: 101, quantity: 1 })],
+        billing: new WooOrderPayloadBilling({
+          firstName: 'زينب علي',
+          address1: 'البصرة - العشار',
+          phone: '07801112222',
+        }),
+        lineItems: [
+          new LineItems({ productId: 106, quantity: 2 }),
+          new LineItems({ productId: 101, quantity: 1 }),
+        ],
       }),
     );
     const fetched = await shop.getOrderById(created.id ?? 0);
     expect(fetched.billing?.firstName).toBe('زينب علي');
-    expect(fetched.lineItems?.map((l) => [l.productId, l.quantity])).toEqual([[106, 2], [101, 1]]);
+    expect(fetched.lineItems?.map((l) => [l.productId, l.quantity])).toEqual([
+      [106, 2],
+      [101, 1],
+    ]);
   });
 
   it.each([
-    { why: 'an unknown product', run: () => shop.getProductById(99999), text: 'WooCommerce Error!\ncode: woocommerce_rest_product_invalid_id\nmessage: Invalid ID.\nstatus: 404' },
+    {
+      why: 'an unknown product',
+      run: () => shop.getProductById(99999),
+      text: 'WooCommerce Error!\ncode: woocommerce_rest_product_invalid_id\nmessage: Invalid ID.\nstatus: 404',
+    },
     {
       why: 'a wrong secret',
       run: () => new WooCommerce(store.url, APP_KEY.consumerKey, 'cs_wrong', quiet).getProductCategories(),
@@ -72,7 +108,13 @@ describe('over plain HTTP with OAuth signatures', () => {
     },
     {
       why: 'an order for an unknown product',
-      run: () => shop.createOrder(new WooOrderPayload({ billing: new WooOrderPayloadBilling({ firstName: 'a', address1: 'b', phone: 'c' }), lineItems: [new LineItems({ productId: 99999, quantity: 1 })] })),
+      run: () =>
+        shop.createOrder(
+          new WooOrderPayload({
+            billing: new WooOrderPayloadBilling({ firstName: 'a', address1: 'b', phone: 'c' }),
+            lineItems: [new LineItems({ productId: 99999, quantity: 1 })],
+          }),
+        ),
       text: /^WooCommerce Error!\ncode: woocommerce_rest_invalid_product_id\n/,
     },
   ])('reports $why with the store error text', async ({ run, text }) => {
@@ -89,9 +131,21 @@ describe('over HTTPS with the key in the query', () => {
       const caFile = join(dir, 'ca.pem');
       writeFileSync(caFile, store.ca ?? '');
       const probe = new URL('./testing/https_probe.ts', import.meta.url).pathname;
-      const env = { ...process.env, NODE_EXTRA_CA_CERTS: caFile, PROBE_BASE: store.httpsUrl, PROBE_KEY: APP_KEY.consumerKey, PROBE_SECRET: APP_KEY.consumerSecret, PROBE_ORDER: '9326' };
+      const env = {
+        ...process.env,
+        NODE_EXTRA_CA_CERTS: caFile,
+        PROBE_BASE: store.httpsUrl,
+        PROBE_KEY: APP_KEY.consumerKey,
+        PROBE_SECRET: APP_KEY.consumerSecret,
+        PROBE_ORDER: '9326',
+      };
       const { stdout } = await promisify(execFile)(process.execPath, [probe], { env });
-      const result = JSON.parse(stdout) as { isHttps: boolean; categories: number; order: number; products: string[] };
+      const result = JSON.parse(stdout) as {
+        isHttps: boolean;
+        categories: number;
+        order: number;
+        products: string[];
+      };
       expect(result).toMatchObject({ isHttps: true, order: 9326 });
       expect(result.categories).toBeGreaterThan(0);
       expect(result.products.length).toBeGreaterThan(0);
@@ -109,7 +163,12 @@ describe('over HTTPS with the key in the query', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     try {
       const { port } = server.address() as AddressInfo;
-      const failure = new WooCommerce(`https://127.0.0.1:${port}`, APP_KEY.consumerKey, APP_KEY.consumerSecret, quiet).getProductCategories();
+      const failure = new WooCommerce(
+        `https://127.0.0.1:${port}`,
+        APP_KEY.consumerKey,
+        APP_KEY.consumerSecret,
+        quiet,
+      ).getProductCategories();
       await expect(failure).rejects.toBeInstanceOf(TypeError);
       await expect(failure).rejects.not.toBeInstanceOf(NoInternetError);
       expect(requests).toBe(0);

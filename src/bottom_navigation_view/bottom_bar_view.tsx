@@ -29,12 +29,19 @@ export function BottomBarView({ tabIconsList }: { readonly tabIconsList: readonl
   const barHeight = 70 * unit;
   const notch = v * 38 * unit;
   const [tab0, tab1, tab2, tab3] = tabIconsList;
-  const tabs = (list: (TabIconData | undefined)[]) => list.map((t) => t !== undefined && <TabIcons key={t.index} tabIconData={t} />);
+  const tabs = (list: (TabIconData | undefined)[]) =>
+    list.map((t) => t !== undefined && <TabIcons key={t.index} tabIconData={t} />);
 
   return (
     <div className="bottom-bar-view" style={{ height: `calc(${h(120)} + env(safe-area-inset-bottom))` }}>
-      <div className="bottom-bar-surface" style={{ height: `calc(${barHeight}px + env(safe-area-inset-bottom))` }}>
-        <div className="bottom-bar-shape" style={{ clipPath: `path('${tabClipPath(width, barHeight + 200, notch)}')`, height: '100%' }} />
+      <div
+        className="bottom-bar-surface"
+        style={{ height: `calc(${barHeight}px + env(safe-area-inset-bottom))` }}
+      >
+        <div
+          className="bottom-bar-shape"
+          style={{ clipPath: `path('${tabClipPath(width, barHeight + 200, notch)}')`, height: '100%' }}
+        />
         <div className="bottom-bar-row" style={{ height: barHeight }}>
           {tabs([tab0, tab1])}
           <span style={{ width: v * 64 * unit, flex: 'none' }} />
@@ -46,7 +53,10 @@ export function BottomBarView({ tabIconsList }: { readonly tabIconsList: readonl
         style={{ width: h(76), height: h(120), bottom: 'env(safe-area-inset-bottom)' }}
       >
         <div style={{ width: `calc(${h(76)} - 6px)`, height: `calc(${h(76)} - 6px)`, margin: 3 }}>
-          <div className="account-button-circle" style={{ width: '100%', height: '100%', transform: `scale(${v})` }}>
+          <div
+            className="account-button-circle"
+            style={{ width: '100%', height: '100%', transform: `scale(${v})` }}
+          >
             <RoundButton
               icon={personCircle}
               label="تسجيل الدخول"

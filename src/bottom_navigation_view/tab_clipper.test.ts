@@ -26,7 +26,9 @@ describe('bottom bar outline', () => {
     const W = 411;
     const r = 38;
     const path = tabClipPath(W, 70, r);
-    const arcs = [...path.matchAll(/A(\S+) (\S+) 0 (\d) (\d) (\S+) (\S+)/g)].map((m) => m.slice(1).map(Number));
+    const arcs = [...path.matchAll(/A(\S+) (\S+) 0 (\d) (\d) (\S+) (\S+)/g)].map((m) =>
+      m.slice(1).map(Number),
+    );
     expect(arcs).toHaveLength(5);
     const notch = arcs[2] ?? [];
     // The notch runs counter-clockwise on a circle of radius r around (W/2, 0).

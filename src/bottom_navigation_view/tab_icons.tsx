@@ -55,8 +55,15 @@ export function TabIcons({ tabIconData }: { readonly tabIconData: TabIconData })
       data-tab={tabIconData.index}
       onClick={onTap}
     >
-      <span className="tab-icon-body" style={{ transform: `scale(${0.88 + 0.12 * swell(value)})`, color: colour }}>
-        <IonIcon icon={selected ? tabIconData.selectedImagePath : tabIconData.imagePath} style={{ fontSize: h(25) }} aria-hidden="true" />
+      <span
+        className="tab-icon-body"
+        style={{ transform: `scale(${0.88 + 0.12 * swell(value)})`, color: colour }}
+      >
+        <IonIcon
+          icon={selected ? tabIconData.selectedImagePath : tabIconData.imagePath}
+          style={{ fontSize: h(25) }}
+          aria-hidden="true"
+        />
         <span className="tab-icon-label" style={{ fontSize: sp(17) }}>
           {tabIconData.label}
         </span>

@@ -172,17 +172,32 @@ export function DrawerUserController({ drawerWidth, onDrawerCall, screenView }: 
       data-open={isOpen}
     >
       {/* Fully closed, the panel lies under the card: hidden, it is neither painted nor read out. */}
-      <div className="drawer-panel" style={{ width: drawerWidth, visibility: iconProgress === 1 ? 'hidden' : 'visible' }}>
+      <div
+        className="drawer-panel"
+        style={{ width: drawerWidth, visibility: iconProgress === 1 ? 'hidden' : 'visible' }}
+      >
         <div ref={panelBody} className="drawer-panel-body">
           <HomeDrawer iconAnimationController={iconProgress} callBackIndex={onSelect} />
         </div>
       </div>
       <div className="drawer-main-card">
-        <div className="drawer-main-view" inert={isOpen} style={{ pointerEvents: isOpen ? 'none' : undefined }}>
+        <div
+          className="drawer-main-view"
+          inert={isOpen}
+          style={{ pointerEvents: isOpen ? 'none' : undefined }}
+        >
           {screenView}
         </div>
-        {isOpen && <div className="drawer-close-area" data-testid="drawer-close-area" onClick={onDrawerClick} />}
-        <button type="button" className="drawer-menu-button" aria-label="القائمة" aria-expanded={isOpen} onClick={onMenuTap}>
+        {isOpen && (
+          <div className="drawer-close-area" data-testid="drawer-close-area" onClick={onDrawerClick} />
+        )}
+        <button
+          type="button"
+          className="drawer-menu-button"
+          aria-label="القائمة"
+          aria-expanded={isOpen}
+          onClick={onMenuTap}
+        >
           <MenuArrowIcon progress={iconProgress} />
         </button>
       </div>

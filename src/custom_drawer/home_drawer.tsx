@@ -1,5 +1,14 @@
 import { IonIcon } from '@ionic/react';
-import { cart, documentTextOutline, home, informationCircle, receipt, server, shapes, shieldCheckmark } from 'ionicons/icons';
+import {
+  cart,
+  documentTextOutline,
+  home,
+  informationCircle,
+  receipt,
+  server,
+  shapes,
+  shieldCheckmark,
+} from 'ionicons/icons';
 import { useState } from 'react';
 import { fastOutSlowIn } from '../utils/curves.ts';
 import { DrawerIndex, type DrawerList } from './drawer_index.ts';
@@ -42,7 +51,13 @@ export function HomeDrawer({ iconAnimationController: v, callBackIndex }: HomeDr
       <div className="home-drawer-divider" />
       <nav className="home-drawer-list" aria-label="القائمة">
         {drawerList.map((entry) => (
-          <button key={entry.index} type="button" className="home-drawer-row" data-index={entry.index} onClick={() => navigationtoScreen(entry.index)}>
+          <button
+            key={entry.index}
+            type="button"
+            className="home-drawer-row"
+            data-index={entry.index}
+            onClick={() => navigationtoScreen(entry.index)}
+          >
             <span style={{ width: 6, height: 46 }} />
             <IonIcon icon={entry.icon} aria-hidden="true" />
             <span>{entry.labelName}</span>

@@ -15,9 +15,21 @@ const bars: readonly Line[] = [
 
 const mix = (a: number, b: number, v: number) => a + (b - a) * v;
 
-export function MenuArrowIcon({ progress, size = 24 }: { readonly progress: number; readonly size?: number }) {
+export function MenuArrowIcon({
+  progress,
+  size = 24,
+}: {
+  readonly progress: number;
+  readonly size?: number;
+}) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-progress={progress.toFixed(2)}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      data-progress={progress.toFixed(2)}
+    >
       {arrow.map((a, i) => {
         const b = bars[i] ?? a;
         return (

@@ -57,7 +57,10 @@ describe('buildOrderEmailBody', () => {
       ...input,
       name: '<b>x</b>',
       address: '"><img src=x onerror=alert(1)>',
-      order: { ...input.order, lineItems: [{ name: '<script>alert(1)</script>', quantity: 1, subtotal: '1' }] },
+      order: {
+        ...input.order,
+        lineItems: [{ name: '<script>alert(1)</script>', quantity: 1, subtotal: '1' }],
+      },
     });
     expect(html).toContain('&lt;b&gt;x&lt;/b&gt; لقد تلقيت');
     expect(html).not.toContain('<b>x</b>');
@@ -67,6 +70,8 @@ describe('buildOrderEmailBody', () => {
 
   it('shows the logo 183 px wide in the 605 px table', () => {
     const html = buildOrderEmailBody(input);
-    expect(html).toMatch(/<table[^>]*width="605"[^>]*><tr><td[^>]*><img src="https:\/\/shop\.example\/logo\.png" width="183"/);
+    expect(html).toMatch(
+      /<table[^>]*width="605"[^>]*><tr><td[^>]*><img src="https:\/\/shop\.example\/logo\.png" width="183"/,
+    );
   });
 });

@@ -25,14 +25,22 @@ afterEach(async () => {
 });
 
 /** A local stand-in of the e-mail service; `answer` decides what it does with each request. */
-async function serve(answer: (res: ServerResponse) => void): Promise<{ config: EmailConfig; received: Received[] }> {
+async function serve(
+  answer: (res: ServerResponse) => void,
+): Promise<{ config: EmailConfig; received: Received[] }> {
   const received: Received[] = [];
   server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       const headerNames = req.rawHeaders.filter((_, i) => i % 2 === 0).map((n) => n.toLowerCase());
-      received.push({ method: req.method ?? '', url: req.url ?? '', headerNames, headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
+      received.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headerNames,
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
       answer(res);
     });
   });
@@ -81,7 +89,11 @@ describe('sendEmail', () => {
   it('yields false and logs the time-out when the service never answers', async () => {
     const { config, received } = await serve(() => undefined);
     const lines: string[] = [];
-    const ok = await sendEmail('n', 'b', { config, log: (l) => lines.push(l), timeout: () => AbortSignal.timeout(50) });
+    const ok = await sendEmail('n', 'b', {
+      config,
+      log: (l) => lines.push(l),
+      timeout: () => AbortSignal.timeout(50),
+    });
 
     expect(ok).toBe(false);
     expect(received).toHaveLength(1);

@@ -63,7 +63,11 @@ function errorText(error: unknown): string {
  * Posts the notice. True: the service answered in time, whatever its status.
  * False: no answer within the time limit. Any other failure rejects.
  */
-export async function sendEmail(senderName: string, htmlBody: string, options: SendEmailOptions = {}): Promise<boolean> {
+export async function sendEmail(
+  senderName: string,
+  htmlBody: string,
+  options: SendEmailOptions = {},
+): Promise<boolean> {
   const config = options.config ?? (await defaultConfig());
   const http: EmailHttp = options.http ?? MyHttpOverrides.createHttpClient();
   const log = options.log ?? ((line: string) => console.log(line));

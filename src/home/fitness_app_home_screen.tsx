@@ -32,8 +32,14 @@ export function FitnessAppHomeScreen() {
   const Page = tabPageComponents[kind];
 
   return (
-    <div className="fitness-app-home" style={{ position: 'absolute', inset: 0, background: 'rgba(253, 253, 253, 0.486)' }}>
-      <div data-tab-page={kind} style={{ position: 'absolute', top: h(103), bottom: h(40), insetInline: 0, overflow: 'hidden' }}>
+    <div
+      className="fitness-app-home"
+      style={{ position: 'absolute', inset: 0, background: 'rgba(253, 253, 253, 0.486)' }}
+    >
+      <div
+        data-tab-page={kind}
+        style={{ position: 'absolute', top: h(103), bottom: h(40), insetInline: 0, overflow: 'hidden' }}
+      >
         <Suspense fallback={<PageLoading />}>
           <Page key={kind} />
         </Suspense>

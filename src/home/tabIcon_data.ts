@@ -10,7 +10,13 @@ export class TabIconData {
   /** The tab's tap animation, attached by its button; starts it forward. */
   animationController: (() => void) | null = null;
 
-  constructor(fields: { imagePath: string; selectedImagePath: string; label: string; index: number; isSelected: boolean }) {
+  constructor(fields: {
+    imagePath: string;
+    selectedImagePath: string;
+    label: string;
+    index: number;
+    isSelected: boolean;
+  }) {
     this.imagePath = fields.imagePath;
     this.selectedImagePath = fields.selectedImagePath;
     this.label = fields.label;
@@ -23,10 +29,34 @@ export class TabIconData {
   /** The four tabs, made once per process and shared by every tab host and bar. */
   static get tabIconsList(): TabIconData[] {
     TabIconData.#list ??= [
-      new TabIconData({ imagePath: home, selectedImagePath: home, label: 'الصفحة الرئيسية', index: 0, isSelected: true }),
-      new TabIconData({ imagePath: shapes, selectedImagePath: shapes, label: 'فئة', index: 1, isSelected: false }),
-      new TabIconData({ imagePath: server, selectedImagePath: server, label: 'المنتجات', index: 2, isSelected: false }),
-      new TabIconData({ imagePath: cart, selectedImagePath: cart, label: 'عربة التسوق', index: 3, isSelected: false }),
+      new TabIconData({
+        imagePath: home,
+        selectedImagePath: home,
+        label: 'الصفحة الرئيسية',
+        index: 0,
+        isSelected: true,
+      }),
+      new TabIconData({
+        imagePath: shapes,
+        selectedImagePath: shapes,
+        label: 'فئة',
+        index: 1,
+        isSelected: false,
+      }),
+      new TabIconData({
+        imagePath: server,
+        selectedImagePath: server,
+        label: 'المنتجات',
+        index: 2,
+        isSelected: false,
+      }),
+      new TabIconData({
+        imagePath: cart,
+        selectedImagePath: cart,
+        label: 'عربة التسوق',
+        index: 3,
+        isSelected: false,
+      }),
     ];
     return TabIconData.#list;
   }

@@ -6,7 +6,14 @@ import { RelaxView } from './components/relax_view.tsx';
 import { SplashView } from './components/splash_view.tsx';
 import { TopBackSkipView } from './components/top_back_skip_view.tsx';
 import { WelcomeView } from './components/welcome_view.tsx';
-import { aboutAction, backAction, CLOSING_STOP, nextAction, SKIP_MS, type Action } from './presentation_moves.ts';
+import {
+  aboutAction,
+  backAction,
+  CLOSING_STOP,
+  nextAction,
+  SKIP_MS,
+  type Action,
+} from './presentation_moves.ts';
 import { PresentationValue } from './presentation_value.ts';
 import './introduction_animation.css';
 
@@ -42,7 +49,12 @@ export function IntroductionAnimationScreen() {
   const onAbout = useCallback(() => run(aboutAction), [run]);
 
   return (
-    <div className="intro-screen" data-testid="introduction-animation" data-t={t.toFixed(2)} data-moving={value.isMoving}>
+    <div
+      className="intro-screen"
+      data-testid="introduction-animation"
+      data-t={t.toFixed(2)}
+      data-moving={value.isMoving}
+    >
       <SplashView t={t} onAbout={onAbout} />
       <RelaxView t={t} />
       <CareView t={t} />

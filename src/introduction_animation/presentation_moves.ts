@@ -9,7 +9,8 @@ export const CLOSING_STOP = 0.8;
 export const SKIP_MS = 1200;
 
 /** What a tap asks for: a move to a value, closing the page, or nothing. */
-export type Action = { readonly kind: 'move'; readonly to: number } | { readonly kind: 'close' } | { readonly kind: 'none' };
+export type Action =
+  { readonly kind: 'move'; readonly to: number } | { readonly kind: 'close' } | { readonly kind: 'none' };
 
 const none: Action = { kind: 'none' };
 const moveTo = (to: number): Action => ({ kind: 'move', to });

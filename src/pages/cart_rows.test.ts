@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Cart } from '../models/cart.ts';
 import { loweredAmount, removedAmount } from './cart_rows.ts';
 
-const row = (price: string | null, quantity: number) => new Cart({ id: 1, name: 'n', sku: '2', price, salePrice: price, quantity });
+const row = (price: string | null, quantity: number) =>
+  new Cart({ id: 1, name: 'n', sku: '2', price, salePrice: price, quantity });
 
 describe('what the total loses at once', () => {
   it.each([

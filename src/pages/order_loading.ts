@@ -1,5 +1,8 @@
 /** The parts of the shop client the order page uses. */
-export interface OrderShop<O extends { readonly lineItems: readonly { readonly productId: number | null }[] | null }, P> {
+export interface OrderShop<
+  O extends { readonly lineItems: readonly { readonly productId: number | null }[] | null },
+  P,
+> {
   getOrderById(id: number): Promise<O>;
   getProductById(id: number): Promise<P>;
 }
@@ -17,7 +20,10 @@ export interface OrderLoadingEvents<O, P> {
  * Loads the newest order placed on this device, then all of its products at
  * once. Rejects when the order itself cannot be had.
  */
-export async function loadNewestOrder<O extends { readonly lineItems: readonly { readonly productId: number | null }[] | null }, P>(
+export async function loadNewestOrder<
+  O extends { readonly lineItems: readonly { readonly productId: number | null }[] | null },
+  P,
+>(
   newest: () => Promise<number | null>,
   shop: OrderShop<O, P>,
   events: OrderLoadingEvents<O, P>,
@@ -32,6 +38,8 @@ export async function loadNewestOrder<O extends { readonly lineItems: readonly {
   for (const line of order.lineItems ?? []) {
     const productId = line.productId;
     if (productId === null) continue;
-    shop.getProductById(productId).then(events.onProduct, (error: unknown) => events.onProductFailure(productId, error));
+    shop
+      .getProductById(productId)
+      .then(events.onProduct, (error: unknown) => events.onProductFailure(productId, error));
   }
 }

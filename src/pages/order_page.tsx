@@ -13,13 +13,18 @@ import { OrderHistory } from './checkout/order_history.ts';
 import { loadNewestOrder } from './order_loading.ts';
 
 /** The order shown: still loading, none placed on this device, or the newest one. */
-type Shown = { readonly kind: 'loading' } | { readonly kind: 'none' } | { readonly kind: 'order'; readonly order: WooOrder };
+type Shown =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'none' }
+  | { readonly kind: 'order'; readonly order: WooOrder };
 
 function ProductCard({ product }: { readonly product: WooProduct }) {
   const src = product.images?.[0]?.src;
   return (
     <article className="cart-card" data-testid="order-card">
-      {typeof src === 'string' && src !== '' && <img className="cart-card-picture" src={src} alt="" style={{ width: 100, height: 100 }} />}
+      {typeof src === 'string' && src !== '' && (
+        <img className="cart-card-picture" src={src} alt="" style={{ width: 100, height: 100 }} />
+      )}
       <div className="cart-card-text">
         <span className="cart-card-name">{product.name}</span>
         <span className="cart-card-price">{priceText(product.price)}</span>
@@ -46,7 +51,8 @@ export function OrderPage() {
       onNone: () => live && setShown({ kind: 'none' }),
       onOrder: (order) => live && setShown({ kind: 'order', order }),
       onProduct: (product) => live && setProducts((list) => [...list, product]),
-      onProductFailure: (id, error) => console.error(`Product ${id} of the order could not be loaded:`, error),
+      onProductFailure: (id, error) =>
+        console.error(`Product ${id} of the order could not be loaded:`, error),
     }).catch((error: unknown) => console.error('The order could not be loaded:', error)); // the loading animation stays
     return () => {
       live = false;
@@ -55,7 +61,8 @@ export function OrderPage() {
 
   let area;
   if (shown.kind === 'loading') area = <LoadingRows size={50} />;
-  else if (shown.kind === 'none' || (shown.order.lineItems ?? []).length === 0) area = <EmptyCart text="No oders !." size={250} />;
+  else if (shown.kind === 'none' || (shown.order.lineItems ?? []).length === 0)
+    area = <EmptyCart text="No oders !." size={250} />;
   else
     area = (
       <div className="cart-rows">

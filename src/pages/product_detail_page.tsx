@@ -13,8 +13,19 @@ export function ProductDetailPage({ product }: ProductDetailPageProps) {
   return (
     <BasePage
       pageUI={
-        <div data-testid="product-detail-page" style={{ position: 'relative', height: '100%', background: '#fff' }}>
-          <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', boxSizing: 'border-box', paddingTop: 80 }}>
+        <div
+          data-testid="product-detail-page"
+          style={{ position: 'relative', height: '100%', background: '#fff' }}
+        >
+          <div
+            style={{
+              height: '100%',
+              overflowY: 'auto',
+              overscrollBehavior: 'contain',
+              boxSizing: 'border-box',
+              paddingTop: 80,
+            }}
+          >
             {product !== null && <ProductDetailWidget product={product} />}
           </div>
           <DetailProductAppBar showBack />

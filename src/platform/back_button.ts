@@ -41,7 +41,12 @@ interface BackButtonEventDetail {
 }
 
 function hasRegister(detail: unknown): detail is BackButtonEventDetail {
-  return typeof detail === 'object' && detail !== null && 'register' in detail && typeof detail.register === 'function';
+  return (
+    typeof detail === 'object' &&
+    detail !== null &&
+    'register' in detail &&
+    typeof detail.register === 'function'
+  );
 }
 
 /** Answers the back button at the given priority; returns the unsubscribe function. */

@@ -26,18 +26,27 @@ function decodeBytes(value: unknown, place: IndexedDbPlace): Uint8Array | undefi
   if (value === undefined || value === null) return undefined;
   if (value instanceof Uint8Array) return value.byteLength === 0 ? undefined : value;
   if (value instanceof ArrayBuffer) return value.byteLength === 0 ? undefined : new Uint8Array(value);
-  throw new DatabaseFileError(`The browser store holds something other than a database file under "${place.key}".`);
+  throw new DatabaseFileError(
+    `The browser store holds something other than a database file under "${place.key}".`,
+  );
 }
 
 function failure(action: string, place: IndexedDbPlace, cause: unknown): DatabaseFileError {
-  return new DatabaseFileError(`Could not ${action} "${place.key}" in the browser store "${place.database}".`, { cause });
+  return new DatabaseFileError(
+    `Could not ${action} "${place.key}" in the browser store "${place.database}".`,
+    { cause },
+  );
 }
 
 /**
  * Opens the IndexedDB database of `place`. With `create` false a database that
  * does not exist yet is not created (its creation is aborted) and the result is undefined.
  */
-function openStore(factory: IDBFactory, place: IndexedDbPlace, create: boolean): Promise<IDBDatabase | undefined> {
+function openStore(
+  factory: IDBFactory,
+  place: IndexedDbPlace,
+  create: boolean,
+): Promise<IDBDatabase | undefined> {
   return new Promise((resolve, reject) => {
     let absent = false;
     const request = factory.open(place.database);
@@ -80,7 +89,8 @@ function writeValue(database: IDBDatabase, place: IndexedDbPlace, bytes: Uint8Ar
     try {
       const transaction = database.transaction(place.store, 'readwrite');
       // A view over a larger buffer would store the whole buffer: keep only the file's bytes.
-      const value = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+      const value =
+        bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
       transaction.objectStore(place.store).put(value, place.key);
       transaction.oncomplete = () => resolve();
       transaction.onabort = () => reject(failure('write', place, transaction.error));
@@ -123,7 +133,10 @@ export function indexedDbFile(factory: IDBFactory, place: IndexedDbPlace): Datab
 }
 
 /** Reads the file at `place` once, without creating anything when it is not there. */
-export async function readIndexedDbFileIfPresent(factory: IDBFactory, place: IndexedDbPlace): Promise<Uint8Array | undefined> {
+export async function readIndexedDbFileIfPresent(
+  factory: IDBFactory,
+  place: IndexedDbPlace,
+): Promise<Uint8Array | undefined> {
   const database = await openStore(factory, place, false);
   if (database === undefined) return undefined;
   try {

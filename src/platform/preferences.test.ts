@@ -8,9 +8,14 @@ describe('typed preferences', () => {
     await prefs.setDouble('cart_total_price', 0);
     await prefs.setDouble('ratio', 12.75);
     await prefs.setString('name', '');
-    expect(await Promise.all([prefs.getInt('cart_counter'), prefs.getDouble('cart_total_price'), prefs.getDouble('ratio'), prefs.getString('name')])).toEqual([
-      0, 0, 12.75, '',
-    ]);
+    expect(
+      await Promise.all([
+        prefs.getInt('cart_counter'),
+        prefs.getDouble('cart_total_price'),
+        prefs.getDouble('ratio'),
+        prefs.getString('name'),
+      ]),
+    ).toEqual([0, 0, 12.75, '']);
     expect(await prefs.getInt('missing')).toBeNull();
   });
 
@@ -25,7 +30,14 @@ describe('typed preferences', () => {
   });
 
   it('reads plain text seeded from outside as numbers', async () => {
-    const prefs = new MemoryPreferences(new Map([['cart_counter', '3'], ['cart_total_price', '1500.5']]));
-    expect([await prefs.getInt('cart_counter'), await prefs.getDouble('cart_total_price')]).toEqual([3, 1500.5]);
+    const prefs = new MemoryPreferences(
+      new Map([
+        ['cart_counter', '3'],
+        ['cart_total_price', '1500.5'],
+      ]),
+    );
+    expect([await prefs.getInt('cart_counter'), await prefs.getDouble('cart_total_price')]).toEqual([
+      3, 1500.5,
+    ]);
   });
 });

@@ -44,7 +44,8 @@ export class TypedPreferences implements Preferences {
     const text = await this.#store.read(key);
     if (text === null) return null;
     const value = Number(text);
-    if (!integerText.test(text) || !Number.isSafeInteger(value)) throw new PreferenceTypeError(key, 'an integer');
+    if (!integerText.test(text) || !Number.isSafeInteger(value))
+      throw new PreferenceTypeError(key, 'an integer');
     return value;
   }
 

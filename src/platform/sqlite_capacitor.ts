@@ -1,14 +1,21 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import { openWithVersion, type OnCreate, type SqlDatabase, type SqlDriver } from '../utils/sql/sql_database.ts';
+import {
+  openWithVersion,
+  type OnCreate,
+  type SqlDatabase,
+  type SqlDriver,
+} from '../utils/sql/sql_database.ts';
 
 const sqlite = new SQLiteConnection(CapacitorSQLite);
 
 function rowsOf(result: unknown): readonly unknown[] {
-  if (typeof result !== 'object' || result === null) throw new TypeError('The SQLite plugin answered without rows.');
+  if (typeof result !== 'object' || result === null)
+    throw new TypeError('The SQLite plugin answered without rows.');
   const values: unknown = 'values' in result ? result.values : [];
   if (values === undefined) return [];
-  if (!Array.isArray(values)) throw new TypeError('The SQLite plugin answered with rows that are not a list.');
+  if (!Array.isArray(values))
+    throw new TypeError('The SQLite plugin answered with rows that are not a list.');
   // iOS puts the column names first, as a row of their own.
   return values.filter((row: unknown) => !(typeof row === 'object' && row !== null && 'ios_columns' in row));
 }
@@ -25,7 +32,10 @@ function pluginDriver(name: string, connection: SQLiteDBConnection): SqlDriver {
     async run(sql, params) {
       // Statements without arguments (table creation, PRAGMA) go through the plugin's raw
       // execution, which every platform accepts for them; one statement needs no transaction.
-      const result = params.length === 0 ? await connection.execute(sql, false) : await connection.run(sql, [...params], false);
+      const result =
+        params.length === 0
+          ? await connection.execute(sql, false)
+          : await connection.run(sql, [...params], false);
       return changesOf(result);
     },
     async all(sql, params) {
@@ -41,7 +51,11 @@ function pluginDriver(name: string, connection: SQLiteDBConnection): SqlDriver {
  * Opens a database of the device's SQLite (the plugin keeps it in the app's
  * private storage). The web build keeps its own, in the browser's IndexedDB.
  */
-export async function openCapacitorDatabase(fileName: string, version: number, onCreate: OnCreate): Promise<SqlDatabase> {
+export async function openCapacitorDatabase(
+  fileName: string,
+  version: number,
+  onCreate: OnCreate,
+): Promise<SqlDatabase> {
   if (Capacitor.getPlatform() === 'web') {
     const { openWebDatabase } = await import('./sqlite_web.ts');
     return openWebDatabase(fileName, version, onCreate);
@@ -49,7 +63,9 @@ export async function openCapacitorDatabase(fileName: string, version: number, o
   // The plugin drops ".db" when it creates a connection but not in its other calls: use one name for all.
   const name = fileName.endsWith('.db') ? fileName.slice(0, -3) : fileName;
   const known = (await sqlite.isConnection(name, false)).result === true;
-  const connection = known ? await sqlite.retrieveConnection(name, false) : await sqlite.createConnection(name, false, 'no-encryption', version, false);
+  const connection = known
+    ? await sqlite.retrieveConnection(name, false)
+    : await sqlite.createConnection(name, false, 'no-encryption', version, false);
   await connection.open();
   return openWithVersion(pluginDriver(name, connection), version, onCreate);
 }

@@ -39,7 +39,8 @@ async function storedRows(bytes: Uint8Array | undefined): Promise<unknown[][]> {
   }
 }
 
-const names = async (db: SqlDatabase) => (await db.query('SELECT name FROM cart ORDER BY id')).map((row) => row['name']);
+const names = async (db: SqlDatabase) =>
+  (await db.query('SELECT name FROM cart ORDER BY id')).map((row) => row['name']);
 
 describe('a database stored whole after each write', () => {
   it('stores a new database once, with its table and version, and each write before it resolves', async () => {

@@ -1,6 +1,12 @@
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { openWithVersion, type OnCreate, type SqlDatabase, type SqlDriver, type SqlValue } from '../utils/sql/sql_database.ts';
+import {
+  openWithVersion,
+  type OnCreate,
+  type SqlDatabase,
+  type SqlDriver,
+  type SqlValue,
+} from '../utils/sql/sql_database.ts';
 import { sqlJsDriver } from '../utils/sql/sqljs_database.ts';
 import { indexedDbFile, readIndexedDbFileIfPresent, type DatabaseFile } from './indexed_db_file.ts';
 
@@ -118,9 +124,18 @@ function browserEngine(): Promise<SqlJsStatic> {
  * "databases", under the file name. Builds that used jeep-sqlite kept it in
  * "jeepSqliteStore" under "<name>SQLite.db": those rows are carried over once.
  */
-export async function openWebDatabase(fileName: string, version: number, onCreate: OnCreate): Promise<SqlDatabase> {
+export async function openWebDatabase(
+  fileName: string,
+  version: number,
+  onCreate: OnCreate,
+): Promise<SqlDatabase> {
   const name = fileName.endsWith('.db') ? fileName.slice(0, -3) : fileName;
   const file = indexedDbFile(indexedDB, { database: `${name}SQLite`, store: 'databases', key: fileName });
-  const earlier = () => readIndexedDbFileIfPresent(indexedDB, { database: 'jeepSqliteStore', store: 'databases', key: `${name}SQLite.db` });
+  const earlier = () =>
+    readIndexedDbFileIfPresent(indexedDB, {
+      database: 'jeepSqliteStore',
+      store: 'databases',
+      key: `${name}SQLite.db`,
+    });
   return openSavedDatabase(browserEngine(), file, version, onCreate, earlier);
 }

@@ -26,7 +26,14 @@ async function setup(rows: Cart[] = [], stored: [string, string][] = []) {
 describe('cart numbers at start', () => {
   it.each([
     { stored: [], counter: 0, total: 0 },
-    { stored: [['cart_counter', '3'], ['cart_total_price', '1500.5']] as [string, string][], counter: 3, total: 1500.5 },
+    {
+      stored: [
+        ['cart_counter', '3'],
+        ['cart_total_price', '1500.5'],
+      ] as [string, string][],
+      counter: 3,
+      total: 1500.5,
+    },
   ])('reads counter $counter and total $total from the preferences', async ({ stored, counter, total }) => {
     const { cart } = await setup([], stored);
     expect([cart.getCounter(), cart.totalPrice]).toEqual([counter, total]);
@@ -65,7 +72,9 @@ describe('counting and totals', () => {
     await cart.getData();
     await settle();
     expect([cart.counter, cart.totalPrice]).toEqual([1, 7500]);
-    expect([await prefs.getInt('cart_counter'), await prefs.getDouble('cart_total_price')]).toEqual([1, 7500]);
+    expect([await prefs.getInt('cart_counter'), await prefs.getDouble('cart_total_price')]).toEqual([
+      1, 7500,
+    ]);
   });
 
   it('sums without rounding and skips rows with an empty price', async () => {
@@ -78,7 +87,10 @@ describe('counting and totals', () => {
     { why: 'a price that is not a number', bad: row(2, '12,5', 1) },
     { why: 'a missing quantity', bad: row(2, '40', null) },
   ])('stops at $why: partial sum kept, nothing stored, nobody told', async ({ bad }) => {
-    const { cart, prefs, notified } = await setup([row(1, '100', 2), bad, row(3, '50', 1)], [['cart_total_price', '9']]);
+    const { cart, prefs, notified } = await setup(
+      [row(1, '100', 2), bad, row(3, '50', 1)],
+      [['cart_total_price', '9']],
+    );
     await expect(cart.getData()).rejects.toThrow(CartPriceError);
     await settle();
     expect(cart.totalPrice).toBe(200);
@@ -96,14 +108,26 @@ describe('counting and totals', () => {
   });
 
   it('stores zeros as numbers after init', async () => {
-    const { cart, prefs } = await setup([], [['cart_counter', '4'], ['cart_total_price', '80']]);
+    const { cart, prefs } = await setup(
+      [],
+      [
+        ['cart_counter', '4'],
+        ['cart_total_price', '80'],
+      ],
+    );
     cart.init();
     await settle();
     expect([await prefs.getInt('cart_counter'), await prefs.getDouble('cart_total_price')]).toEqual([0, 0]);
   });
 
   it('keeps the emptied total when a read of the old total started just before ends after it', async () => {
-    const { cart } = await setup([], [['cart_counter', '2'], ['cart_total_price', '45000']]);
+    const { cart } = await setup(
+      [],
+      [
+        ['cart_counter', '2'],
+        ['cart_total_price', '45000'],
+      ],
+    );
     expect(cart.getTotalPrice()).toBe(45000); // starts a read of the stored total
     cart.init();
     await settle();

@@ -19,7 +19,8 @@ export class CartPriceError extends Error {
 const decimalText = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
 
 function parsePrice(row: Cart): number {
-  if (row.price === null || !decimalText.test(row.price)) throw new CartPriceError(row.id, 'the price is not a decimal number.');
+  if (row.price === null || !decimalText.test(row.price))
+    throw new CartPriceError(row.id, 'the price is not a decimal number.');
   return Number(row.price);
 }
 
@@ -54,7 +55,8 @@ export class CartProvider extends ChangeNotifier {
     super();
     this.#preferences = preferences;
     this.#table = table;
-    this.#onBackgroundError = options.onBackgroundError ?? ((error) => console.error('Cart state could not be kept:', error));
+    this.#onBackgroundError =
+      options.onBackgroundError ?? ((error) => console.error('Cart state could not be kept:', error));
     this.ready = this.getPrefItem();
     this.ready.catch(this.#onBackgroundError);
   }

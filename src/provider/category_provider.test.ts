@@ -3,7 +3,17 @@ import { WooProductCategory } from '../borvane_woocommerce/models/product_catego
 import { CategoryProvider, type CategoryShop } from './category_provider.ts';
 
 function category(id: number): WooProductCategory {
-  return WooProductCategory.fromJson({ id, name: `c${id}`, slug: `c${id}`, parent: 0, description: '', display: 'default', image: null, menu_order: 0, count: 3 });
+  return WooProductCategory.fromJson({
+    id,
+    name: `c${id}`,
+    slug: `c${id}`,
+    parent: 0,
+    description: '',
+    display: 'default',
+    image: null,
+    menu_order: 0,
+    count: 3,
+  });
 }
 
 function setup(answer: () => Promise<WooProductCategory[]>) {
@@ -31,7 +41,11 @@ describe('categories', () => {
 
   it('keeps the list and tells nobody when the request fails', async () => {
     let fail = false;
-    const { categories, notified } = setup(() => (fail ? Promise.reject(new Error('An error occurred, status code: 500')) : Promise.resolve([category(1)])));
+    const { categories, notified } = setup(() =>
+      fail
+        ? Promise.reject(new Error('An error occurred, status code: 500'))
+        : Promise.resolve([category(1)]),
+    );
     await categories.fetchProducts();
     fail = true;
     await expect(categories.fetchProducts()).rejects.toThrow('status code: 500');

@@ -22,7 +22,11 @@ describe('login details', () => {
     const notified = counted(before);
     await before.saveLoginInfo('علي', 'بغداد، الكرادة', '07701234567');
     expect([before.name, notified()]).toEqual(['', 1]);
-    expect(Object.fromEntries(stored)).toEqual({ name: 'علي', address: 'بغداد، الكرادة', phonenumber: '07701234567' });
+    expect(Object.fromEntries(stored)).toEqual({
+      name: 'علي',
+      address: 'بغداد، الكرادة',
+      phonenumber: '07701234567',
+    });
 
     const after = new FitnessProvider(new MemoryPreferences(stored));
     await after.getGetLoginInfo();
@@ -57,9 +61,20 @@ describe('tab and category', () => {
 
   it('starts at the dashboard with category 23 of 7 products, and choosing a category leaves the tab', () => {
     const fitness = new FitnessProvider(new MemoryPreferences());
-    expect([fitness.tabIcon, fitness.categoryId, fitness.categoryCount, fitness.categoryName]).toEqual([0, 23, 7, '']);
+    expect([fitness.tabIcon, fitness.categoryId, fitness.categoryCount, fitness.categoryName]).toEqual([
+      0,
+      23,
+      7,
+      '',
+    ]);
     const notified = counted(fitness);
     fitness.setCategoryId(41, 12, 'مطبخ');
-    expect([fitness.tabIcon, fitness.categoryId, fitness.categoryCount, fitness.categoryName, notified()]).toEqual([0, 41, 12, 'مطبخ', 1]);
+    expect([
+      fitness.tabIcon,
+      fitness.categoryId,
+      fitness.categoryCount,
+      fitness.categoryName,
+      notified(),
+    ]).toEqual([0, 41, 12, 'مطبخ', 1]);
   });
 });

@@ -2,14 +2,39 @@ import { describe, expect, it } from 'vitest';
 import { WooProduct } from '../borvane_woocommerce/models/products.ts';
 import { MemoryPreferences } from '../platform/preferences.ts';
 import { FitnessProvider } from './fitness_provider.ts';
-import { calculateDiscount, LoadMoreStatus, ProductProvider, sortLabels, type ProductShop } from './product_provider.ts';
+import {
+  calculateDiscount,
+  LoadMoreStatus,
+  ProductProvider,
+  sortLabels,
+  type ProductShop,
+} from './product_provider.ts';
 
-const lists = ['downloads', 'related_ids', 'upsell_ids', 'cross_sell_ids', 'categories', 'tags', 'images', 'attributes', 'default_attributes', 'variations', 'grouped_products', 'meta_data'];
+const lists = [
+  'downloads',
+  'related_ids',
+  'upsell_ids',
+  'cross_sell_ids',
+  'categories',
+  'tags',
+  'images',
+  'attributes',
+  'default_attributes',
+  'variations',
+  'grouped_products',
+  'meta_data',
+];
 const emptyLists = Object.fromEntries(lists.map((key) => [key, []]));
 
 function product(id: number, regular: string, sale: string): WooProduct {
   const prices = { price: sale || regular, regular_price: regular, sale_price: sale };
-  return WooProduct.fromJson({ id, name: `p${id}`, ...prices, dimensions: { length: '', width: '', height: '' }, ...emptyLists });
+  return WooProduct.fromJson({
+    id,
+    name: `p${id}`,
+    ...prices,
+    dimensions: { length: '', width: '', height: '' },
+    ...emptyLists,
+  });
 }
 
 type Query = NonNullable<Parameters<ProductShop['getProducts']>[0]>;
@@ -71,7 +96,15 @@ describe('product list paging', () => {
     const { products, queries, notified } = setup([[product(1, '10', '')], [product(2, '10', '')], []]);
     await products.fetchProducts(1);
     await products.fetchProducts(2, { strSearch: 'مكواة', categoryId: 99 });
-    expect(queries[1]).toEqual({ search: 'مكواة', tag: '', page: 2, perPage: 10, category: '23', orderBy: 'date', stockStatus: 'instock' });
+    expect(queries[1]).toEqual({
+      search: 'مكواة',
+      tag: '',
+      page: 2,
+      perPage: 10,
+      category: '23',
+      orderBy: 'date',
+      stockStatus: 'instock',
+    });
     products.setLoadingState(LoadMoreStatus.LOADING);
     await products.fetchProducts(3);
     expect(products.allProducts.map((p) => p.id)).toEqual([1, 2]);
@@ -83,7 +116,11 @@ describe('product list paging', () => {
     const { products, notified } = setup([], { failWith: new Error('No Internet connection.') });
     products.setLoadingState(LoadMoreStatus.LOADING);
     await expect(products.fetchProducts(1)).rejects.toThrow('No Internet connection.');
-    expect([products.allProducts.length, products.getLoadMoreStatus(), notified()]).toEqual([0, LoadMoreStatus.LOADING, 1]);
+    expect([products.allProducts.length, products.getLoadMoreStatus(), notified()]).toEqual([
+      0,
+      LoadMoreStatus.LOADING,
+      1,
+    ]);
   });
 
   it('changes the status to INITIAL without telling anyone', () => {
@@ -101,7 +138,10 @@ describe('product list paging', () => {
     const { products, queries } = setup([]);
     products.setSortOrder({ text });
     await products.fetchProducts(1);
-    expect({ orderBy: queries[0]?.orderBy, order: queries[0]?.order }).toEqual({ order: undefined, ...ordering });
+    expect({ orderBy: queries[0]?.orderBy, order: queries[0]?.order }).toEqual({
+      order: undefined,
+      ...ordering,
+    });
   });
 });
 
@@ -117,12 +157,21 @@ describe('home lists', () => {
   });
 
   it('replaces the other lists and asks the low-priced one cheapest first', async () => {
-    const { products, queries } = setup([[product(1, '5', '')], [product(2, '5', '')], [product(3, '5', '')], [product(4, '5', '')]]);
+    const { products, queries } = setup([
+      [product(1, '5', '')],
+      [product(2, '5', '')],
+      [product(3, '5', '')],
+      [product(4, '5', '')],
+    ]);
     await products.fetchLowProducts();
     await products.fetchLowProducts();
     await products.fetchRecentProducts();
     await products.fetchPopularityProducts();
-    expect([products.lowProducts, products.recentProducts, products.popularityProducts].map((l) => l.map((p) => p.id))).toEqual([[2], [3], [4]]);
+    expect(
+      [products.lowProducts, products.recentProducts, products.popularityProducts].map((l) =>
+        l.map((p) => p.id),
+      ),
+    ).toEqual([[2], [3], [4]]);
     expect(queries.map((q) => [q.perPage, q.orderBy, q.order])).toEqual([
       [10, 'price', 'asc'],
       [10, 'price', 'asc'],

@@ -27,8 +27,8 @@ interface Ordering {
 }
 
 const orderings: Readonly<Record<string, Ordering>> = {
-  'شعبية': { orderBy: 'popularity' },
-  'آخر': { orderBy: 'date' },
+  شعبية: { orderBy: 'popularity' },
+  آخر: { orderBy: 'date' },
   'السعر الاعلى الى الادنى': { orderBy: 'price', order: 'desc' },
   'السعر من الارخص للاعلى': { orderBy: 'price', order: 'asc' },
 };
@@ -100,7 +100,10 @@ export class ProductProvider extends ChangeNotifier {
    * (a 7-product category is asked 7, 10, 7, …). `categoryId` is accepted
    * and ignored: the chosen category always applies.
    */
-  async fetchProducts(page: number, options: { categoryId?: number; strSearch?: string } = {}): Promise<void> {
+  async fetchProducts(
+    page: number,
+    options: { categoryId?: number; strSearch?: string } = {},
+  ): Promise<void> {
     const fitness = this.#fitness();
     const category = String(fitness.categoryId);
     this.maxpageSize = fitness.categoryCount;
@@ -167,6 +170,12 @@ export class ProductProvider extends ChangeNotifier {
   }
 
   #home(perPage: number, orderBy: string, order?: 'asc'): Promise<WooProduct[]> {
-    return this.#shop.getProducts({ page: 1, perPage, orderBy, ...(order !== undefined ? { order } : {}), stockStatus: 'instock' });
+    return this.#shop.getProducts({
+      page: 1,
+      perPage,
+      orderBy,
+      ...(order !== undefined ? { order } : {}),
+      stockStatus: 'instock',
+    });
   }
 }

@@ -21,7 +21,11 @@ afterAll(() => store.close());
 
 function providers() {
   const fitness = new FitnessProvider(new MemoryPreferences());
-  return { fitness, products: new ProductProvider(shop, () => fitness), categories: new CategoryProvider(shop) };
+  return {
+    fitness,
+    products: new ProductProvider(shop, () => fitness),
+    categories: new CategoryProvider(shop),
+  };
 }
 
 describe('against the demo store', () => {
@@ -32,7 +36,11 @@ describe('against the demo store', () => {
     if (chosen?.id == null) throw new Error('the demo store has no category above 10 products');
     const count = chosen.count ?? 0;
     fitness.setCategoryId(chosen.id, count, chosen.name ?? '');
-    const everything = await shop.getProducts({ perPage: 100, category: String(chosen.id), stockStatus: 'instock' });
+    const everything = await shop.getProducts({
+      perPage: 100,
+      category: String(chosen.id),
+      stockStatus: 'instock',
+    });
     for (let page = 1; products.allProducts.length < everything.length && page <= count; page += 1) {
       await products.fetchProducts(page);
     }
@@ -43,7 +51,12 @@ describe('against the demo store', () => {
 
   it('fills the home lists: the discount list by largest reduction, the low-priced list cheapest first', async () => {
     const { products } = providers();
-    await Promise.all([products.fetchDiscountProducts(), products.fetchLowProducts(), products.fetchRecentProducts(), products.fetchPopularityProducts()]);
+    await Promise.all([
+      products.fetchDiscountProducts(),
+      products.fetchLowProducts(),
+      products.fetchRecentProducts(),
+      products.fetchPopularityProducts(),
+    ]);
     const discounts = products.discountProducts.map((p) => calculateDiscount(p));
     expect(discounts.length).toBeGreaterThan(0);
     expect(discounts).toEqual([...discounts].sort((a, b) => a - b));

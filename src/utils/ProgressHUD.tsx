@@ -14,7 +14,10 @@ export function ProgressHUD({ children, inAsyncCall, opacity = 0.3, color = 'gre
     <div style={{ position: 'relative', height: '100%' }}>
       {children}
       {inAsyncCall && (
-        <div aria-busy="true" style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', zIndex: 1000 }}>
+        <div
+          aria-busy="true"
+          style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', zIndex: 1000 }}
+        >
           <div style={{ position: 'absolute', inset: 0, background: color, opacity }} />
           <IonSpinner name="crescent" />
         </div>

@@ -21,9 +21,25 @@ export class BackgroundWaveClipper {
 const clipper = new BackgroundWaveClipper();
 
 /** Band of `height` logical pixels across the given width. */
-export function BackgroundWave({ height, width, hUnit }: { readonly height: number; readonly width: number; readonly hUnit: number }) {
+export function BackgroundWave({
+  height,
+  width,
+  hUnit,
+}: {
+  readonly height: number;
+  readonly width: number;
+  readonly hUnit: number;
+}) {
   return (
-    <div style={{ position: 'absolute', top: 0, insetInline: 0, height, filter: 'drop-shadow(1.1px 1.1px 5px rgba(58, 81, 96, 0.4))' }}>
+    <div
+      style={{
+        position: 'absolute',
+        top: 0,
+        insetInline: 0,
+        height,
+        filter: 'drop-shadow(1.1px 1.1px 5px rgba(58, 81, 96, 0.4))',
+      }}
+    >
       <div
         style={{
           height: '100%',

@@ -29,7 +29,14 @@ const buttonStyle = {
 } as const;
 
 /** Minus, the number, plus: the quantity of a product in the cart or to be added to it. */
-export function CustomStepper({ lowerLimit, upperLimit, stepValue, iconSize, value, onChanged }: CustomStepperProps) {
+export function CustomStepper({
+  lowerLimit,
+  upperLimit,
+  stepValue,
+  iconSize,
+  value,
+  onChanged,
+}: CustomStepperProps) {
   const toast = useToast();
   const limits = { lowerLimit, upperLimit, stepValue };
   const press = (result: StepResult) => {
@@ -49,13 +56,26 @@ export function CustomStepper({ lowerLimit, upperLimit, stepValue, iconSize, val
         boxShadow: '0 2px 6px rgba(255,255,255,0.8)',
       }}
     >
-      <button type="button" aria-label="إنقاص الكمية" style={buttonStyle} onClick={() => press(stepDown(value, limits))}>
+      <button
+        type="button"
+        aria-label="إنقاص الكمية"
+        style={buttonStyle}
+        onClick={() => press(stepDown(value, limits))}
+      >
         <IonIcon icon={remove} style={{ fontSize: iconSize }} />
       </button>
-      <span data-testid="stepper-value" style={{ width: iconSize, textAlign: 'center', fontSize: 0.8 * iconSize }}>
+      <span
+        data-testid="stepper-value"
+        style={{ width: iconSize, textAlign: 'center', fontSize: 0.8 * iconSize }}
+      >
         {value}
       </span>
-      <button type="button" aria-label="زيادة الكمية" style={buttonStyle} onClick={() => press(stepUp(value, limits))}>
+      <button
+        type="button"
+        aria-label="زيادة الكمية"
+        style={buttonStyle}
+        onClick={() => press(stepUp(value, limits))}
+      >
         <IonIcon icon={add} style={{ fontSize: iconSize }} />
       </button>
     </div>

@@ -22,13 +22,24 @@ function sqlJsHelper(bytes?: Uint8Array) {
   };
 }
 
-const kettle = new Cart({ id: 11, name: 'غلاية', sku: '2', price: '25000', regularPrice: '30000', salePrice: '25000', images: 'http://x/k.png', quantity: 2 });
+const kettle = new Cart({
+  id: 11,
+  name: 'غلاية',
+  sku: '2',
+  price: '25000',
+  regularPrice: '30000',
+  salePrice: '25000',
+  images: 'http://x/k.png',
+  quantity: 2,
+});
 
 describe('cart table', () => {
   it('creates the cart table at version 1 with its columns in order', async () => {
     const { helper, raw } = sqlJsHelper();
     await helper.getCartList();
-    const columns = raw().exec('PRAGMA table_info(cart)')[0]?.values.map(([, name, type]) => `${String(name)} ${String(type)}`);
+    const columns = raw()
+      .exec('PRAGMA table_info(cart)')[0]
+      ?.values.map(([, name, type]) => `${String(name)} ${String(type)}`);
     expect(columns).toEqual([
       'id INTEGER',
       'product_id INTEGER',
@@ -42,9 +53,18 @@ describe('cart table', () => {
     ]);
     expect(raw().exec('PRAGMA user_version')[0]?.values).toEqual([[1]]);
     const indent = '\n        ';
-    const created = ['CREATE TABLE cart(', 'id INTEGER PRIMARY KEY,', 'product_id INTEGER,', 'name TEXT,', 'sku TEXT,', 'price TEXT,'];
+    const created = [
+      'CREATE TABLE cart(',
+      'id INTEGER PRIMARY KEY,',
+      'product_id INTEGER,',
+      'name TEXT,',
+      'sku TEXT,',
+      'price TEXT,',
+    ];
     created.push('regular_price TEXT,', 'sale_price TEXT,', 'images TEXT,', 'quantity INTEGER)');
-    expect(raw().exec("SELECT sql FROM sqlite_master WHERE name = 'cart'")[0]?.values).toEqual([[created.join(indent)]]);
+    expect(raw().exec("SELECT sql FROM sqlite_master WHERE name = 'cart'")[0]?.values).toEqual([
+      [created.join(indent)],
+    ]);
   });
 
   it('replaces a product already in the cart instead of adding to it', async () => {
@@ -69,7 +89,10 @@ describe('cart table', () => {
   ])('$why', async ({ stored, read }) => {
     const { helper, raw } = sqlJsHelper();
     await helper.getCartList();
-    raw().run("INSERT INTO cart (id, name, regular_price, sale_price, quantity) VALUES (1, 'x', '30000', ?, 1)", [stored]);
+    raw().run(
+      "INSERT INTO cart (id, name, regular_price, sale_price, quantity) VALUES (1, 'x', '30000', ?, 1)",
+      [stored],
+    );
     expect((await helper.getCartList())[0]?.salePrice).toBe(read);
   });
 

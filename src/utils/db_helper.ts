@@ -59,7 +59,16 @@ export class DBHelper {
   insert(cart: Cart): Promise<Cart> {
     const row = cart.toJson();
     return this.#with(async (db) => {
-      await db.execute(INSERT_CART, [row.id, row.name, row.sku, row.price, row.regular_price, row.sale_price, row.images, row.quantity]);
+      await db.execute(INSERT_CART, [
+        row.id,
+        row.name,
+        row.sku,
+        row.price,
+        row.regular_price,
+        row.sale_price,
+        row.images,
+        row.quantity,
+      ]);
       return cart;
     });
   }

@@ -54,15 +54,37 @@ export function DetailProductAppBar({ showBack = false }: { readonly showBack?: 
     <header className="shop-app-bar" style={{ height: h(140) }}>
       <BackgroundWave height={140 * unit} width={width} hUnit={unit} />
       {showBack && (
-        <button type="button" className="shop-app-bar-back" aria-label="رجوع" onClick={() => void pageStack.pop()}>
+        <button
+          type="button"
+          className="shop-app-bar-back"
+          aria-label="رجوع"
+          onClick={() => void pageStack.pop()}
+        >
           {/* The iOS-style forward chevron, turned with the layout direction. */}
           <IonIcon icon={chevronForwardOutline} flipRtl aria-hidden="true" />
         </button>
       )}
-      <div className="shop-app-bar-title" style={{ left: h(56), right: h(46), top: `calc(env(safe-area-inset-top) + ${h(20)})`, fontSize: sp(20) }}>
-        <ColorizeText text={fitness.shopTitle} colors={['#FFFFFF', '#2196F3', '#FFEB3B', '#4CAF50']} charMs={200} pauseMs={1000} runs={3} />
+      <div
+        className="shop-app-bar-title"
+        style={{
+          left: h(56),
+          right: h(46),
+          top: `calc(env(safe-area-inset-top) + ${h(20)})`,
+          fontSize: sp(20),
+        }}
+      >
+        <ColorizeText
+          text={fitness.shopTitle}
+          colors={['#FFFFFF', '#2196F3', '#FFEB3B', '#4CAF50']}
+          charMs={200}
+          pauseMs={1000}
+          runs={3}
+        />
       </div>
-      <div className="shop-app-bar-support" style={{ left: 3, top: `calc(env(safe-area-inset-top) + ${h(15)})` }}>
+      <div
+        className="shop-app-bar-support"
+        style={{ left: 3, top: `calc(env(safe-area-inset-top) + ${h(15)})` }}
+      >
         <div style={{ width: h(70), height: `calc(0.11705685618729098 * ${h(317)})`, borderRadius: 60 }}>
           <img src="assets/images/supportIcon.png" alt="" style={{ width: h(50), height: h(50) }} />
         </div>

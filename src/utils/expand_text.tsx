@@ -34,7 +34,12 @@ export function ExpandText({ heading, longText, shortText }: ExpandTextProps) {
     <section className="expand-text" data-testid="expand-text">
       <h2 className="expand-text__heading">{heading}</h2>
       <StoreHtml html={expanded ? longText : shortText} />
-      <button type="button" className="expand-text__toggle" aria-expanded={expanded} onClick={() => setExpanded(!expanded)}>
+      <button
+        type="button"
+        className="expand-text__toggle"
+        aria-expanded={expanded}
+        onClick={() => setExpanded(!expanded)}
+      >
         {expanded ? 'عرض أقل' : 'أظهر المزيد'}
       </button>
     </section>

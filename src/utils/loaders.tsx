@@ -13,7 +13,12 @@ const box = (size: number): CSSProperties => ({ width: size, height: size, flex:
 export function StaggeredDotsWave({ color, size }: LoaderProps) {
   const dot = size / 7;
   return (
-    <span role="progressbar" aria-label="جار التحميل" className="ld-dots" style={{ ...box(size), ['--dot' as string]: `${dot}px` }}>
+    <span
+      role="progressbar"
+      aria-label="جار التحميل"
+      className="ld-dots"
+      style={{ ...box(size), ['--dot' as string]: `${dot}px` }}
+    >
       {[0, 1, 2, 3, 4].map((i) => (
         <span key={i} style={{ width: dot, height: dot, background: color }} />
       ))}
@@ -29,9 +34,21 @@ export function CirclingArcs({
   thirdColor = color,
 }: LoaderProps & { readonly secondColor?: string; readonly thirdColor?: string }) {
   const stroke = Math.max(2, size / 12);
-  const arc = { cx: 50, cy: 50, fill: 'none', strokeWidth: stroke * (100 / size), strokeLinecap: 'round' } as const;
+  const arc = {
+    cx: 50,
+    cy: 50,
+    fill: 'none',
+    strokeWidth: stroke * (100 / size),
+    strokeLinecap: 'round',
+  } as const;
   return (
-    <svg role="progressbar" aria-label="جار التحميل" className="ld-arcs" viewBox="0 0 100 100" style={box(size)}>
+    <svg
+      role="progressbar"
+      aria-label="جار التحميل"
+      className="ld-arcs"
+      viewBox="0 0 100 100"
+      style={box(size)}
+    >
       <circle {...arc} r="44" stroke={color} strokeDasharray="70 206.5" />
       <circle {...arc} r="44" stroke={thirdColor} strokeDasharray="70 206.5" strokeDashoffset="-138" />
       <g className="ld-arc-inner">
@@ -45,7 +62,12 @@ export function CirclingArcs({
 export function InkDrop({ color, size }: LoaderProps) {
   const ring = Math.max(2, size / 10);
   return (
-    <span role="progressbar" aria-label="جار التحميل" className="ld-ink" style={{ ...box(size), display: 'inline-block' }}>
+    <span
+      role="progressbar"
+      aria-label="جار التحميل"
+      className="ld-ink"
+      style={{ ...box(size), display: 'inline-block' }}
+    >
       <span style={{ borderColor: color, borderWidth: ring }} />
       <span style={{ borderColor: color, borderWidth: ring }} />
     </span>

@@ -24,6 +24,8 @@ describe('description links', () => {
 
 describe('cleaning without a page', () => {
   it('shows the markup as text rather than passing it on uncleaned', () => {
-    expect(sanitizeStoreHtml('<img src=x onerror="alert(1)">', STORE)).toBe('&#60;img src=x onerror=&#34;alert(1)&#34;&#62;');
+    expect(sanitizeStoreHtml('<img src=x onerror="alert(1)">', STORE)).toBe(
+      '&#60;img src=x onerror=&#34;alert(1)&#34;&#62;',
+    );
   });
 });

@@ -11,7 +11,13 @@ export interface Run {
  * Runs a value from `from` to `to` in `ms` milliseconds, one step per frame,
  * the time fraction passed through `curve`. The last step gives exactly `to`.
  */
-export function runValue(from: number, to: number, ms: number, onFrame: (value: number) => void, curve: Curve = (t) => t): Run {
+export function runValue(
+  from: number,
+  to: number,
+  ms: number,
+  onFrame: (value: number) => void,
+  curve: Curve = (t) => t,
+): Run {
   let frame = 0;
   let cancelled = false;
   const done = new Promise<void>((resolve) => {

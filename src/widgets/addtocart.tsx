@@ -24,7 +24,8 @@ export function AddToCartButton({ quantity, product, cartProvider }: AddToCartBu
       table: DBHelper.instance,
       counter: cartProvider,
       placeholderImageUrl: getSettings().cartPlaceholderImageUrl,
-      refuseZero: () => showMessage('Cart notification', 'لا يمكن الإضافة إلى عربة التسوق بكمية 0!.', (close) => close()),
+      refuseZero: () =>
+        showMessage('Cart notification', 'لا يمكن الإضافة إلى عربة التسوق بكمية 0!.', (close) => close()),
       added: () => toast('تمت الإضافة إلى عربة التسوق.', RED),
       log: console.log,
     }).catch(reportError);

@@ -3,7 +3,13 @@ import { MemoryPreferences } from '../platform/preferences.ts';
 import { CartProvider } from '../provider/cart_provider.ts';
 import { DBHelper } from '../utils/db_helper.ts';
 import { openSqlJsDatabase } from '../utils/sql/sqljs_database.ts';
-import { addToCart, cartRecordOf, ProductWithoutIdError, type AddableProduct, type CartAddingDeps } from './cart_adding.ts';
+import {
+  addToCart,
+  cartRecordOf,
+  ProductWithoutIdError,
+  type AddableProduct,
+  type CartAddingDeps,
+} from './cart_adding.ts';
 
 const PLACEHOLDER = 'https://shop.example/no-photo.png';
 
@@ -55,7 +61,11 @@ describe('cart row of a product', () => {
   });
 
   it('fills a missing name and missing prices', () => {
-    const row = cartRecordOf({ ...fan, name: null, price: null, regularPrice: null, salePrice: null }, 1, PLACEHOLDER);
+    const row = cartRecordOf(
+      { ...fan, name: null, price: null, regularPrice: null, salePrice: null },
+      1,
+      PLACEHOLDER,
+    );
     expect([row.name, row.price, row.regularPrice, row.salePrice]).toEqual(['Example', '0.0', '0.0', '0.0']);
   });
 
@@ -93,7 +103,11 @@ describe('adding to the cart', () => {
     await addToCart(fan, 2, deps);
     expect(events).toEqual([]);
     expect(recount).not.toHaveBeenCalled();
-    expect(log).toHaveBeenCalledWith('Product is added fail!', expect.objectContaining({ message: 'disk full' }), expect.objectContaining({ id: 110 }));
+    expect(log).toHaveBeenCalledWith(
+      'Product is added fail!',
+      expect.objectContaining({ message: 'disk full' }),
+      expect.objectContaining({ id: 110 }),
+    );
   });
 
   it('a product without id fails before the table is touched', async () => {

@@ -51,7 +51,11 @@ export interface CartAddingDeps {
  * recounts the rows. A failed insert is only logged; the customer is told
  * nothing. Resolves when the insert has settled (the recount runs on).
  */
-export async function addToCart(product: AddableProduct, quantity: number, deps: CartAddingDeps): Promise<void> {
+export async function addToCart(
+  product: AddableProduct,
+  quantity: number,
+  deps: CartAddingDeps,
+): Promise<void> {
   if (quantity < 1) {
     deps.refuseZero();
     return;

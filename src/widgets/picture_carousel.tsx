@@ -75,7 +75,11 @@ export function PictureCarousel({ pictures, current, onChanged }: PictureCarouse
   const several = count > 1;
   const pages = useMemo(() => {
     const copies = several ? Math.ceil(MIN_PAGES / count) : 1;
-    return Array.from({ length: copies * count }, (_, i) => ({ key: i, src: pictures[i % count] ?? '', index: i % count }));
+    return Array.from({ length: copies * count }, (_, i) => ({
+      key: i,
+      src: pictures[i % count] ?? '',
+      index: i % count,
+    }));
   }, [pictures, count, several]);
   const latest = useRef(onChanged);
   useEffect(() => {

@@ -9,7 +9,14 @@ import {
   type DetailProduct,
 } from './product_detail_values.ts';
 
-const base: DetailProduct = { price: '', regularPrice: '', salePrice: '', stockQuantity: null, averageRating: '0.00', attributes: [] };
+const base: DetailProduct = {
+  price: '',
+  regularPrice: '',
+  salePrice: '',
+  stockQuantity: null,
+  averageRating: '0.00',
+  attributes: [],
+};
 const product = (over: Partial<DetailProduct>): DetailProduct => ({ ...base, ...over });
 
 describe('detail prices', () => {
@@ -29,7 +36,12 @@ describe('detail prices', () => {
 
 describe('attribute text', () => {
   it('joins the first attribute options with "-" and adds its name', () => {
-    const p = product({ attributes: [{ name: 'Colour', options: ['Red', 'Blue'] }, { name: 'Size', options: ['L'] }] });
+    const p = product({
+      attributes: [
+        { name: 'Colour', options: ['Red', 'Blue'] },
+        { name: 'Size', options: ['L'] },
+      ],
+    });
     expect(attributeText(p)).toBe('Red-Blue Colour');
   });
   it('is empty without attributes', () => {

@@ -27,7 +27,11 @@ function heldStore() {
       asked.push({ ids, answer, fail });
     });
   const errors: unknown[] = [];
-  const loader = new RelatedProductsLoader(request, () => undefined, (e) => errors.push(e));
+  const loader = new RelatedProductsLoader(
+    request,
+    () => undefined,
+    (e) => errors.push(e),
+  );
   const ask = (i: number) => {
     const entry = asked[i];
     if (entry === undefined) throw new Error(`request ${i} was not sent`);

@@ -77,14 +77,24 @@ export function WidgetCartTotal() {
           </div>
           <div className="cart-total-services" role="radiogroup">
             {deliveryServices.map((s) => (
-              <ServiceChoice key={s.option} service={s} selected={s.option === deliveryOption} onSelect={(viaRadio) => select(s.option, viaRadio)} />
+              <ServiceChoice
+                key={s.option}
+                service={s}
+                selected={s.option === deliveryOption}
+                onSelect={(viaRadio) => select(s.option, viaRadio)}
+              />
             ))}
           </div>
           <div className="cart-total-band green">
             <span>الإجمالي:</span>
             <span data-testid="cart-grand-total">{`الإجمالي${shortestDecimal(total + fee)}`}</span>
           </div>
-          <button type="button" className="cart-total-checkout" style={{ minWidth: w(200), minHeight: h(60) }} onClick={checkout}>
+          <button
+            type="button"
+            className="cart-total-checkout"
+            style={{ minWidth: w(200), minHeight: h(60) }}
+            onClick={checkout}
+          >
             اتمام الطلب
           </button>
           <div style={{ height: h(50) }} />

@@ -80,7 +80,11 @@ export function ProductDetailWidget({ product }: { readonly product: WooProduct 
 
   return (
     <div className="product-detail" style={{ paddingInline: w(20) }}>
-      {pictures.length > 0 ? <PictureCarousel pictures={pictures} current={current} onChanged={setCurrent} /> : <div />}
+      {pictures.length > 0 ? (
+        <PictureCarousel pictures={pictures} current={current} onChanged={setCurrent} />
+      ) : (
+        <div />
+      )}
       <StatusRow product={product} />
       <div style={{ height: 5 }} />
       <h1 className="detail-name" data-testid="detail-name">
@@ -89,11 +93,22 @@ export function ProductDetailWidget({ product }: { readonly product: WooProduct 
       <PriceRow product={product} />
       <div style={{ height: h(10) }} />
       <div className="detail-purchase">
-        <CustomStepper lowerLimit={1} upperLimit={stockOf(product)} stepValue={1} iconSize={hPx(22)} value={quantity} onChanged={setQuantity} />
+        <CustomStepper
+          lowerLimit={1}
+          upperLimit={stockOf(product)}
+          stepValue={1}
+          iconSize={hPx(22)}
+          value={quantity}
+          onChanged={setQuantity}
+        />
         <AddToCartButton quantity={quantity} product={product} cartProvider={cart} />
       </div>
       <div style={{ height: h(5) }} />
-      <ExpandText heading="تفاصيل المنتج" longText={product.description ?? ''} shortText={product.shortDescription ?? ''} />
+      <ExpandText
+        heading="تفاصيل المنتج"
+        longText={product.description ?? ''}
+        shortText={product.shortDescription ?? ''}
+      />
       <hr className="detail-divider" />
       <div style={{ height: h(10) }} />
       <WidgetRelatedProduct heading="منتجات ذات صله" relatedIds={product.relatedIds} />

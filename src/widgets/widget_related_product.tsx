@@ -18,14 +18,31 @@ export interface WidgetRelatedProductProps {
 const TILE_SIZE = 'calc(100vw / 3)';
 
 /** One tile rising into place over its share of the strip's 2-second run (fixed when first drawn). */
-function StripCell({ product, index, count, runStart }: { readonly product: WooProduct; readonly index: number; readonly count: number; readonly runStart: number }) {
+function StripCell({
+  product,
+  index,
+  count,
+  runStart,
+}: {
+  readonly product: WooProduct;
+  readonly index: number;
+  readonly count: number;
+  readonly runStart: number;
+}) {
   const [appearance] = useState(() => tileAppearance(index, count, performance.now() - runStart));
   const motion =
     appearance === null
       ? {}
-      : { ['--rise' as string]: '100px', animationDelay: `${appearance.delayMs}ms`, animationDuration: `${appearance.durationMs}ms` };
+      : {
+          ['--rise' as string]: '100px',
+          animationDelay: `${appearance.delayMs}ms`,
+          animationDuration: `${appearance.durationMs}ms`,
+        };
   return (
-    <div className={appearance === null ? 'related-cell' : 'related-cell grid-cell--rising'} style={{ width: TILE_SIZE, ...motion }}>
+    <div
+      className={appearance === null ? 'related-cell' : 'related-cell grid-cell--rising'}
+      style={{ width: TILE_SIZE, ...motion }}
+    >
       <WooProductItem product={product} size={TILE_SIZE} />
     </div>
   );

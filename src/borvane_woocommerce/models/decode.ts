@@ -25,7 +25,12 @@ export class DecodeError extends Error {
 
   /** The same failure seen from the enclosing value. */
   within(segment: string): DecodeError {
-    const path = this.path === '' ? segment : this.path.startsWith('[') ? segment + this.path : `${segment}.${this.path}`;
+    const path =
+      this.path === ''
+        ? segment
+        : this.path.startsWith('[')
+          ? segment + this.path
+          : `${segment}.${this.path}`;
     return new DecodeError(path, this.expected, this.found);
   }
 }
@@ -46,7 +51,12 @@ function fail(key: string, expected: string, value: unknown): never {
 
 /** The value as a JSON object; `what` names it in the failure. */
 export function asObject(value: unknown, what = ''): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value) || value instanceof FractionalNumber) {
+  if (
+    typeof value !== 'object' ||
+    value === null ||
+    Array.isArray(value) ||
+    value instanceof FractionalNumber
+  ) {
     fail(what, 'an object', value);
   }
   return value as JsonObject;

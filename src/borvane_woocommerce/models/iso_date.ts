@@ -1,7 +1,8 @@
 /** ISO 8601 date-times as the store writes them; a text without a zone is local time. */
 import { DecodeError } from './decode.ts';
 
-const ISO = /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d\d(?::?\d\d)?)?$/;
+const ISO =
+  /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d\d(?::?\d\d)?)?$/;
 
 function digit(text: string, i: number): number {
   const d = text.charCodeAt(i) - 48;
@@ -15,13 +16,31 @@ function two(text: string, i: number): number {
 }
 
 function valid(month: number, day: number, hour: number, minute: number, second: number): boolean {
-  return month >= 1 && month <= 12 && day >= 1 && day <= 31 && hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59 && second >= 0 && second <= 59;
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= 31 &&
+    hour >= 0 &&
+    hour <= 23 &&
+    minute >= 0 &&
+    minute <= 59 &&
+    second >= 0 &&
+    second <= 59
+  );
 }
 
 /** Whether the text has the store's usual shape "YYYY-MM-DDTHH:MM:SS" with values in range. */
 function isCommon(text: string): boolean {
-  if (text.length !== 19 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84) return false;
-  if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58 || two(text, 0) < 0 || two(text, 2) < 0) return false;
+  if (
+    text.length !== 19 ||
+    text.charCodeAt(4) !== 45 ||
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84
+  )
+    return false;
+  if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58 || two(text, 0) < 0 || two(text, 2) < 0)
+    return false;
   return valid(two(text, 5), two(text, 8), two(text, 11), two(text, 14), two(text, 17));
 }
 

@@ -1,6 +1,15 @@
 /** The records inside an order: addresses, lines, taxes, fees, coupons, refunds, links and meta entries. */
 import { textForm } from '../text_form.ts';
-import { anyAsText, asObject, optBool, optInt, optList, optText, reqList, type JsonObject } from './decode.ts';
+import {
+  anyAsText,
+  asObject,
+  optBool,
+  optInt,
+  optList,
+  optText,
+  reqList,
+  type JsonObject,
+} from './decode.ts';
 
 type Json = Record<string, unknown>;
 
@@ -24,7 +33,17 @@ export class MetaData {
   }
 }
 
-const SHIPPING_KEYS = ['first_name', 'last_name', 'company', 'address_1', 'address_2', 'city', 'state', 'postcode', 'country'] as const;
+const SHIPPING_KEYS = [
+  'first_name',
+  'last_name',
+  'company',
+  'address_1',
+  'address_2',
+  'city',
+  'state',
+  'postcode',
+  'country',
+] as const;
 
 function readTexts<K extends string>(o: JsonObject, keys: readonly K[]): Record<K, string | null> {
   const out = {} as Record<K, string | null>;
@@ -84,7 +103,10 @@ export class Billing {
   }
 }
 
-type Address = Pick<Shipping, 'firstName' | 'lastName' | 'company' | 'address1' | 'address2' | 'city' | 'state' | 'postcode' | 'country'>;
+type Address = Pick<
+  Shipping,
+  'firstName' | 'lastName' | 'company' | 'address1' | 'address2' | 'city' | 'state' | 'postcode' | 'country'
+>;
 
 function addressFields(t: Record<(typeof SHIPPING_KEYS)[number], string | null>): Address {
   return {
@@ -154,7 +176,20 @@ export class LineItems {
   constructor(
     f: Pick<
       LineItems,
-      'id' | 'name' | 'productId' | 'variationId' | 'quantity' | 'taxClass' | 'subtotal' | 'subtotalTax' | 'total' | 'totalTax' | 'taxes' | 'metaData' | 'sku' | 'price'
+      | 'id'
+      | 'name'
+      | 'productId'
+      | 'variationId'
+      | 'quantity'
+      | 'taxClass'
+      | 'subtotal'
+      | 'subtotalTax'
+      | 'total'
+      | 'totalTax'
+      | 'taxes'
+      | 'metaData'
+      | 'sku'
+      | 'price'
     >,
   ) {
     Object.assign(this, f);
@@ -214,7 +249,12 @@ export class TaxLines {
   declare readonly shippingTaxTotal: string | null;
   declare readonly metaData: readonly MetaData[];
 
-  constructor(f: Pick<TaxLines, 'id' | 'rateCode' | 'rateId' | 'label' | 'compound' | 'taxTotal' | 'shippingTaxTotal' | 'metaData'>) {
+  constructor(
+    f: Pick<
+      TaxLines,
+      'id' | 'rateCode' | 'rateId' | 'label' | 'compound' | 'taxTotal' | 'shippingTaxTotal' | 'metaData'
+    >,
+  ) {
     Object.assign(this, f);
   }
 
@@ -255,7 +295,9 @@ export class ShippingLines {
   declare readonly taxes: readonly Taxes[];
   declare readonly metaData: readonly MetaData[];
 
-  constructor(f: Pick<ShippingLines, 'id' | 'methodTitle' | 'methodId' | 'total' | 'totalTax' | 'taxes' | 'metaData'>) {
+  constructor(
+    f: Pick<ShippingLines, 'id' | 'methodTitle' | 'methodId' | 'total' | 'totalTax' | 'taxes' | 'metaData'>,
+  ) {
     Object.assign(this, f);
   }
 
@@ -296,7 +338,12 @@ export class FeeLineTax {
   declare readonly shippingTaxTotal: string | null;
   declare readonly metaData: readonly MetaData[] | null;
 
-  constructor(f: Pick<FeeLineTax, 'id' | 'rateCode' | 'rateId' | 'label' | 'compound' | 'taxTotal' | 'shippingTaxTotal' | 'metaData'>) {
+  constructor(
+    f: Pick<
+      FeeLineTax,
+      'id' | 'rateCode' | 'rateId' | 'label' | 'compound' | 'taxTotal' | 'shippingTaxTotal' | 'metaData'
+    >,
+  ) {
     Object.assign(this, f);
   }
 
@@ -339,7 +386,12 @@ export class WooOrderFeeLine {
   declare readonly taxes: readonly FeeLineTax[];
   declare readonly metaData: readonly MetaData[];
 
-  constructor(f: Pick<WooOrderFeeLine, 'id' | 'name' | 'taxClass' | 'taxStatus' | 'total' | 'totalTax' | 'taxes' | 'metaData'>) {
+  constructor(
+    f: Pick<
+      WooOrderFeeLine,
+      'id' | 'name' | 'taxClass' | 'taxStatus' | 'total' | 'totalTax' | 'taxes' | 'metaData'
+    >,
+  ) {
     Object.assign(this, f);
   }
 
@@ -394,7 +446,13 @@ export class WooOrderCouponLine {
   }
 
   toJson(): Json {
-    return { id: this.id, code: this.code, discount: this.discount, discount_tax: this.discountTax, meta_data: this.metaData.map((m) => m.toJson()) };
+    return {
+      id: this.id,
+      code: this.code,
+      discount: this.discount,
+      discount_tax: this.discountTax,
+      meta_data: this.metaData.map((m) => m.toJson()),
+    };
   }
 }
 
@@ -459,7 +517,10 @@ export class Links {
 
   static fromJson(json: unknown): Links {
     const o = asObject(json);
-    return new Links({ self: optList(o, 'self', Self.fromJson), collection: optList(o, 'collection', Collection.fromJson) });
+    return new Links({
+      self: optList(o, 'self', Self.fromJson),
+      collection: optList(o, 'collection', Collection.fromJson),
+    });
   }
 
   toJson(): Json {

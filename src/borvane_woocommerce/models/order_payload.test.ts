@@ -4,14 +4,23 @@ import { LineItems, WooOrderPayload, WooOrderPayloadBilling } from './order_payl
 describe('WooOrderPayload', () => {
   it('writes exactly the keys the store is sent, in order, with the lines in cart order', () => {
     const payload = new WooOrderPayload({
-      billing: new WooOrderPayloadBilling({ firstName: 'علي حسن', address1: 'بغداد، الكرادة', phone: '07701234567' }),
-      lineItems: [new LineItems({ productId: 31, quantity: 2 }), new LineItems({ productId: 7, quantity: 1 })],
+      billing: new WooOrderPayloadBilling({
+        firstName: 'علي حسن',
+        address1: 'بغداد، الكرادة',
+        phone: '07701234567',
+      }),
+      lineItems: [
+        new LineItems({ productId: 31, quantity: 2 }),
+        new LineItems({ productId: 7, quantity: 1 }),
+      ],
     });
     expect(JSON.stringify(payload.toJson())).toBe(
       '{"payment_method":null,"payment_method_title":null,"set_paid":null,"status":null,"currency":null,"customer_id":null,"customer_note":null,"parent_id":null,' +
         '"billing":{"first_name":"علي حسن","last_name":"","address_1":"بغداد، الكرادة","address_2":"","city":"","state":"","postcode":"","country":"","phone":"07701234567"},' +
         '"line_items":[{"product_id":31,"quantity":2},{"product_id":7,"quantity":1}]}',
     );
-    expect(payload.toString()).toContain('line_items: [{product_id: 31, quantity: 2}, {product_id: 7, quantity: 1}]');
+    expect(payload.toString()).toContain(
+      'line_items: [{product_id: 31, quantity: 2}, {product_id: 7, quantity: 1}]',
+    );
   });
 });

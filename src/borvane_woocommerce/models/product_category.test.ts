@@ -8,7 +8,9 @@ describe('WooProductCategory', () => {
     const category = WooProductCategory.fromJson(sampleCategory());
     expect(category).toMatchObject({ id: 9, name: 'Clothing', parent: 0, menuOrder: 0, count: 36 });
     expect(JSON.stringify(category.toJson())).toBe(JSON.stringify(sampleCategory()));
-    expect(category.toString()).toMatch(/^\{id: 9, name: Clothing, slug: clothing, parent: 0, description: , display: default, image: \{id: 730, /);
+    expect(category.toString()).toMatch(
+      /^\{id: 9, name: Clothing, slug: clothing, parent: 0, description: , display: default, image: \{id: 730, /,
+    );
   });
 
   it.each([
@@ -17,7 +19,17 @@ describe('WooProductCategory', () => {
   ])('has no picture when "image" is $why, and writes no "image" key', ({ image }) => {
     const category = WooProductCategory.fromJson({ ...sampleCategory(), image });
     expect(category.image).toBeNull();
-    expect(Object.keys(category.toJson())).toEqual(['id', 'name', 'slug', 'parent', 'description', 'display', 'menu_order', 'count', '_links']);
+    expect(Object.keys(category.toJson())).toEqual([
+      'id',
+      'name',
+      'slug',
+      'parent',
+      'description',
+      'display',
+      'menu_order',
+      'count',
+      '_links',
+    ]);
   });
 
   it.each([

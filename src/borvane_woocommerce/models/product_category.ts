@@ -73,7 +73,10 @@ export class WooProductCategoryImage {
   readonly alt: string | null;
 
   constructor(
-    f: Pick<WooProductCategoryImage, 'id' | 'dateCreated' | 'dateCreatedGmt' | 'dateModified' | 'dateModifiedGmt' | 'src' | 'name' | 'alt'>,
+    f: Pick<
+      WooProductCategoryImage,
+      'id' | 'dateCreated' | 'dateCreatedGmt' | 'dateModified' | 'dateModifiedGmt' | 'src' | 'name' | 'alt'
+    >,
   ) {
     this.id = f.id;
     this.dateCreated = f.dateCreated;
@@ -189,4 +192,3 @@ export class WooProductCategory {
     return textForm(this.toJson());
   }
 }
-

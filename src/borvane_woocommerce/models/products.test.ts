@@ -12,29 +12,76 @@ function variant(key: string, value: unknown): Json {
   return Object.fromEntries(Object.entries({ ...product, [key]: value }).filter(([, v]) => v !== undefined));
 }
 
-const firstImage = (patch: Json): Json => variant('images', [{ ...(sampleProducts()[0]?.['images'] as Json[])[0], ...patch }]);
+const firstImage = (patch: Json): Json =>
+  variant('images', [{ ...(sampleProducts()[0]?.['images'] as Json[])[0], ...patch }]);
 
 describe('WooProduct decoding', () => {
   it('decodes the store sample list and keeps the fields the app uses', () => {
-    const [variable, simple] = (parseJson(sampleText('product-list.json')) as unknown[]).map(WooProduct.fromJson);
-    expect(simple).toMatchObject({ id: 794, name: 'Premium Quality', status: 'publish', price: '21.99', regularPrice: '21.99', salePrice: '', stockQuantity: null, averageRating: '0.00' });
+    const [variable, simple] = (parseJson(sampleText('product-list.json')) as unknown[]).map(
+      WooProduct.fromJson,
+    );
+    expect(simple).toMatchObject({
+      id: 794,
+      name: 'Premium Quality',
+      status: 'publish',
+      price: '21.99',
+      regularPrice: '21.99',
+      salePrice: '',
+      stockQuantity: null,
+      averageRating: '0.00',
+    });
     expect(simple?.relatedIds).toEqual([463, 47, 31, 387, 458]);
     expect(variable?.images.map((i) => i.src)).toHaveLength(4);
     expect(variable?.images[0]?.dateCreated).toEqual(new Date(2017, 2, 23, 14, 3, 8));
-    expect(variable?.attributes[0]).toEqual(new WooProductItemAttribute({ id: 6, name: 'Color', position: 0, visible: false, variation: true, options: ['Black', 'Green'] }));
+    expect(variable?.attributes[0]).toEqual(
+      new WooProductItemAttribute({
+        id: 6,
+        name: 'Color',
+        position: 0,
+        visible: false,
+        variation: true,
+        options: ['Black', 'Green'],
+      }),
+    );
   });
 
   it.each([
     { why: 'price as a number', product: variant('price', 21.99), path: 'price' },
-    { why: 'an integer written with a fraction', product: parseJson(JSON.stringify(variant('total_sales', 0)).replace('"total_sales":0', '"total_sales":3.0')), path: 'total_sales' },
+    {
+      why: 'an integer written with a fraction',
+      product: parseJson(
+        JSON.stringify(variant('total_sales', 0)).replace('"total_sales":0', '"total_sales":3.0'),
+      ),
+      path: 'total_sales',
+    },
     { why: 'no dimensions', product: variant('dimensions', undefined), path: 'dimensions' },
     { why: 'a null required array', product: variant('grouped_products', null), path: 'grouped_products' },
-    { why: 'a text among the related ids', product: variant('related_ids', [1, '2']), path: 'related_ids[1]' },
-    { why: 'a category with a text id', product: variant('categories', [{ id: '9' }]), path: 'categories[0].id' },
-    { why: 'an image date that is not ISO 8601', product: firstImage({ date_modified: 'yesterday' }), path: 'images[0].date_modified' },
-    { why: 'an image without its GMT creation date', product: firstImage({ date_created_gmt: undefined }), path: 'images[0].date_created_gmt' },
+    {
+      why: 'a text among the related ids',
+      product: variant('related_ids', [1, '2']),
+      path: 'related_ids[1]',
+    },
+    {
+      why: 'a category with a text id',
+      product: variant('categories', [{ id: '9' }]),
+      path: 'categories[0].id',
+    },
+    {
+      why: 'an image date that is not ISO 8601',
+      product: firstImage({ date_modified: 'yesterday' }),
+      path: 'images[0].date_modified',
+    },
+    {
+      why: 'an image without its GMT creation date',
+      product: firstImage({ date_created_gmt: undefined }),
+      path: 'images[0].date_created_gmt',
+    },
     { why: 'a tag that is not an object', product: variant('tags', ['sale']), path: 'tags[0]' },
-    { why: 'a download with a numeric id', product: variant('downloads', [{ id: 7, name: 'a', file: 'b' }]), path: 'downloads[0].id' },
+    {
+      why: 'a download with a numeric id',
+      product: variant('downloads', [{ id: 7, name: 'a', file: 'b' }]),
+      path: 'downloads[0].id',
+    },
   ])('fails on $why, naming where', ({ product, path }) => {
     const error = (() => {
       try {
@@ -49,10 +96,16 @@ describe('WooProduct decoding', () => {
   });
 
   it('reads stock and empty images, and keeps meta values of any kind as text', () => {
-    const product = WooProduct.fromJson({ ...variant('images', []), stock_quantity: 4, meta_data: [{ id: 1, key: 'k', value: {} }] });
+    const product = WooProduct.fromJson({
+      ...variant('images', []),
+      stock_quantity: 4,
+      meta_data: [{ id: 1, key: 'k', value: {} }],
+    });
     expect(product.images).toEqual([]);
     expect(product.stockQuantity).toBe(4);
-    expect(MetaData.fromJson({ id: 1, key: 'k', value: { a: [1, 'x'], b: null } }).value).toBe('{a: [1, x], b: null}');
+    expect(MetaData.fromJson({ id: 1, key: 'k', value: { a: [1, 'x'], b: null } }).value).toBe(
+      '{a: [1, x], b: null}',
+    );
     expect(MetaData.fromJson({ id: 2, key: 'k' }).toJson()).toEqual({ id: 2, key: 'k', value: 'null' });
   });
 

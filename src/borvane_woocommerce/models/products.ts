@@ -53,7 +53,9 @@ export class WooProductItemAttribute {
   readonly variation: boolean | null;
   readonly options: readonly string[];
 
-  constructor(f: Pick<WooProductItemAttribute, 'id' | 'name' | 'position' | 'visible' | 'variation' | 'options'>) {
+  constructor(
+    f: Pick<WooProductItemAttribute, 'id' | 'name' | 'position' | 'visible' | 'variation' | 'options'>,
+  ) {
     this.id = f.id;
     this.name = f.name;
     this.position = f.position;
@@ -75,7 +77,14 @@ export class WooProductItemAttribute {
   }
 
   toJson(): Record<string, unknown> {
-    return { id: this.id, name: this.name, position: this.position, visible: this.visible, variation: this.variation, options: [...this.options] };
+    return {
+      id: this.id,
+      name: this.name,
+      position: this.position,
+      visible: this.visible,
+      variation: this.variation,
+      options: [...this.options],
+    };
   }
 }
 
@@ -92,7 +101,11 @@ export class WooProductDefaultAttribute {
 
   static fromJson(json: unknown): WooProductDefaultAttribute {
     const o = asObject(json);
-    return new WooProductDefaultAttribute({ id: intValue(o['id'], 'id'), name: textValue(o['name'], 'name'), option: textValue(o['option'], 'option') });
+    return new WooProductDefaultAttribute({
+      id: intValue(o['id'], 'id'),
+      name: textValue(o['name'], 'name'),
+      option: textValue(o['option'], 'option'),
+    });
   }
 
   toJson(): Record<string, unknown> {
@@ -113,7 +126,11 @@ export class WooProductItemTag {
 
   static fromJson(json: unknown): WooProductItemTag {
     const o = asObject(json);
-    return new WooProductItemTag({ id: intValue(o['id'], 'id'), name: textValue(o['name'], 'name'), slug: textValue(o['slug'], 'slug') });
+    return new WooProductItemTag({
+      id: intValue(o['id'], 'id'),
+      name: textValue(o['name'], 'name'),
+      slug: textValue(o['slug'], 'slug'),
+    });
   }
 
   toJson(): Record<string, unknown> {
@@ -139,7 +156,11 @@ export class WooProductDownload {
 
   static fromJson(json: unknown): WooProductDownload {
     const o = asObject(json);
-    return new WooProductDownload({ id: textValue(o['id'], 'id'), name: textValue(o['name'], 'name'), file: textValue(o['file'], 'file') });
+    return new WooProductDownload({
+      id: textValue(o['id'], 'id'),
+      name: textValue(o['name'], 'name'),
+      file: textValue(o['file'], 'file'),
+    });
   }
 
   toJson(): Record<string, unknown> {
@@ -160,7 +181,11 @@ export class WooProductDimension {
 
   static fromJson(json: unknown): WooProductDimension {
     const o = asObject(json);
-    return new WooProductDimension({ length: textValue(o['length'], 'length'), width: textValue(o['width'], 'width'), height: textValue(o['height'], 'height') });
+    return new WooProductDimension({
+      length: textValue(o['length'], 'length'),
+      width: textValue(o['width'], 'width'),
+      height: textValue(o['height'], 'height'),
+    });
   }
 
   toJson(): Record<string, unknown> {
@@ -182,7 +207,11 @@ export class MetaData {
 
   static fromJson(json: unknown): MetaData {
     const o = asObject(json);
-    return new MetaData({ id: intValue(o['id'], 'id'), key: textValue(o['key'], 'key'), value: anyAsText(o, 'value') });
+    return new MetaData({
+      id: intValue(o['id'], 'id'),
+      key: textValue(o['key'], 'key'),
+      value: anyAsText(o, 'value'),
+    });
   }
 
   toJson(): Record<string, unknown> {
@@ -209,7 +238,8 @@ type ProductFields = Pick<
 
 function requireDimensions(o: JsonObject): void {
   const v = o['dimensions'];
-  if (v === undefined || v === null) throw new DecodeError('dimensions', 'an object', v === null ? 'null' : 'nothing');
+  if (v === undefined || v === null)
+    throw new DecodeError('dimensions', 'an object', v === null ? 'null' : 'nothing');
   optRecord(o, 'dimensions', WooProductDimension.fromJson);
 }
 

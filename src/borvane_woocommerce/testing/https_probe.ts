@@ -10,4 +10,11 @@ const client = new WooCommerce(PROBE_BASE, PROBE_KEY, PROBE_SECRET, { log: () =>
 const categories = await client.getProductCategories();
 const order = await client.getOrderById(Number(PROBE_ORDER));
 const products = await client.getProducts({ search: 'مروحة', perPage: 5 });
-console.log(JSON.stringify({ isHttps: client.isHttps, categories: categories.length, order: order.id, products: products.map((p) => p.name) }));
+console.log(
+  JSON.stringify({
+    isHttps: client.isHttps,
+    categories: categories.length,
+    order: order.id,
+    products: products.map((p) => p.name),
+  }),
+);

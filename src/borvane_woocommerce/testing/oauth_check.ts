@@ -5,7 +5,8 @@
  */
 import { createHmac } from 'node:crypto';
 
-const rfc3986 = (s: string): string => encodeURIComponent(s).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+const rfc3986 = (s: string): string =>
+  encodeURIComponent(s).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 
 export function signatureMatches(method: string, requestUrl: string, consumerSecret: string): boolean {
   const url = new URL(requestUrl);

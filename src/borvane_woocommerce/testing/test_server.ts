@@ -23,7 +23,12 @@ export async function startTestServer(handler: Handler): Promise<TestServer> {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      const seen = { method: req.method ?? '', url: req.url ?? '', headers: req.rawHeaders, body: Buffer.concat(chunks) };
+      const seen = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.rawHeaders,
+        body: Buffer.concat(chunks),
+      };
       requests.push(seen);
       handler(seen, res);
     });

@@ -18,7 +18,13 @@ export function TopBackSkipView({ t, onBack, onSkip }: Props) {
         <button type="button" className="intro-top-button" aria-label="رجوع" onClick={onBack}>
           <BackChevron size={26} color="#132137" />
         </button>
-        <button type="button" className="intro-top-button intro-skip" style={slide(skip)} onClick={onSkip} tabIndex={skip === 0 ? 0 : -1}>
+        <button
+          type="button"
+          className="intro-top-button intro-skip"
+          style={slide(skip)}
+          onClick={onSkip}
+          tabIndex={skip === 0 ? 0 : -1}
+        >
           {SKIP}
         </button>
       </div>

@@ -1,4 +1,8 @@
-import { LineItems, WooOrderPayload, WooOrderPayloadBilling } from '../../borvane_woocommerce/models/order_payload.ts';
+import {
+  LineItems,
+  WooOrderPayload,
+  WooOrderPayloadBilling,
+} from '../../borvane_woocommerce/models/order_payload.ts';
 import { sendEmail } from '../../emailcustomization/sendemail.ts';
 import { capacitorPreferences } from '../../platform/preferences.ts';
 import { getSettings, getWooCommerce } from '../../settings.ts';

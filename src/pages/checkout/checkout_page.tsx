@@ -22,7 +22,8 @@ const SHEET_BREAKPOINT = 500 / 821;
 
 /** The store's own message when it refused the order, else the failure's text. */
 function failureText(error: unknown): string {
-  if (error instanceof StoreError && error.error.message !== null && error.error.message !== '') return error.error.message;
+  if (error instanceof StoreError && error.error.message !== null && error.error.message !== '')
+    return error.error.message;
   return error instanceof Error && error.message !== '' ? error.message : 'حدث خطأ غير متوقع، حاول مرة أخرى.';
 }
 
@@ -58,7 +59,9 @@ export function CheckoutPage({ fee, onDone }: CheckoutPageProps) {
   const placing = useRef(false);
 
   useEffect(() => {
-    fitness.getGetLoginInfo().catch((error: unknown) => console.error('The login details could not be read:', error));
+    fitness
+      .getGetLoginInfo()
+      .catch((error: unknown) => console.error('The login details could not be read:', error));
   }, [fitness]);
 
   const customer = { name: fitness.name, address: fitness.address, phone: fitness.phoneNumber };
@@ -86,7 +89,10 @@ export function CheckoutPage({ fee, onDone }: CheckoutPageProps) {
 
   return (
     <div className="checkout-panel" style={{ height: h(500) }}>
-      <div className="checkout-content" style={{ paddingBottom: `max(env(safe-area-inset-bottom), ${h(20)})` }}>
+      <div
+        className="checkout-content"
+        style={{ paddingBottom: `max(env(safe-area-inset-bottom), ${h(20)})` }}
+      >
         <IonIcon className="checkout-handle" icon={remove} aria-hidden="true" />
         <Detail label="اسم االمستخدم" value={customer.name} />
         <Detail label="تبوك" value={customer.address} />

@@ -14,7 +14,10 @@ function row(id: number, price: string, quantity: number): Cart {
   return new Cart({ id, name: `p${id}`, sku: '2', price, regularPrice: price, salePrice: '', quantity });
 }
 
-async function setup(createOrder: PlaceOrderDeps['createOrder'], sendEmail: PlaceOrderDeps['sendEmail'] = () => Promise.resolve(true)) {
+async function setup(
+  createOrder: PlaceOrderDeps['createOrder'],
+  sendEmail: PlaceOrderDeps['sendEmail'] = () => Promise.resolve(true),
+) {
   const table = new DBHelper((_name, version, onCreate) => openSqlJsDatabase(version, onCreate));
   await table.insert(row(11, '6000', 2));
   await table.insert(row(12, '1500.5', 1));
@@ -43,7 +46,11 @@ const created = (request: OrderRequest) =>
   Promise.resolve({
     id: 900,
     dateCreated: '2024-05-02T10:11:12',
-    lineItems: request.lineItems.map((l) => ({ name: `store ${l.productId}`, quantity: l.quantity, subtotal: '1' })),
+    lineItems: request.lineItems.map((l) => ({
+      name: `store ${l.productId}`,
+      quantity: l.quantity,
+      subtotal: '1',
+    })),
   });
 
 describe('placeOrder', () => {
@@ -59,7 +66,13 @@ describe('placeOrder', () => {
 
     expect(order.id).toBe(900);
     expect(requests).toEqual([
-      { billing: { firstName: 'علي', address1: 'بغداد', phone: '07701234567' }, lineItems: [{ productId: 11, quantity: 2 }, { productId: 12, quantity: 1 }] },
+      {
+        billing: { firstName: 'علي', address1: 'بغداد', phone: '07701234567' },
+        lineItems: [
+          { productId: 11, quantity: 2 },
+          { productId: 12, quantity: 1 },
+        ],
+      },
     ]);
     expect(mails).toHaveLength(1);
     expect(mails[0]?.sender).toBe('علي');
@@ -73,7 +86,9 @@ describe('placeOrder', () => {
 
   it('leaves the cart as it was when the store refuses, and a second try succeeds', async () => {
     let refuse = true;
-    const { deps, table, mails, orders } = await setup((r) => (refuse ? Promise.reject(new Error('WooCommerce Error! out of stock')) : created(r)));
+    const { deps, table, mails, orders } = await setup((r) =>
+      refuse ? Promise.reject(new Error('WooCommerce Error! out of stock')) : created(r),
+    );
 
     await expect(placeOrder(deps, customer, 8000)).rejects.toThrow('WooCommerce Error! out of stock');
     await settle();
@@ -117,8 +132,11 @@ describe('OrderHistory', () => {
     expect(await orders.newest()).toBe(7);
   });
 
-  it.each(['{"a":1}', '[1,"2"]', 'not json', '[1.5]'])('rejects a stored value %s that is not a list of ids', async (text) => {
-    const orders = new OrderHistory(new MemoryPreferences(new Map([['order_ids', text]])));
-    await expect(orders.newest()).rejects.toThrow('order_ids');
-  });
+  it.each(['{"a":1}', '[1,"2"]', 'not json', '[1.5]'])(
+    'rejects a stored value %s that is not a list of ids',
+    async (text) => {
+      const orders = new OrderHistory(new MemoryPreferences(new Map([['order_ids', text]])));
+      await expect(orders.newest()).rejects.toThrow('order_ids');
+    },
+  );
 });

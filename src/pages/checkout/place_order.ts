@@ -65,13 +65,23 @@ export function orderRequest(customer: Customer, rows: readonly Cart[]): OrderRe
  * notice and empties the cart without waiting for either. A failure before
  * the store answers leaves the cart as it was, so the customer can try again.
  */
-export async function placeOrder(deps: PlaceOrderDeps, customer: Customer, fee: number): Promise<OrderEmailOrder> {
+export async function placeOrder(
+  deps: PlaceOrderDeps,
+  customer: Customer,
+  fee: number,
+): Promise<OrderEmailOrder> {
   const rows = await deps.cart.getData();
   if (rows.length === 0) throw new EmptyCartError();
   const order = await deps.createOrder(orderRequest(customer, rows));
 
   if (typeof order.id === 'number') deps.orders.add(order.id).catch(deps.onBackgroundError);
-  const body = buildOrderEmailBody({ order, ...customer, fee, cartTotal: deps.cart.totalPrice, logoUrl: deps.logoUrl });
+  const body = buildOrderEmailBody({
+    order,
+    ...customer,
+    fee,
+    cartTotal: deps.cart.totalPrice,
+    logoUrl: deps.logoUrl,
+  });
   deps.sendEmail(customer.name, body).catch(deps.onBackgroundError);
 
   deps.cart.init();

@@ -40,15 +40,33 @@ describe('an order against the demo store', () => {
     const [a, b] = await shop.getProducts({ perPage: 2, stockStatus: 'instock' });
     if (a?.id == null || b?.id == null) throw new Error('the demo store has too few products');
     const table = new DBHelper((_name, version, onCreate) => openSqlJsDatabase(version, onCreate));
-    for (const [p, quantity] of [[a, 2], [b, 1]] as const) {
-      await table.insert(new Cart({ id: p.id ?? 0, name: p.name, sku: '2', price: p.price, regularPrice: p.regularPrice, salePrice: p.salePrice, quantity }));
+    for (const [p, quantity] of [
+      [a, 2],
+      [b, 1],
+    ] as const) {
+      await table.insert(
+        new Cart({
+          id: p.id ?? 0,
+          name: p.name,
+          sku: '2',
+          price: p.price,
+          regularPrice: p.regularPrice,
+          salePrice: p.salePrice,
+          quantity,
+        }),
+      );
     }
     const prefs = new MemoryPreferences();
     const errors: unknown[] = [];
     const cart = new CartProvider(prefs, table, { onBackgroundError: (e) => errors.push(e) });
     await cart.ready;
     const mailed: Promise<boolean>[] = [];
-    const config = { emailApiBaseUrl: store.url, emailApiKey: EMAIL_KEY, orderEmailSenderAddress: 'shop@demo-shop.test', orderEmailRecipientAddress: 'orders@demo-shop.test' };
+    const config = {
+      emailApiBaseUrl: store.url,
+      emailApiKey: EMAIL_KEY,
+      orderEmailSenderAddress: 'shop@demo-shop.test',
+      orderEmailRecipientAddress: 'orders@demo-shop.test',
+    };
 
     const customer = { name: 'سارة <i>s</i>', address: 'البصرة', phone: '07801234567' };
     const order = await placeOrder(
@@ -71,8 +89,15 @@ describe('an order against the demo store', () => {
     expect(await Promise.all(mailed)).toEqual([true]);
 
     const stored = await shop.getOrderById(order.id ?? 0);
-    expect(stored.billing).toMatchObject({ firstName: customer.name, address1: customer.address, phone: customer.phone });
-    expect(stored.lineItems?.map((l) => [l.productId, l.quantity])).toEqual([[a.id, 2], [b.id, 1]]);
+    expect(stored.billing).toMatchObject({
+      firstName: customer.name,
+      address1: customer.address,
+      phone: customer.phone,
+    });
+    expect(stored.lineItems?.map((l) => [l.productId, l.quantity])).toEqual([
+      [a.id, 2],
+      [b.id, 1],
+    ]);
 
     const total = Number(a.price) * 2 + Number(b.price) + 8000;
     const mail = (await outboxMessages()).find((m) => isRecord(m.sender) && m.sender.name === customer.name);

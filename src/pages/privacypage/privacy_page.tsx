@@ -5,7 +5,9 @@ import { englishOpening, englishSections } from './privacy_text_en.ts';
 import { h } from '../../utils/screen_units.ts';
 import './legal_pages.css';
 
-const Space = ({ height }: { readonly height: number }) => <div style={{ height: h(height), flex: 'none' }} />;
+const Space = ({ height }: { readonly height: number }) => (
+  <div style={{ height: h(height), flex: 'none' }} />
+);
 
 /** The privacy policy in Arabic, then in English section by section. Read-only. */
 export function PrivacyPage() {

@@ -16,7 +16,11 @@ Last updated: October 30, 2022
 This Privacy Policy describes Our policies and procedures on the collection, use and disclosure of Your information when You use the Service, and tells You about Your privacy rights and how the law protects You. We use Your Personal Data to provide and improve the Service. By using the Service, You agree to the collection and use of information in accordance with this Privacy Policy.`;
 }
 
-const section = (heading: string, body: string | null, more: Partial<Pick<PolicySection, 'sub' | 'divider'>> = {}): PolicySection => ({
+const section = (
+  heading: string,
+  body: string | null,
+  more: Partial<Pick<PolicySection, 'sub' | 'divider'>> = {},
+): PolicySection => ({
   heading,
   body,
   sub: more.sub ?? false,
@@ -87,7 +91,7 @@ We may share Your personal information with Service Providers who help Us run th
     ),
     section(
       'Transfer of Your Personal Data',
-      'Your information, including Personal Data, is processed at the Company\'s offices and in any other places where the parties involved in the processing are located. This means that it may be transferred to, and kept on, computers located outside Your province or country, where the data protection laws may differ from those of Your jurisdiction. The Company will take all steps reasonably necessary to ensure that Your data is treated securely and in accordance with this Privacy Policy, and no transfer will take place to an organisation or a country without adequate controls in place.',
+      "Your information, including Personal Data, is processed at the Company's offices and in any other places where the parties involved in the processing are located. This means that it may be transferred to, and kept on, computers located outside Your province or country, where the data protection laws may differ from those of Your jurisdiction. The Company will take all steps reasonably necessary to ensure that Your data is treated securely and in accordance with this Privacy Policy, and no transfer will take place to an organisation or a country without adequate controls in place.",
     ),
     section(
       'Delete Your Personal Data',

@@ -31,7 +31,9 @@ export function AnimatedCell({
 }: AnimatedCellProps) {
   // Fixed when the cell first shows: a later render must not shift a running animation's
   // delay, and once it has ended it must not replay when a hidden page shows again.
-  const [appearance, setAppearance] = useState(() => tileAppearance(index, count, performance.now() - runStart));
+  const [appearance, setAppearance] = useState(() =>
+    tileAppearance(index, count, performance.now() - runStart),
+  );
   const motion: CSSProperties =
     appearance === null
       ? {}

@@ -28,10 +28,14 @@ export function containerTransform(frame: ClosedFrame, openedRadius: number): An
     const entering = optionElement(opts, 'enteringEl');
     if (goingBack(opts)) {
       const leaving = optionElement(opts, 'leavingEl');
-      if (entering !== null) root.addAnimation(createAnimation().addElement(entering).beforeRemoveClass('ion-page-invisible'));
+      if (entering !== null)
+        root.addAnimation(createAnimation().addElement(entering).beforeRemoveClass('ion-page-invisible'));
       if (leaving !== null) {
         root.addAnimation(
-          createAnimation().addElement(leaving).fromTo('clipPath', opened, closed).fromTo('opacity', '1', '0'),
+          createAnimation()
+            .addElement(leaving)
+            .fromTo('clipPath', opened, closed)
+            .fromTo('opacity', '1', '0'),
         );
       }
       return root;

@@ -42,11 +42,22 @@ describe('statement order', () => {
     await expect(first).resolves.toBe(1);
     await expect(bad).rejects.toThrow('BAD 2 failed');
     await expect(read).resolves.toEqual([{ sql: 'SELECT 3' }]);
-    expect(log).toEqual(['start DELETE 1', 'end DELETE 1', 'start BAD 2', 'end BAD 2', 'start SELECT 3', 'end SELECT 3']);
+    expect(log).toEqual([
+      'start DELETE 1',
+      'end DELETE 1',
+      'start BAD 2',
+      'end BAD 2',
+      'start SELECT 3',
+      'end SELECT 3',
+    ]);
   });
 
   it('rejects rows that are not records', async () => {
-    const db = new SerialDatabase({ run: () => Promise.resolve(0), all: () => Promise.resolve([1]), close: () => Promise.resolve() });
+    const db = new SerialDatabase({
+      run: () => Promise.resolve(0),
+      all: () => Promise.resolve([1]),
+      close: () => Promise.resolve(),
+    });
     await expect(db.query('SELECT 1')).rejects.toThrow('not a record');
   });
 });

@@ -74,12 +74,14 @@ export class SerialDatabase implements SqlDatabase {
 export async function getVersion(db: SqlDatabase): Promise<number> {
   const [row] = await db.query('PRAGMA user_version');
   const version = row?.['user_version'];
-  if (typeof version !== 'number' || !Number.isInteger(version)) throw new SqlShapeError('The schema version is not an integer.');
+  if (typeof version !== 'number' || !Number.isInteger(version))
+    throw new SqlShapeError('The schema version is not an integer.');
   return version;
 }
 
 export async function setVersion(db: SqlDatabase, version: number): Promise<void> {
-  if (!Number.isSafeInteger(version) || version < 1) throw new RangeError('A schema version is a positive integer.');
+  if (!Number.isSafeInteger(version) || version < 1)
+    throw new RangeError('A schema version is a positive integer.');
   await db.execute(`PRAGMA user_version = ${version}`);
 }
 
@@ -87,7 +89,11 @@ export async function setVersion(db: SqlDatabase, version: number): Promise<void
  * Wraps a driver, runs the creation step when the database is new and records
  * the version. An existing database (any stored version) is opened unchanged.
  */
-export async function openWithVersion(driver: SqlDriver, version: number, onCreate: OnCreate): Promise<SqlDatabase> {
+export async function openWithVersion(
+  driver: SqlDriver,
+  version: number,
+  onCreate: OnCreate,
+): Promise<SqlDatabase> {
   const db = new SerialDatabase(driver);
   if ((await getVersion(db)) === 0) {
     await onCreate(db, version);

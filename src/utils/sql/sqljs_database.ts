@@ -47,4 +47,3 @@ export async function openSqlJsDatabase(
   handle?.(database);
   return openWithVersion(sqlJsDriver(database), version, onCreate);
 }
-
