@@ -5,11 +5,11 @@ import { absint, parseIdList, scalar } from './php_query.ts';
 import type { CategoryRecord } from './records.ts';
 import { categoryJson, type ShapeContext } from './shapes.ts';
 import { pagingHeaders } from './paging.ts';
-import { validate, type ParamSpec } from './validate.ts';
+import { validate, type ParamRule } from './validate.ts';
 
 const ORDERBY = ['id', 'include', 'name', 'slug', 'term_group', 'description', 'count'] as const;
 
-const specs: ParamSpec[] = [
+const paramRules: ParamRule[] = [
   { name: 'page', kind: 'integer', minimum: 1 },
   { name: 'per_page', kind: 'integer', minimum: 1, maximum: 100 },
   { name: 'search', kind: 'string' },
@@ -20,7 +20,7 @@ const specs: ParamSpec[] = [
   { name: 'product', kind: 'integer' },
 ];
 
-export const validateCategoryList = (req: StoreRequest): Reply | null => validate(req.query, specs);
+export const validateCategoryList = (req: StoreRequest): Reply | null => validate(req.query, paramRules);
 
 const collator = new Intl.Collator('ar', { sensitivity: 'base' });
 const truthy = (v: string | undefined) => v !== undefined && ['1', 'true', 'yes'].includes(v.toLowerCase());

@@ -12,7 +12,7 @@ import {
   type ShapeContext,
 } from './shapes.ts';
 import { pagingHeaders } from './paging.ts';
-import { validate, type ParamSpec } from './validate.ts';
+import { validate, type ParamRule } from './validate.ts';
 
 export const PRODUCT_ORDERBY = [
   'date',
@@ -30,7 +30,7 @@ const STOCK_STATUSES = ['instock', 'outofstock', 'onbackorder'] as const;
 const STATUSES = ['any', 'future', 'trash', 'draft', 'pending', 'private', 'publish'] as const;
 
 // In the order the route declares its arguments (the order of "Invalid parameter(s)").
-const specs: ParamSpec[] = [
+const paramRules: ParamRule[] = [
   { name: 'page', kind: 'integer', minimum: 1 },
   { name: 'per_page', kind: 'integer', minimum: 1, maximum: 100 },
   { name: 'search', kind: 'string' },
@@ -162,7 +162,7 @@ export function listProducts(req: StoreRequest, catalog: Catalog, ctx: ShapeCont
   );
 }
 
-export const validateProductList = (req: StoreRequest): Reply | null => validate(req.query, specs);
+export const validateProductList = (req: StoreRequest): Reply | null => validate(req.query, paramRules);
 
 export function productNotFound(): Reply {
   return restError(404, 'woocommerce_rest_product_invalid_id', 'Invalid ID.');
