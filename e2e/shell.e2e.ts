@@ -118,6 +118,20 @@ test.describe('drawer', () => {
     }
   });
 
+  test('an entry closes the drawer even when the open drawer has been nudged off its rest', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await openDrawerByButton(page);
+    // A relayout or a scroll-into-view can leave the open strip a fraction of a pixel from its end.
+    await drawerStrip(page).evaluate((el) => {
+      el.scrollLeft = -0.6;
+    });
+    await page.locator('.home-drawer-row', { hasText: 'فئة' }).click();
+    await expect(drawerStrip(page)).toHaveAttribute('data-open', 'false');
+    await expect(tabPage(page)).toHaveAttribute('data-tab-page', 'ProductCategory');
+  });
+
   test('"طلباتي" leads to the sign-in tab when nobody is signed in, and to the order page once signed in', async ({
     page,
   }) => {

@@ -134,7 +134,8 @@ export function DrawerUserController({ drawerWidth, onDrawerCall, screenView }: 
   };
 
   const onSelect = (index: DrawerIndex) => {
-    onDrawerClick();
+    // Always towards closed: a tap while the drawer is still opening must not send it back open.
+    animateTo(width.current);
     try {
       onDrawerCall(index);
     } catch (error) {
