@@ -19,6 +19,18 @@ export class DatabaseNotSavedError extends Error {
 }
 
 /**
+ * A sql.js database over `bytes`. Its rollback journal is kept in memory: the
+ * default journal is a file of the in-memory file system, created and removed
+ * through JavaScript on every write, which costs more than the write itself.
+ * The file's bytes (and so what is stored) are the same either way.
+ */
+function openInMemory(engine: SqlJsStatic, bytes: Uint8Array | undefined): Database {
+  const database = new engine.Database(bytes);
+  database.exec('PRAGMA journal_mode = MEMORY');
+  return database;
+}
+
+/**
  * SQLite in memory (sql.js) whose file is stored again after every write, before
  * the write resolves. Until `saveEachWrite` is called writes stay in memory, so
  * the creation step and its version are stored together, in one write.
@@ -35,7 +47,7 @@ class SavedDriver implements SqlDriver {
     this.#engine = engine;
     this.#file = file;
     this.#saved = saved;
-    this.#database = new engine.Database(saved);
+    this.#database = openInMemory(engine, saved);
   }
 
   async run(sql: string, params: readonly SqlValue[]): Promise<number> {
@@ -66,7 +78,7 @@ class SavedDriver implements SqlDriver {
     } catch (error) {
       // Memory goes back to what the store holds, so what the cart shows is what a reload shows.
       this.#database.close();
-      this.#database = new this.#engine.Database(this.#saved);
+      this.#database = openInMemory(this.#engine, this.#saved);
       this.#unsaved = false;
       throw new DatabaseNotSavedError({ cause: error });
     }
