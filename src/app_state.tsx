@@ -69,4 +69,20 @@ export function useWatch<K extends AppStateKind>(kind: K): AppStateKinds[K] {
   );
   return state;
 }
+/**
+ * Subscribes to one value read from the state object: the caller re-renders
+ * only when that value changes (compared with `Object.is`), not on every
+ * notification. `select` returns a number, a string or another value that
+ * stays the same object while unchanged.
+ */
+export function useWatchValue<K extends AppStateKind, V>(kind: K, select: (state: AppStateKinds[K]) => V): V {
+  const state = useRegistry().get(kind);
+  return useSyncExternalStore(
+    (onChange) => {
+      state.addListener(onChange);
+      return () => state.removeListener(onChange);
+    },
+    () => select(state),
+  );
+}
 export type { AppStateFactories, AppStateKind, AppStateKinds } from './app_state_registry.ts';

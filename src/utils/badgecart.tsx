@@ -1,14 +1,18 @@
 import { IonIcon } from '@ionic/react';
 import { cart } from 'ionicons/icons';
-import { useWatch } from '../app_state.tsx';
+import { useWatchValue } from '../app_state.tsx';
+import type { CartProvider } from '../provider/cart_provider.ts';
 import { h } from './screen_units.ts';
 
 /** Standard app bar height ÷ 1.2. */
 const ICON_SIZE = 56 / 1.2;
 
+const rowCount = (cart: CartProvider): number => cart.counter;
+
 /** The cart icon with the number of cart rows (products, not pieces). */
 export function BadgeCart() {
-  const { counter } = useWatch('cart');
+  // Re-renders only when the number changes: the cart notifies on every write and recount.
+  const counter = useWatchValue('cart', rowCount);
   return (
     <span
       className="badge-cart"
