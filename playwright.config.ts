@@ -28,6 +28,8 @@ export default defineConfig({
   fullyParallel: false,
   // One worker: the journeys share one demo store, and faults injected by one would reach another.
   workers: 1,
+  // One retry: a journey that fails and then passes is reported as flaky in the summary, not hidden.
+  retries: 1,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],

@@ -274,22 +274,28 @@ test.describe('catalogue', () => {
 
     // Going back runs the opening in reverse: the page shrinks into the tile's frame while it fades out.
     await opened.getByRole('button', { name: 'رجوع' }).click();
-    const closing = await page.evaluate(() =>
-      document.getAnimations().flatMap((a) => {
-        const effect = a.effect;
-        if (
-          !(effect instanceof KeyframeEffect) ||
-          effect.target?.querySelector('[data-opened-container]') == null
-        )
-          return [];
-        const last = effect.getKeyframes().at(-1);
-        return [{ clip: String(last?.clipPath ?? ''), opacity: String(last?.opacity ?? '') }];
-      }),
-    );
-    expect(closing).toContainEqual({
-      clip: expect.stringMatching(/^inset\((?!0px 0px 0px 0px)/),
-      opacity: '0',
-    });
+    // The pop builds its animation a moment after the tap: look until it is there.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            document.getAnimations().flatMap((a) => {
+              const effect = a.effect;
+              if (
+                !(effect instanceof KeyframeEffect) ||
+                effect.target?.querySelector('[data-opened-container]') == null
+              )
+                return [];
+              const last = effect.getKeyframes().at(-1);
+              return [{ clip: String(last?.clipPath ?? ''), opacity: String(last?.opacity ?? '') }];
+            }),
+          ),
+        { intervals: [20] },
+      )
+      .toContainEqual({
+        clip: expect.stringMatching(/^inset\((?!0px 0px 0px 0px)/),
+        opacity: '0',
+      });
     await expect(page.locator('[data-opened-container]')).toHaveCount(0);
     await expect(tile).toBeVisible();
     // The tiles had risen into place before; showing the list again does not replay that.
