@@ -1,24 +1,10 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
 
 const host = '127.0.0.1';
 const previewPort = Number(process.env.PREVIEW_PORT ?? 4173);
 const authEmulatorPort = Number(process.env.AUTH_EMULATOR_PORT ?? 9099);
 const storePort = Number(process.env.STORE_PORT ?? 8787);
-
-// Debian's Chromium (or CHROMIUM_PATH); a downloaded browser is never used.
-function chromiumPath(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting !== undefined && fromSetting !== '') return fromSetting;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH.');
-}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -43,14 +29,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...chromiumArgs],
     },
   },
   webServer: [
