@@ -1,16 +1,21 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
+import { journeyEnv, journeyPorts } from './scripts/journey_ports.mjs';
 
+// Every journey server, and the journeys themselves, use the journeys' own ports.
+Object.assign(process.env, journeyEnv());
 const host = '127.0.0.1';
-const previewPort = Number(process.env.PREVIEW_PORT ?? 4173);
-const authEmulatorPort = Number(process.env.AUTH_EMULATOR_PORT ?? 9099);
-const storePort = Number(process.env.STORE_PORT ?? 8787);
+const previewPort = journeyPorts.preview;
+const authEmulatorPort = journeyPorts.authEmulator;
+const storePort = journeyPorts.store;
+// Outside CI a server left by an earlier run of the journeys may be reused; in CI never.
+const reuseExistingServer = !process.env.CI;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   // One output folder per build folder, so that parallel runs don't clear each other's traces.
-  outputDir: `test-results/${process.env.BUILD_DIR ?? 'dist'}`,
+  outputDir: `test-results/${process.env.BUILD_DIR ?? 'dist-journeys'}`,
   fullyParallel: false,
   // One worker: the journeys share one demo store, and faults injected by one would reach another.
   workers: 1,
@@ -36,7 +41,7 @@ export default defineConfig({
     {
       command: 'node scripts/emulator.mjs',
       url: `http://${host}:${authEmulatorPort}/`,
-      reuseExistingServer: true,
+      reuseExistingServer,
       timeout: 120_000,
       stdout: 'ignore',
     },
@@ -44,14 +49,18 @@ export default defineConfig({
       // The demo store, with its admin endpoint on so journeys can reset it and inject faults.
       command: 'node devstore/main.ts',
       url: `http://${host}:${storePort}/wp-json/`,
-      reuseExistingServer: true,
+      reuseExistingServer,
       timeout: 60_000,
-      env: { STORE_ADMIN: '1', STORE_PORT: String(storePort) },
+      env: {
+        STORE_ADMIN: '1',
+        STORE_PORT: String(storePort),
+        STORE_HTTPS_PORT: String(journeyPorts.storeHttps),
+      },
     },
     {
       command: `vite preview --host ${host} --port ${previewPort} --strictPort --bypass-lock`, // serves BUILD_DIR (default dist)
       url: `http://${host}:${previewPort}/`,
-      reuseExistingServer: true,
+      reuseExistingServer,
       timeout: 60_000,
     },
   ],

@@ -15,7 +15,8 @@ const ionicPure = {
  * production build never takes local addresses.
  */
 function followLocalPorts(mode: string): void {
-  if (mode === 'production') return;
+  // Unit tests read the committed values as they stand, whatever ports are moved.
+  if (mode === 'production' || mode === 'test') return;
   const { STORE_PORT: store, AUTH_EMULATOR_PORT: auth } = process.env;
   if (store !== undefined && store !== '') {
     const site = `http://127.0.0.1:${store}`;
@@ -44,7 +45,6 @@ export default defineConfig(({ mode }) => {
     test: {
       include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'devstore/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
-      passWithNoTests: true,
-    },
+          },
   };
 });

@@ -101,12 +101,7 @@ describe('POST orders then GET orders/<id>', () => {
     ],
     [
       "WooCommerce's own sample body (its products do not exist here)",
-      JSON.parse(
-        readFileSync(
-          new URL('../../shared/reference/woocommerce-samples/order-create-request.json', import.meta.url),
-          'utf8',
-        ),
-      ),
+      JSON.parse(readFileSync(new URL('./fixtures/order-create-request.json', import.meta.url), 'utf8')),
       400,
       'woocommerce_rest_invalid_product_id',
     ],

@@ -3,9 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningStore } from './store.ts';
 import { signedGet, signedPost, startTestStore } from './test_client.ts';
 
-const samples = '../shared/reference/woocommerce-samples';
+// WooCommerce's own sample bodies, kept beside the tests.
 const sample = (name: string): unknown =>
-  JSON.parse(readFileSync(new URL(`${samples}/${name}`, new URL('../', import.meta.url)), 'utf8'));
+  JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8'));
 
 const kind = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v);
 

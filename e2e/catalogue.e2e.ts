@@ -2,9 +2,10 @@ import { expect, test, type Locator, type Page } from './fixtures';
 import { createHmac } from 'node:crypto';
 import OAuth from 'oauth-1.0a';
 import { saveScreen } from './screens';
+import { storeUrl } from './store';
 
 // The demo store, read with the app's demo key to know what the screens should show.
-const store = 'http://127.0.0.1:8787/wp-json/wc/v3/';
+const store = `${storeUrl}/wp-json/wc/v3/`;
 const oauth = new OAuth({
   consumer: {
     key: 'ck_b7f40ee037f622db1f4efb956c3804ca0c4cd4fc',

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { saveScreen } from './screens';
 
-const emulator = 'http://127.0.0.1:9099';
+const emulator = `http://127.0.0.1:${process.env.AUTH_EMULATOR_PORT ?? 9099}`;
 const project = 'demo-shop';
 const entry = '07701234567';
 const fullNumber = '+9647701234567';

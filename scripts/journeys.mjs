@@ -1,0 +1,16 @@
+// `npm run test:e2e`: builds the demo bundle pointed at the journeys' own servers, then runs
+// the journeys; arguments go to Playwright (a file, `-g`, `--headed`, …).
+import { spawnSync } from 'node:child_process';
+import { journeyEnv } from './journey_ports.mjs';
+
+const env = { ...process.env, ...journeyEnv() };
+// A value given for `npm start` must not steer the build for the journeys.
+for (const name of Object.keys(env)) if (name.startsWith('VITE_')) delete env[name];
+
+const run = (cmd, args) => {
+  const { status } = spawnSync(cmd, args, { stdio: 'inherit', env });
+  if (status !== 0) process.exit(status ?? 1);
+};
+
+if (process.env.JOURNEYS_SKIP_BUILD !== '1') run('vite', ['build', '--mode', 'demo', '--logLevel', 'warn']);
+run('playwright', ['test', ...process.argv.slice(2)]);
