@@ -45,6 +45,6 @@ export default defineConfig(({ mode }) => {
     test: {
       include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'devstore/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
-          },
+    },
   };
 });
