@@ -1,0 +1,60 @@
+import { IonIcon } from '@ionic/react';
+import { cloudOfflineOutline } from 'ionicons/icons';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { deviceConnection, type ConnectionWatch } from '../platform/network.ts';
+import './load_failure.css';
+
+export const STORE_UNREACHABLE = 'تعذر الاتصال بالمتجر';
+export const OFFLINE = 'لا يوجد اتصال بالإنترنت';
+export const RETRY = 'إعادة المحاولة';
+
+export interface LoadFailureProps {
+  /** Repeats the failed load; also called by itself when the connection comes back. */
+  readonly onRetry: () => void;
+  /** "page" fills its parent with an icon; "inline" fits a section, a strip or the end of a list. */
+  readonly variant?: 'page' | 'inline';
+  /** A fixed height (a CSS length), so that nothing around moves when the content arrives. */
+  readonly height?: string;
+  readonly connection?: ConnectionWatch;
+}
+
+/** Whether the device is online, re-rendering on every change. */
+export function useOnline(connection: ConnectionWatch = deviceConnection): boolean {
+  return useSyncExternalStore(
+    (onChange) => connection.subscribe(onChange),
+    () => connection.isOnline(),
+  );
+}
+
+/**
+ * What a screen shows in place of content that failed to load: the store
+ * could not be reached, or the device is offline (and then the load is
+ * repeated by itself as soon as the connection returns).
+ */
+export function LoadFailure({ onRetry, variant = 'page', height, connection }: LoadFailureProps) {
+  const online = useOnline(connection);
+  const retry = useRef(onRetry);
+  retry.current = onRetry;
+  const wasOnline = useRef(online);
+  useEffect(() => {
+    if (online && !wasOnline.current) retry.current();
+    wasOnline.current = online;
+  }, [online]);
+
+  return (
+    <div
+      className={`load-failure load-failure--${variant}`}
+      data-testid="load-failure"
+      role="alert"
+      style={height === undefined ? undefined : { height }}
+    >
+      {variant === 'page' && (
+        <IonIcon icon={cloudOfflineOutline} className="load-failure__icon" aria-hidden />
+      )}
+      <p className="load-failure__message">{online ? STORE_UNREACHABLE : OFFLINE}</p>
+      <button type="button" className="load-failure__retry" onClick={() => retry.current()}>
+        {RETRY}
+      </button>
+    </div>
+  );
+}
