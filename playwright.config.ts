@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
-import { journeyEnv, journeyPorts } from './scripts/journey_ports.mjs';
+import { journeyEnv, journeyPorts } from './scripts/journey_ports.ts';
 
 // Every journey server, and the journeys themselves, use the journeys' own ports.
 Object.assign(process.env, journeyEnv());

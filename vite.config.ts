@@ -43,8 +43,26 @@ export default defineConfig(({ mode }) => {
       },
     },
     test: {
-      include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'devstore/**/*.test.ts', 'scripts/**/*.test.ts'],
-      environment: 'node',
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'node',
+            include: ['src/**/*.test.ts', 'devstore/**/*.test.ts', 'scripts/**/*.test.ts'],
+            environment: 'node',
+          },
+        },
+        // Screens render on jsdom with the real state objects; the setup fills in what jsdom lacks.
+        {
+          extends: true,
+          test: {
+            name: 'screens',
+            include: ['src/**/*.test.tsx'],
+            environment: 'jsdom',
+            setupFiles: ['src/test_support/dom_setup.ts'],
+          },
+        },
+      ],
     },
   };
 });

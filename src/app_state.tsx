@@ -23,17 +23,17 @@ export const appFactories: AppStateFactories = {
 
 const AppStateContext = createContext<AppStateRegistry | null>(null);
 
-/** Registers the state objects above the screen tree; journeys and tests may pass their own factories. */
+/** Registers the state objects above the screen tree; tests pass a registry built over fakes. */
 export function AppStateProvider({
   children,
-  factories = appFactories,
+  registry: given,
 }: {
   readonly children: ReactNode;
-  readonly factories?: AppStateFactories;
+  readonly registry?: AppStateRegistry;
 }) {
-  const registry = useRef<AppStateRegistry | null>(null);
-  registry.current ??= new AppStateRegistry(factories);
-  return <AppStateContext.Provider value={registry.current}>{children}</AppStateContext.Provider>;
+  const made = useRef<AppStateRegistry | null>(null);
+  made.current ??= given ?? new AppStateRegistry(appFactories);
+  return <AppStateContext.Provider value={made.current}>{children}</AppStateContext.Provider>;
 }
 
 function useRegistry(): AppStateRegistry {

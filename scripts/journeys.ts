@@ -1,13 +1,14 @@
 // `npm run test:e2e`: builds the demo bundle pointed at the journeys' own servers, then runs
 // the journeys; arguments go to Playwright (a file, `-g`, `--headed`, …).
 import { spawnSync } from 'node:child_process';
-import { journeyEnv } from './journey_ports.mjs';
+import { journeyEnv } from './journey_ports.ts';
 
-const env = { ...process.env, ...journeyEnv() };
 // A value given for `npm start` must not steer the build for the journeys.
-for (const name of Object.keys(env)) if (name.startsWith('VITE_')) delete env[name];
+const env = Object.fromEntries(
+  Object.entries({ ...process.env, ...journeyEnv() }).filter(([name]) => !name.startsWith('VITE_')),
+);
 
-const run = (cmd, args) => {
+const run = (cmd: string, args: string[]): void => {
   const { status } = spawnSync(cmd, args, { stdio: 'inherit', env });
   if (status !== 0) process.exit(status ?? 1);
 };
