@@ -12,7 +12,7 @@ export const journeyPorts = {
 };
 
 /** The environment every journey server and the build for the journeys are given. */
-export function journeyEnv() {
+export function journeyEnv(): Record<string, string> {
   return {
     PREVIEW_PORT: String(journeyPorts.preview),
     STORE_PORT: String(journeyPorts.store),
