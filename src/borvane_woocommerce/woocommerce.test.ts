@@ -3,7 +3,7 @@ import { LineItems, WooOrderPayload, WooOrderPayloadBilling } from './models/ord
 import { sampleOrder, sampleText } from './models/fixtures/fixtures.ts';
 import { signatureMatches } from './testing/oauth_check.ts';
 import { closedPort, startTestServer, type Handler, type TestServer } from './testing/test_server.ts';
-import { WooCommerce, type FetchFunction, type ProductQuery } from './woocommerce.ts';
+import { WooCommerce, type FetchFunction, type OrderQuery, type ProductQuery } from './woocommerce.ts';
 import { HttpStatusError, NoInternetError, StoreError } from './woocommerce_error.ts';
 
 const KEY = 'ck_test_key';
@@ -113,6 +113,34 @@ describe('product list queries', () => {
     const { client, urls } = recordingClient('https://shop.example');
     expect(await client.getProducts({ include: [] })).toEqual([]);
     expect(urls).toEqual([]);
+  });
+});
+
+describe('order list queries', () => {
+  it.each<{ query: OrderQuery; sent: string }>([
+    { query: {}, sent: '' },
+    {
+      query: { search: '07701234567', perPage: 100, page: 2 },
+      sent: 'page=2&per_page=100&search=07701234567',
+    },
+    {
+      query: { after: '2026-12-20T09:00:00', before: null, status: 'completed' },
+      sent: 'after=2026-12-20T09%3A00%3A00&status=completed',
+    },
+  ])('orders?$sent', async ({ query, sent }) => {
+    const { client } = recordingClient('https://shop.example');
+    await client.getOrders(query);
+    expect(client.apiResourceUrl).toBe(`orders?${sent}`);
+  });
+
+  it('decodes every order of the answer, and fails whole on one that does not decode', async () => {
+    const order = sampleOrder();
+    const good = await clientAt(json(200, [order, { ...order, id: 728 }]));
+    expect((await good.client.getOrders()).map((o) => o.id)).toEqual([727, 728]);
+    await good.server.close();
+
+    const bad = await clientAt(json(200, [order, { ...order, line_items: 'x' }]));
+    await expect(bad.client.getOrders()).rejects.toThrow('line_items');
   });
 });
 

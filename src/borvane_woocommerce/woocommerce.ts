@@ -49,6 +49,18 @@ export interface ProductQuery {
   readonly stockStatus?: string | null;
 }
 
+/** Arguments of an order list request; an absent or null one is not sent. */
+export interface OrderQuery {
+  readonly page?: number | null;
+  readonly perPage?: number | null;
+  /** The store matches it against the billing and shipping fields (name, phone, e-mail, address). */
+  readonly search?: string | null;
+  /** ISO 8601 dates: orders created after / before them. */
+  readonly after?: string | null;
+  readonly before?: string | null;
+  readonly status?: string | null;
+}
+
 /** A response read in full. */
 export interface ShopResponse {
   readonly status: number;
@@ -123,6 +135,22 @@ export class WooCommerce {
   async getOrderById(id: number): Promise<WooOrder> {
     const json = await this.get(this._setApiResourceUrl(`orders/${id}`, new Map()));
     return WooOrder.fromJson(json);
+  }
+
+  /** Lists orders, newest first as the store sorts them. */
+  async getOrders(query: OrderQuery = {}): Promise<WooOrder[]> {
+    const params = new Map<string, string>();
+    const put = (key: string, value: string | number | null | undefined): void => {
+      if (value !== undefined && value !== null) params.set(key, String(value));
+    };
+    put('page', query.page);
+    put('per_page', query.perPage);
+    put('search', query.search);
+    put('after', query.after);
+    put('before', query.before);
+    put('status', query.status);
+    const json = await this.get(this._setApiResourceUrl('orders', params));
+    return asArray(json).map(WooOrder.fromJson);
   }
 
   /** Creates the order; an answer that is the store's error record fails with its text. */
