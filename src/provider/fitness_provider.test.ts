@@ -44,6 +44,27 @@ describe('login details', () => {
   });
 });
 
+describe('sign-out', () => {
+  it('empties the details in memory and in the preferences, so a restart is signed out; other keys stay', async () => {
+    const stored = new Map([
+      ['name', 'علي'],
+      ['address', 'بغداد'],
+      ['phonenumber', '07701234567'],
+      ['order_ids', '[9330]'],
+    ]);
+    const fitness = new FitnessProvider(new MemoryPreferences(stored));
+    await fitness.getGetLoginInfo();
+    const notified = counted(fitness);
+    await fitness.signOut();
+    expect([fitness.name, fitness.address, fitness.phoneNumber, notified()]).toEqual(['', '', '', 1]);
+
+    const restarted = new FitnessProvider(new MemoryPreferences(stored));
+    await restarted.getGetLoginInfo();
+    expect(restarted.name).toBe('');
+    expect(stored.get('order_ids')).toBe('[9330]');
+  });
+});
+
 describe('tab and category', () => {
   it.each([
     [0, 'DashboardPage'],

@@ -53,6 +53,20 @@ export class FitnessProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Forgets the customer's details, here and in the preferences; the cart and
+   * the ids of the orders placed here stay.
+   */
+  async signOut(): Promise<void> {
+    await this.#preferences.setString(this.keyName, '');
+    await this.#preferences.setString(this.keyAddress, '');
+    await this.#preferences.setString(this.keyPhoneNumber, '');
+    this.name = '';
+    this.address = '';
+    this.phoneNumber = '';
+    this.notifyListeners();
+  }
+
   /** Same as `getGetLoginInfo`, under the name some screens use. */
   getLoginDetails(): Promise<void> {
     return this.getGetLoginInfo();

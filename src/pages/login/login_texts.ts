@@ -18,6 +18,20 @@ export const loginTexts = {
   saveFailed: 'تعذر حفظ بيانات الدخول، حاول مرة أخرى.',
 } as const;
 
+/** The signed-in customer's account. */
+export const accountTexts = {
+  title: 'حسابي',
+  save: 'حفظ التعديلات',
+  saved: 'تم حفظ التعديلات',
+  changePhone: 'تغيير رقم الهاتف',
+  changePhoneHint: 'أدخل الرقم الجديد واطلب رمز التحقق.',
+  cancel: 'إلغاء',
+  myOrders: 'طلباتي',
+  signOut: 'تسجيل الخروج',
+  signOutQuestion: 'هل تريد تسجيل الخروج؟ تبقى عربة التسوق كما هي.',
+  signOutFailed: 'تعذر تسجيل الخروج، حاول مرة أخرى.',
+} as const;
+
 /** Material green and red, the toasts' backgrounds. */
 export const toastColors = {
   green: '#4CAF50',

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { WooOrder } from '../../borvane_woocommerce/models/order.ts';
+import { sampleOrder } from '../../borvane_woocommerce/models/fixtures/fixtures.ts';
+import { orderDate, orderTitle, pieceCount, statusText } from './order_texts.ts';
+
+describe('order texts', () => {
+  it.each([
+    ['pending', 'بانتظار التأكيد'],
+    ['processing', 'قيد التجهيز'],
+    ['on-hold', 'معلق'],
+    ['completed', 'تم التوصيل'],
+    ['cancelled', 'ملغي'],
+    ['refunded', 'مسترد'],
+    ['failed', 'فشل'],
+    ['ready-for-pickup', 'ready-for-pickup'],
+    [null, ''],
+  ])('status %s reads %s', (status, text) => {
+    expect(statusText(status)).toBe(text);
+  });
+
+  it.each([
+    ['2026-12-20T09:20:07', '20 كانون الأول 2026'],
+    ['2027-01-05T00:00:00', '5 كانون الثاني 2027'],
+    ['2026-08-31T23:59:59', '31 آب 2026'],
+    ['2026-13-01T00:00:00', ''],
+    [null, ''],
+  ])('%s is written %s', (created, text) => {
+    expect(orderDate(created)).toBe(text);
+  });
+
+  it('names the order by its number and counts the pieces of all lines', () => {
+    // WooCommerce's sample: number "727", lines of 2 and 1.
+    const order = WooOrder.fromJson(sampleOrder());
+    expect(orderTitle(order)).toBe('طلب رقم 727');
+    expect(pieceCount(order)).toBe(3);
+    expect(orderTitle({ number: '', id: 9330 })).toBe('طلب رقم 9330');
+  });
+});
