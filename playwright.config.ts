@@ -32,6 +32,8 @@ export default defineConfig({
     isMobile: false,
     locale: 'fa-IR',
     trace: 'retain-on-failure',
+    // A service worker would answer requests that journeys route or fault; its own journey allows it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [...chromiumArgs],

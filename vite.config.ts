@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { settingsCheck } from './scripts/settings_check.ts';
 
 // Ionic's component modules are pure; without this rule the whole kit lands in
@@ -29,10 +30,46 @@ function followLocalPorts(mode: string): void {
   if (auth !== undefined && auth !== '') process.env.VITE_AUTH_EMULATOR_URL ??= `http://127.0.0.1:${auth}`;
 }
 
+/**
+ * The web build installs as an app: a manifest and a service worker that keeps the app shell
+ * and its chunks, so the app opens without a network. A new version waits until the customer
+ * accepts the update prompt (registration lives in src/platform/app_update.ts).
+ */
+function installableApp() {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: {
+      name: 'شركة فيلنا القورفان',
+      short_name: 'القورفان',
+      description: 'متجر الأدوات المنزلية والأجهزة الكهربائية',
+      lang: 'ar',
+      dir: 'rtl',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#E91E63',
+      background_color: '#FDFDFD',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,woff2,woff,png,jpg,gif,svg,webmanifest}'],
+      // Any address of the app opens the shell; the store's answers are never cached here.
+      navigateFallback: '/index.html',
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => {
   followLocalPorts(mode);
   return {
-    plugins: [react(), settingsCheck()],
+    plugins: [react(), settingsCheck(), installableApp()],
     server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
     preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
     build: {

@@ -6,6 +6,7 @@ import { PageStackHost } from './page_stack.tsx';
 import { startBackButton } from './platform/back_button.ts';
 import { applySystemBarStyle } from './platform/status_bar.ts';
 import { ToastHost } from './utils/toast.tsx';
+import { UpdatePrompt } from './widgets/update_prompt.tsx';
 import './app_theme.css';
 
 const home = () => <NavigationHomeScreen />;
@@ -21,6 +22,7 @@ export function MyApp() {
       <AppStateProvider>
         <PageStackHost root={home} />
         <ToastHost />
+        <UpdatePrompt />
       </AppStateProvider>
     </IonApp>
   );
