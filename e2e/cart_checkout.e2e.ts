@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures';
+import { amountOf, shownAmount } from './amounts';
 import { saveScreen } from './screens';
 import { injectFault, listOrders, outbox, type OutboxEmail } from './store';
 
@@ -52,8 +53,7 @@ async function openCart(page: Page): Promise<void> {
 
 /** The cart's sum as the orange band writes it. */
 async function cartSum(page: Page): Promise<number> {
-  const text = (await page.getByTestId('cart-sum').textContent()) ?? '';
-  return Number(text.replace('المجموع', ''));
+  return amountOf((await page.getByTestId('cart-sum').textContent()) ?? '');
 }
 
 async function openCheckout(page: Page): Promise<void> {
@@ -134,7 +134,7 @@ test('an order of two products reaches the store and the shop mailbox, and the c
   await openCart(page);
   await expect(page.getByTestId('cart-card')).toHaveCount(2);
   const sum = await cartSum(page);
-  await expect(page.getByTestId('cart-grand-total')).toHaveText(`الإجمالي${sum + 5000}.0`);
+  await expect(page.getByTestId('cart-grand-total')).toHaveText(`الإجمالي ${shownAmount(sum + 5000)}`);
   await saveScreen(page, 'cart-two-products');
 
   await openCheckout(page);
@@ -181,8 +181,8 @@ test('the provinces service adds 8000, and a name typed as markup reaches the ma
   await addToCart(page, 0);
   await openCart(page);
   const sum = await cartSum(page);
-  await page.getByText('خدمة توصيل المحافظات: د.ع8,000').click();
-  await expect(page.getByTestId('cart-grand-total')).toHaveText(`الإجمالي${sum + 8000}.0`);
+  await page.getByText('خدمة توصيل المحافظات: 8,000 د.ع').click();
+  await expect(page.getByTestId('cart-grand-total')).toHaveText(`الإجمالي ${shownAmount(sum + 8000)}`);
   await openCheckout(page);
   await confirmAndThank(page);
 
@@ -250,13 +250,13 @@ test('quantities change the totals, minus stops at 1, and deleting the last row 
 
   await card.getByRole('button', { name: 'زيادة الكمية' }).click();
   await expect(card.getByTestId('stepper-value')).toHaveText('2');
-  await expect(page.getByTestId('cart-sum')).toHaveText(`المجموع${(unit * 2).toFixed(2)}`);
-  await expect(page.getByTestId('cart-grand-total')).toHaveText(`الإجمالي${unit * 2 + 5000}.0`);
+  await expect(page.getByTestId('cart-sum')).toHaveText(`المجموع ${shownAmount(unit * 2)}`);
+  await expect(page.getByTestId('cart-grand-total')).toHaveText(`الإجمالي ${shownAmount(unit * 2 + 5000)}`);
 
   await card.getByRole('button', { name: 'إنقاص الكمية' }).click();
   await card.getByRole('button', { name: 'إنقاص الكمية' }).click();
   await expect(card.getByTestId('stepper-value')).toHaveText('1');
-  await expect(page.getByTestId('cart-sum')).toHaveText(`المجموع${unit.toFixed(2)}`);
+  await expect(page.getByTestId('cart-sum')).toHaveText(`المجموع ${shownAmount(unit)}`);
   await saveScreen(page, 'cart-one-product');
 
   await card.getByRole('button', { name: 'حذف' }).click();

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { createHmac } from 'node:crypto';
 import OAuth from 'oauth-1.0a';
+import { amountOf } from './amounts';
 import { saveScreen } from './screens';
 import { storeUrl } from './store';
 
@@ -51,11 +52,6 @@ async function storeProducts(query: Record<string, string>): Promise<StoreProduc
 
 async function shownIds(tiles: Locator): Promise<number[]> {
   return (await tiles.evaluateAll((els) => els.map((el) => el.getAttribute('data-product-id')))).map(Number);
-}
-
-/** A price text "د.ع  25000  " as a number. */
-function priceOf(text: string): number {
-  return Number(text.replace('د.ع', '').trim());
 }
 
 /** Waits until the tiles have risen into place and an opening page has arrived, so a screenshot shows the settled screen. */
@@ -133,7 +129,7 @@ test.describe('catalogue', () => {
     const low = page.getByTestId('section-low');
     await low.scrollIntoViewIfNeeded();
     await expect(low.getByTestId('carousel-card').first()).toBeVisible();
-    const lowPrices = (await low.locator('.woo-tile__price').allTextContents()).map(priceOf);
+    const lowPrices = (await low.locator('.woo-tile__price').allTextContents()).map(amountOf);
     expect(lowPrices).toEqual([...lowPrices].sort((a, b) => a - b));
     await shot(page, 'catalogue-home-low');
   });
@@ -187,7 +183,7 @@ test.describe('catalogue', () => {
       await expect(tiles.first()).toBeVisible();
     };
     const prices = async (): Promise<number[]> =>
-      (await tiles.locator('.woo-tile__price').allTextContents()).map(priceOf);
+      (await tiles.locator('.woo-tile__price').allTextContents()).map(amountOf);
 
     await choose('السعر الاعلى الى الادنى');
     await expect.poll(async () => isSorted(await prices(), (a, b) => a >= b)).toBe(true);

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { amountOf, shownAmount } from './amounts';
 import { clearAccounts } from './emulator';
 import {
   addFromTile,
@@ -18,8 +19,6 @@ import {
   thanks,
   uniqueName,
 } from './steps';
-
-const priceOf = (text: string): number => Number(text.replace('د.ع', '').trim());
 
 test.beforeEach(async () => {
   await clearAccounts();
@@ -62,7 +61,7 @@ test('a new customer browses, fills the cart, signs in with the SMS code and ord
   await page.getByRole('menuitem', { name: 'السعر من الارخص للاعلى' }).click();
   await expect
     .poll(async () => {
-      const prices = (await tiles.locator('.woo-tile__price').allTextContents()).map(priceOf);
+      const prices = (await tiles.locator('.woo-tile__price').allTextContents()).map(amountOf);
       return prices.length > 1 && prices.every((p, i) => i === 0 || (prices[i - 1] ?? p) <= p);
     })
     .toBe(true);
@@ -85,7 +84,7 @@ test('a new customer browses, fills the cart, signs in with the SMS code and ord
   await openCart(page);
   await expect(page.getByTestId('cart-card')).toHaveCount(2);
   const sum = await cartSum(page);
-  await expect(page.getByTestId('cart-grand-total')).toHaveText(`الإجمالي${sum + 5000}.0`);
+  await expect(page.getByTestId('cart-grand-total')).toHaveText(`الإجمالي ${shownAmount(sum + 5000)}`);
   await checkoutButton(page).click();
   await expect(tabPage(page)).toHaveAttribute('data-tab-page', 'LoginPage');
   await signIn(page, name, address);

@@ -57,8 +57,8 @@ test.describe('product detail', () => {
     await page.goto('/');
     await openTab(page, 'المنتجات');
     const onSale = await openFromList(page, 101);
-    await expect(onSale.getByTestId('detail-price')).toHaveText('د.ع  39000   ', { useInnerText: false });
-    await expect(onSale.getByTestId('detail-list-price')).toHaveText('د.ع  45000');
+    await expect(onSale.getByTestId('detail-price')).toHaveText('39,000 د.ع');
+    await expect(onSale.getByTestId('detail-list-price')).toHaveText('45,000 د.ع');
     await expect(onSale.getByTestId('detail-list-price')).toHaveCSS('text-decoration-line', 'line-through');
     await expect(onSale.getByTestId('detail-stock')).toHaveText('12: متوفر في المخزون');
     await expect(stepperValue(onSale)).toHaveText('1');
@@ -68,7 +68,7 @@ test.describe('product detail', () => {
     await onSale.getByRole('button', { name: 'رجوع' }).click();
     await expect(page.getByTestId('product-detail-page')).toHaveCount(0);
     const plain = await openFromList(page, 102);
-    await expect(plain.getByTestId('detail-price')).toContainText('95000');
+    await expect(plain.getByTestId('detail-price')).toHaveText('95,000 د.ع');
     await expect(plain.getByTestId('detail-list-price')).toHaveCount(0);
   });
 

@@ -1,6 +1,7 @@
 // Customer steps shared by the whole-app journeys: moving between tabs, filling
 // the cart, signing in, placing the order and finding what reached the store.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { amountOf } from './amounts';
 import { codeSentTo } from './emulator';
 import { listOrders, outbox, type OutboxEmail } from './store';
 
@@ -85,8 +86,7 @@ export async function openCart(page: Page): Promise<void> {
 
 /** The cart's sum as the orange band writes it. */
 export async function cartSum(page: Page): Promise<number> {
-  const text = (await page.getByTestId('cart-sum').textContent()) ?? '';
-  return Number(text.replace('المجموع', ''));
+  return amountOf((await page.getByTestId('cart-sum').textContent()) ?? '');
 }
 
 export const checkoutButton = (page: Page): Locator => page.getByRole('button', { name: 'اتمام الطلب' });

@@ -3,16 +3,26 @@
  * the cart totals block and the new-order e-mail, so both show the same text.
  */
 
+import { formatAmount, formatPriceText } from '../utils/price_format.ts';
+
 export interface DeliveryService {
   readonly option: 1 | 2;
+  /** The service's line in the new-order e-mail. */
   readonly label: string;
+  /** The service's name; the screens add the fee in the app's price form. */
+  readonly name: string;
   readonly fee: number;
 }
 
 export const deliveryServices: readonly DeliveryService[] = [
-  { option: 1, label: 'خدمة توصيل بغداد: د.ع5,000', fee: 5000 },
-  { option: 2, label: 'خدمة توصيل المحافظات: د.ع8,000', fee: 8000 },
+  { option: 1, label: 'خدمة توصيل بغداد: د.ع5,000', name: 'خدمة توصيل بغداد', fee: 5000 },
+  { option: 2, label: 'خدمة توصيل المحافظات: د.ع8,000', name: 'خدمة توصيل المحافظات', fee: 8000 },
 ];
+
+/** The service as the cart shows it: "خدمة توصيل بغداد: 5,000 د.ع". */
+export function serviceText(service: DeliveryService): string {
+  return `${service.name}: ${formatAmount(service.fee)}`;
+}
 
 export const PROVINCES_FEE = 8000;
 
@@ -38,7 +48,7 @@ export function shortestDecimal(value: number): string {
   return /[.eEIN]/.test(text) ? text : `${text}.0`;
 }
 
-/** The price as the store sent it, behind the dinar sign and two blanks. */
+/** A cart row's or order line's price in the app's one price form. */
 export function priceText(price: string | null | undefined): string {
-  return `د.ع  ${price ?? ''}`;
+  return formatPriceText(price);
 }

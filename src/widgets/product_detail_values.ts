@@ -8,8 +8,6 @@ export interface DetailProduct {
   readonly attributes: readonly { readonly name: string | null; readonly options: readonly string[] }[];
 }
 
-export const CURRENCY = 'د.ع  ';
-
 const given = (text: string | null): text is string => text !== null && text !== '';
 
 /** Sale price, else regular price, else price (the empty text when none is set). */

@@ -4,7 +4,8 @@ import { useRead, useWatch } from '../app_state.tsx';
 import { CheckoutSheet } from '../pages/checkout/checkout_page.tsx';
 import { getIsLogged, setIsLogged } from '../settings.ts';
 import { h, w } from '../utils/screen_units.ts';
-import { deliveryServices, shortestDecimal, twoDecimals, type DeliveryService } from './cart_amounts.ts';
+import { formatAmount } from '../utils/price_format.ts';
+import { deliveryServices, serviceText, type DeliveryService } from './cart_amounts.ts';
 
 const SIGN_IN_TAB = 4;
 
@@ -28,11 +29,11 @@ function ServiceChoice({
         name="delivery"
         value={service.option}
         checked={selected}
-        aria-label={service.label}
+        aria-label={serviceText(service)}
         onClick={(e) => e.stopPropagation()}
         onChange={() => onSelect(true)}
       />
-      <span>{service.label}</span>
+      <span>{serviceText(service)}</span>
     </div>
   );
 }
@@ -73,7 +74,7 @@ export function WidgetCartTotal() {
         <section className="cart-total" aria-label="الإجمالي">
           <div className="cart-total-band orange">
             <span>الإجمالي:</span>
-            <span data-testid="cart-sum">{`المجموع${twoDecimals(total)}`}</span>
+            <span data-testid="cart-sum">{`المجموع ${formatAmount(total)}`}</span>
           </div>
           <div className="cart-total-services" role="radiogroup">
             {deliveryServices.map((s) => (
@@ -87,7 +88,7 @@ export function WidgetCartTotal() {
           </div>
           <div className="cart-total-band green">
             <span>الإجمالي:</span>
-            <span data-testid="cart-grand-total">{`الإجمالي${shortestDecimal(total + fee)}`}</span>
+            <span data-testid="cart-grand-total">{`الإجمالي ${formatAmount(total + fee)}`}</span>
           </div>
           <button
             type="button"

@@ -5,13 +5,13 @@ import { useRead } from '../app_state.tsx';
 import type { WooProduct } from '../borvane_woocommerce/models/products.ts';
 import { CustomStepper } from '../utils/custom_stepper.tsx';
 import { ExpandText } from '../utils/expand_text.tsx';
+import { formatPriceText } from '../utils/price_format.ts';
 import { h, hPx, sp, w } from '../utils/screen_units.ts';
 import { AddToCartButton } from './addtocart.tsx';
 import { PictureCarousel } from './picture_carousel.tsx';
 import {
   attributeText,
   crossedOutPrice,
-  CURRENCY,
   currentPrice,
   initialQuantity,
   ratingStars,
@@ -60,11 +60,11 @@ function PriceRow({ product }: { readonly product: WooProduct }) {
     <div className="detail-prices">
       <span>{attributeText(product)}</span>
       <span className="detail-price" data-testid="detail-price" style={{ fontSize: sp(22) }}>
-        {`${CURRENCY}${currentPrice(product)}   `}
+        {formatPriceText(currentPrice(product))}
       </span>
       {crossed !== null && (
         <s className="detail-list-price" data-testid="detail-list-price" style={{ fontSize: sp(22) }}>
-          {`${CURRENCY}${crossed}`}
+          {formatPriceText(crossed)}
         </s>
       )}
     </div>

@@ -19,17 +19,17 @@ const DAY = 24 * 60 * 60 * 1000;
 
 describe('tile prices', () => {
   it.each([
-    { sale: '900', regular: '1000', price: '950', shown: '900' },
-    { sale: '', regular: '1000', price: '950', shown: '1000' },
-    { sale: '', regular: '', price: '950', shown: '950' },
-    { sale: '', regular: '', price: '', shown: '' },
-    { sale: '', regular: '', price: '12.50', shown: '12.50' },
+    { sale: '900', regular: '1000', price: '950', shown: '900', text: '900\u00a0د.ع' },
+    { sale: '', regular: '1000', price: '950', shown: '1000', text: '1,000\u00a0د.ع' },
+    { sale: '', regular: '', price: '950', shown: '950', text: '950\u00a0د.ع' },
+    { sale: '', regular: '', price: '', shown: '', text: '' },
+    { sale: '', regular: '', price: '12.50', shown: '12.50', text: '12.50\u00a0د.ع' },
   ])(
     'shows $shown for sale "$sale", regular "$regular", price "$price"',
-    ({ sale, regular, price, shown }) => {
+    ({ sale, regular, price, shown, text }) => {
       const p = product({ salePrice: sale, regularPrice: regular, price });
       expect(displayPrice(p)).toBe(shown);
-      expect(priceText(p)).toBe(`د.ع  ${shown}  `);
+      expect(priceText(p)).toBe(text);
     },
   );
 });

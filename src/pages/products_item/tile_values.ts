@@ -1,3 +1,5 @@
+import { formatPriceText } from '../../utils/price_format.ts';
+
 /** The product fields a tile reads; `WooProduct` carries them all. */
 export interface TileProduct {
   readonly name?: string | null | undefined;
@@ -34,9 +36,9 @@ export function displayPrice(product: TileProduct): string {
   return product.price ?? '';
 }
 
-/** The price exactly as sent, after the dinar sign; no number formatting. */
+/** The shown price in the app's one price form. */
 export function priceText(product: TileProduct): string {
-  return `د.ع  ${displayPrice(product)}  `;
+  return formatPriceText(displayPrice(product));
 }
 
 /** The rating row shows only for a rating that reads as a number other than 0. */
