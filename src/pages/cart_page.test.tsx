@@ -8,6 +8,6 @@ describe('cart page', () => {
     const table = await memoryCartTable([aCartRow(1, '2500', 2), aCartRow(2, '1000', 1)]);
     await renderScreen(<CartPage />, { table });
     expect(await screen.findAllByTestId('cart-card')).toHaveLength(2);
-    expect(screen.getByTestId('cart-sum').textContent).toBe('المجموع6000.00');
+    expect(screen.getByTestId('cart-sum').textContent).toBe('المجموع 6,000\u00a0د.ع');
   });
 });
