@@ -82,7 +82,8 @@ async function emailsOf(name: string): Promise<OutboxEmail[]> {
 
 function html(email: OutboxEmail | undefined): string {
   const content = email?.message.htmlContent;
-  return typeof content === 'string' ? content : '';
+  // Each filled-in text stands in its own <bdi>; the journeys read the texts as they run on.
+  return typeof content === 'string' ? content.replace(/<\/?bdi>/g, '') : '';
 }
 
 /** Waits until a sheet or dialog has finished moving in, so a screenshot shows it as the customer does. */

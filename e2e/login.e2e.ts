@@ -86,7 +86,14 @@ test('a customer proves the number with the SMS code and is remembered as signed
   const request = page.getByRole('button', { name: 'طلب المصادقة' });
   await phone.fill(entry.slice(0, 10));
   await expect(request).toBeDisabled();
-  await phone.fill(entry);
+  await phone.fill('0870');
+  await expect(page.getByText(/^رقم الهاتف غير صحيح/)).toBeVisible();
+  await expect(request).toBeDisabled();
+  await saveScreen(page, 'login-phone-invalid');
+  // Typed with the country prefix, in Arabic-Indic digits and groups: kept in the national form.
+  await phone.fill('+964 ٧٧٠ ١٢٣-٤٥٦٧');
+  await expect(phone).toHaveValue(entry);
+  await expect(page.getByText(/^رقم الهاتف غير صحيح/)).toHaveCount(0);
   await expect(request).toBeEnabled();
 
   await request.click();

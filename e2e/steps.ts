@@ -170,5 +170,6 @@ export async function emailsOf(name: string): Promise<OutboxEmail[]> {
 
 export function htmlOf(email: OutboxEmail | undefined): string {
   const content = email?.message.htmlContent;
-  return typeof content === 'string' ? content : '';
+  // Each filled-in text stands in its own <bdi>; the journeys read the texts as they run on.
+  return typeof content === 'string' ? content.replace(/<\/?bdi>/g, '') : '';
 }

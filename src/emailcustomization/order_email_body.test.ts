@@ -18,9 +18,12 @@ const input: OrderEmailInput = {
   logoUrl: 'https://shop.example/logo.png',
 };
 
-/** Text of the page with the markup removed, to read the parts in order. */
+/** Text of the page with the markup removed, to read the parts in order (an isolate runs on in its line). */
 function visibleText(html: string): string {
-  return html.replace(/<[^>]*>/g, '|').replace(/\|+/g, '|');
+  return html
+    .replace(/<\/?bdi>/g, '')
+    .replace(/<[^>]*>/g, '|')
+    .replace(/\|+/g, '|');
 }
 
 describe('buildOrderEmailBody', () => {
@@ -62,10 +65,40 @@ describe('buildOrderEmailBody', () => {
         lineItems: [{ name: '<script>alert(1)</script>', quantity: 1, subtotal: '1' }],
       },
     });
-    expect(html).toContain('&lt;b&gt;x&lt;/b&gt; لقد تلقيت');
+    expect(html).toContain('<bdi>&lt;b&gt;x&lt;/b&gt;</bdi> لقد تلقيت');
     expect(html).not.toContain('<b>x</b>');
     expect(html).not.toContain('<img src=x');
     expect(html).not.toContain('<script>');
+  });
+
+  it('isolates every filled-in text and drops direction controls from it', () => {
+    const html = buildOrderEmailBody({
+      ...input,
+      name: '\u202Eevil\u202C',
+      address: 'Baghdad \u2067الكرادة',
+      phone: '\u202D07701234567',
+    });
+    expect(html).toContain('<p><bdi>evil</bdi> لقد تلقيت الطلب التالي من</p>');
+    expect(html).toContain('<bdi>Baghdad الكرادة</bdi> : تبوك');
+    expect(html).toContain('<bdi>07701234567</bdi>  : رقم الهاتف');
+    expect(html).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+    // Every text the body fills in sits in its own isolate: order number, date, lines, shipping, total.
+    const isolated = [...html.matchAll(/<bdi>([^<]*)<\/bdi>/g)].map((m) => m[1]);
+    expect(isolated).toEqual([
+      '412',
+      'evil',
+      'Baghdad الكرادة',
+      '2024-05-02T10:11:12',
+      '07701234567',
+      '12000.00',
+      '2',
+      'مكواة بخار',
+      '5000.00',
+      '1',
+      'خلاط',
+      'خدمة توصيل بغداد: د.ع5,000',
+      '17000.0',
+    ]);
   });
 
   it('shows the logo 183 px wide in the 605 px table', () => {

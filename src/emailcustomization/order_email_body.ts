@@ -1,4 +1,5 @@
 import { serviceForFee, shortestDecimal } from '../widgets/cart_amounts.ts';
+import { withoutBidiControls } from '../utils/bidi_controls.ts';
 import { escapeHtml } from './html_escape.ts';
 
 /** One line of the created order, as the store returned it. */
@@ -29,9 +30,15 @@ export interface OrderEmailInput {
 
 const cell = 'text-align:right;font-size:14px;padding:12px;border:1px solid #dddddd;';
 
-/** Customer and store texts are escaped: typed markup must reach the shop's mailbox as text. */
+/**
+ * Customer and store texts are escaped, so typed markup reaches the shop's
+ * mailbox as text, and each is isolated in <bdi>, so a Latin name or a number
+ * keeps its own direction and cannot reorder the Arabic around it. Direction
+ * controls are dropped (details stored by earlier versions may hold them).
+ */
 function t(value: string | number | null | undefined): string {
-  return value === null || value === undefined ? '' : escapeHtml(String(value));
+  if (value === null || value === undefined) return '';
+  return `<bdi>${escapeHtml(withoutBidiControls(String(value)))}</bdi>`;
 }
 
 function customerLine(text: string): string {
@@ -66,7 +73,7 @@ export function buildOrderEmailBody(input: OrderEmailInput): string {
     '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>' +
     `<p style="font-size:16px;">${t(order.id)} # :  طلب جديد</p>` +
     '<table align="center" width="605" style="width:605px;background-color:#eef2f7;" cellpadding="0" cellspacing="0">' +
-    `<tr><td align="center"><img src="${t(input.logoUrl)}" width="183" style="width:183px;" alt=""></td></tr>` +
+    `<tr><td align="center"><img src="${escapeHtml(input.logoUrl)}" width="183" style="width:183px;" alt=""></td></tr>` +
     '</table>' +
     customerLine(`${t(input.name)} لقد تلقيت الطلب التالي من`) +
     customerLine(`${t(input.address)} : تبوك`) +
@@ -75,8 +82,8 @@ export function buildOrderEmailBody(input: OrderEmailInput): string {
     '<table style="border-collapse:collapse;"><tbody>' +
     `<tr><th style="${cell}">السعر</th><th style="${cell}">الكمية</th><th style="${cell}">المنتج</th></tr>` +
     lines.map(lineRow).join('') +
-    summaryRow(escapeHtml(serviceForFee(input.fee).label), 'الشحن') +
-    summaryRow(`${grandTotal} د.ع`, 'المجموع') +
+    summaryRow(t(serviceForFee(input.fee).label), 'الشحن') +
+    summaryRow(`${t(grandTotal)} د.ع`, 'المجموع') +
     '</tbody></table></body></html>'
   );
 }

@@ -8,7 +8,7 @@ import { loadPhoneAuth } from '../platform/phone_auth.ts';
 import { useToast } from '../utils/toast.tsx';
 import { useFormHelper } from '../utils/form_helper.tsx';
 import { SaveButton } from '../utils/form_helper_save_button.tsx';
-import { LoginController, phoneEntryLength, type LoginEffects } from './login/login_controller.ts';
+import { LoginController, type LoginEffects } from './login/login_controller.ts';
 import { LoginField } from './login/login_field.tsx';
 import { LoginWaitingBand } from './login/login_waiting_band.tsx';
 import { loginTexts } from './login/login_texts.ts';
@@ -117,10 +117,12 @@ export function LoginPage() {
           hint={loginTexts.phoneHint}
           value={c.phoneNumber}
           onChange={(v) => c.setPhoneNumber(v)}
-          inputMode="numeric"
+          // The telephone keypad has "+" for a number typed with its country prefix;
+          // the entry is cut to its national length once normalised, not as typed.
+          inputMode="tel"
           autoComplete="tel-national"
-          maxLength={phoneEntryLength}
           readOnly={c.verified}
+          error={c.phoneError}
           testId="login-phone"
         />
         <button

@@ -104,6 +104,37 @@ describe('the phone entry', () => {
   });
 });
 
+describe('checking the entries as they are typed', () => {
+  it('shows the phone rule under the field and asks for no code for a number that is not a mobile one', async () => {
+    const s = setup();
+    s.controller.setPhoneNumber('0870');
+    expect(s.controller.phoneError).toMatch(/^رقم الهاتف غير صحيح/);
+    s.controller.setPhoneNumber('08701234567');
+    expect(s.controller.canRequest).toBe(false);
+    await s.controller.request();
+    expect(s.auth.requests).toEqual([]);
+    expect(s.controller.busy).toBe(false);
+
+    s.controller.setPhoneNumber('+964 ٧٧٠ ١٢٣ ٤٥٦٧');
+    expect(s.controller).toMatchObject({ phoneNumber: '07701234567', phoneError: null, canRequest: true });
+    await s.controller.request();
+    expect(s.auth.requests.map((r) => r.phoneNumber)).toEqual(['+9647701234567']);
+  });
+
+  it('refuses a name or address of spaces at once and keeps no direction controls', () => {
+    const s = setup();
+    s.controller.setName('\u00A0 ');
+    s.controller.setAddress('\u202Eبغداد');
+    expect(s.controller).toMatchObject({
+      nameError: 'اسم المستخدم فارغ',
+      addressError: null,
+      address: 'بغداد',
+    });
+    s.controller.setName('علي');
+    expect(s.controller.nameError).toBeNull();
+  });
+});
+
 describe('requesting a code', () => {
   it('asks for the full number with a 60 s time-out and reports the sent code', async () => {
     const s = setup();
@@ -218,6 +249,7 @@ describe('saving the details', () => {
     ['', 'بغداد', 'اسم المستخدم فارغ', null],
     ['علي', '', null, 'العنوان فارغ'],
     ['', '', 'اسم المستخدم فارغ', 'العنوان فارغ'],
+    ['\u00A0', '  ', 'اسم المستخدم فارغ', 'العنوان فارغ'],
   ])('name %j, address %j: stores nothing', async (name, address, nameError, addressError) => {
     const entries = new Map<string, string>();
     const s = await verified(new FitnessProvider(new MemoryPreferences(entries)));
@@ -232,8 +264,8 @@ describe('saving the details', () => {
   it('stores the details, welcomes the customer and survives a restart', async () => {
     const entries = new Map<string, string>();
     const s = await verified(new FitnessProvider(new MemoryPreferences(entries)));
-    s.controller.setName('علي');
-    s.controller.setAddress('بغداد، الكرادة');
+    s.controller.setName('\u202Eعلي\u202C');
+    s.controller.setAddress('بغداد، الكرادة\u2069');
     expect(await s.controller.save()).toBe(true);
     expect(Object.fromEntries(entries)).toEqual({
       name: 'علي',

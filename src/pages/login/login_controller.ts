@@ -10,6 +10,14 @@ import {
   phoneCredential,
   type PhoneAuth,
 } from '../../platform/phone_auth.ts';
+import {
+  addressProblem,
+  nameProblem,
+  normalisePhoneEntry,
+  phoneEntryLength,
+  phoneProblem,
+  withoutBidiControls,
+} from './customer_entry.ts';
 import { loginTexts, toastColors } from './login_texts.ts';
 
 /** The stored login details (the login-state object). */
@@ -36,9 +44,6 @@ export interface LoginDependencies {
   readonly log: (line: string) => void;
 }
 
-/** A national number is 0 and ten digits. */
-export const phoneEntryLength = 11;
-
 /** "+964" and the national number without its leading 0. */
 export function fullPhoneNumber(entry: string): string {
   return `+964${entry.substring(1)}`.trim();
@@ -61,6 +66,7 @@ export class LoginController extends ChangeNotifier {
   isLogged: boolean;
   nameError: string | null = null;
   addressError: string | null = null;
+  phoneError: string | null = null;
 
   readonly #deps: LoginDependencies;
   #sent: SentCode | undefined;
@@ -77,8 +83,9 @@ export class LoginController extends ChangeNotifier {
     this.isLogged = deps.signedIn.get();
   }
 
+  /** Only a whole mobile number can be sent a code. */
   get canRequest(): boolean {
-    return this.phoneNumber.length === phoneEntryLength;
+    return phoneProblem(this.phoneNumber, true) === null;
   }
 
   /** The page is shown: reload the stored details (the fields keep what the customer typed). */
@@ -103,17 +110,27 @@ export class LoginController extends ChangeNotifier {
     this.#stopVerification();
   }
 
+  // Each entry is cleaned and checked as it is typed; the rule's message shows at once.
   setName(value: string): void {
-    this.#edit(() => (this.name = value));
+    this.#edit(() => {
+      this.name = withoutBidiControls(value);
+      this.nameError = nameProblem(this.name);
+    });
   }
 
   setAddress(value: string): void {
-    this.#edit(() => (this.address = value));
+    this.#edit(() => {
+      this.address = withoutBidiControls(value);
+      this.addressError = addressProblem(this.address);
+    });
   }
 
   setPhoneNumber(value: string): void {
     if (this.verified) return;
-    this.#edit(() => (this.phoneNumber = value.slice(0, phoneEntryLength)));
+    this.#edit(() => {
+      this.phoneNumber = normalisePhoneEntry(value).slice(0, phoneEntryLength);
+      this.phoneError = phoneProblem(this.phoneNumber);
+    });
   }
 
   setCode(value: string): void {
@@ -130,6 +147,11 @@ export class LoginController extends ChangeNotifier {
   /** "طلب المصادقة": asks the service to send an SMS code to the entered number. */
   async request(): Promise<void> {
     const entry = this.phoneNumber;
+    this.phoneError = phoneProblem(entry, true);
+    if (this.phoneError !== null) {
+      this.notifyListeners();
+      return;
+    }
     const national = entry.substring(1);
     this.#setBusy(true);
     this.#deps.log(`phone verification requested for ${national}`);
@@ -204,8 +226,11 @@ export class LoginController extends ChangeNotifier {
   /** "تسجيل الدخول": checks the entries, stores the details and counts the customer as signed in. */
   async save(): Promise<boolean> {
     if (!this.verified) return false;
-    this.nameError = this.name === '' ? loginTexts.nameEmpty : null;
-    this.addressError = this.address === '' ? loginTexts.addressEmpty : null;
+    // Details stored by an earlier version may still hold direction controls.
+    this.name = withoutBidiControls(this.name);
+    this.address = withoutBidiControls(this.address);
+    this.nameError = nameProblem(this.name);
+    this.addressError = addressProblem(this.address);
     this.notifyListeners();
     if (this.nameError !== null || this.addressError !== null) return false;
     try {

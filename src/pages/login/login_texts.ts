@@ -11,6 +11,7 @@ export const loginTexts = {
   save: 'تسجيل الدخول',
   nameEmpty: 'اسم المستخدم فارغ',
   addressEmpty: 'العنوان فارغ',
+  phoneInvalid: 'رقم الهاتف غير صحيح: أدخل رقم جوال عراقياً يبدأ بـ 07 ومن 11 رقماً.',
   codeSentTail: ' تم إرسال رمز التحقق إلى يرجى الانتظار لبعض الوقت حتى تصل الرسالة النصية.',
   codeSendError: 'code send error',
   welcomeTitle: 'مرحبا بك في قورفان',
