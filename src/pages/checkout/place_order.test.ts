@@ -76,7 +76,7 @@ describe('placeOrder', () => {
     ]);
     expect(mails).toHaveLength(1);
     expect(mails[0]?.sender).toBe('علي');
-    expect(mails[0]?.body).toContain('18500.5 د.ع');
+    expect(mails[0]?.body).toContain('<bdi>18500.5</bdi> د.ع');
     expect(mails[0]?.body).toContain('store 12');
     expect(await table.getCartList()).toEqual([]);
     expect([cart.counter, cart.totalPrice]).toEqual([0, 0]);

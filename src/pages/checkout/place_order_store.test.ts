@@ -102,7 +102,7 @@ describe('an order against the demo store', () => {
     const total = Number(a.price) * 2 + Number(b.price) + 8000;
     const mail = (await outboxMessages()).find((m) => isRecord(m.sender) && m.sender.name === customer.name);
     expect(mail?.subject).toBe('\tطلب جديدe');
-    expect(mail?.htmlContent).toContain(`${String(total)}.0 د.ع`);
+    expect(mail?.htmlContent).toContain(`<bdi>${String(total)}.0</bdi> د.ع`);
     expect(mail?.htmlContent).toContain('سارة &lt;i&gt;s&lt;/i&gt;');
     expect(await table.getCartList()).toEqual([]);
     expect(await new OrderHistory(prefs).ids()).toEqual([order.id]);
