@@ -31,12 +31,15 @@ function decoderFor(charset: string): TextDecoder | null {
   }
 }
 
-/** The body in the named character set; Latin-1 when none (or an unknown one) is named. */
+/**
+ * The body in the named character set; UTF-8 when none (or an unknown one)
+ * is named, as JSON is UTF-8 by its standard and WooCommerce writes UTF-8.
+ */
 export function bodyText(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset === null || /^(iso-8859-1|latin1|l1)$/i.test(charset)) return latin1(bytes);
-  const decoder = decoderFor(charset);
-  return decoder === null ? latin1(bytes) : decoder.decode(bytes);
+  if (charset !== null && /^(iso-8859-1|latin1|l1)$/i.test(charset)) return latin1(bytes);
+  const decoder = charset === null ? null : decoderFor(charset);
+  return (decoder ?? new TextDecoder('utf-8')).decode(bytes);
 }
 
 /** A body the client writes or reads as UTF-8 regardless of its headers. */

@@ -4,7 +4,13 @@ import { sampleOrder, sampleText } from './models/fixtures/fixtures.ts';
 import { signatureMatches } from './testing/oauth_check.ts';
 import { closedPort, startTestServer, type Handler, type TestServer } from './testing/test_server.ts';
 import { WooCommerce, type FetchFunction, type OrderQuery, type ProductQuery } from './woocommerce.ts';
-import { HttpStatusError, NoInternetError, StoreError } from './woocommerce_error.ts';
+import {
+  HttpStatusError,
+  NoInternetError,
+  ShopRequestError,
+  StoreError,
+  StoreTimeoutError,
+} from './woocommerce_error.ts';
 
 const KEY = 'ck_test_key';
 const SECRET = 'cs_test_secret';
@@ -244,7 +250,13 @@ describe('GET answers', () => {
 
   it.each([
     { type: 'application/json; charset=UTF-8', bytes: Buffer.from('"مطبخ"'), text: 'مطبخ' },
-    { type: 'application/json', bytes: Buffer.from([0x22, 0xe9, 0x80, 0x22]), text: '\u00e9\u0080' },
+    { type: 'application/json', bytes: Buffer.from('"مطبخ"'), text: 'مطبخ' },
+    { type: 'application/json; charset=unknown-set', bytes: Buffer.from('"مطبخ"'), text: 'مطبخ' },
+    {
+      type: 'application/json; charset=ISO-8859-1',
+      bytes: Buffer.from([0x22, 0xe9, 0x80, 0x22]),
+      text: '\u00e9\u0080',
+    },
   ])('reads a body of $type in its character set', async ({ type, bytes, text }) => {
     const { client } = await clientAt((_q, r) => r.writeHead(200, { 'content-type': type }).end(bytes));
     expect(await client.get('x')).toBe(text);
@@ -291,9 +303,83 @@ describe('POST answers', () => {
     else await expect(answer).resolves.toEqual(body);
   });
 
-  it('passes transport failures on unchanged', async () => {
+  it('maps a refused connection to "No Internet connection." as a GET does', async () => {
     const client = new WooCommerce(await closedPort(), KEY, SECRET, { log: () => undefined });
-    await expect(client.post('orders', {})).rejects.toThrow(TypeError);
+    await expect(client.post('orders', {})).rejects.toBeInstanceOf(NoInternetError);
+  });
+});
+
+describe('time limits', () => {
+  const limits = { getMs: 80, postMs: 120 };
+  const silent: Handler = () => undefined;
+  const stalledBody: Handler = (_q, r) => {
+    r.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+    r.write('[');
+  };
+
+  it.each([
+    {
+      why: 'a GET that is never answered',
+      handler: silent,
+      run: (c: WooCommerce) => c.get('products'),
+      ms: 80,
+    },
+    {
+      why: 'a GET whose body stops',
+      handler: stalledBody,
+      run: (c: WooCommerce) => c.get('products'),
+      ms: 80,
+    },
+    {
+      why: 'an order never answered',
+      handler: silent,
+      run: (c: WooCommerce) => c.post('orders', {}),
+      ms: 120,
+    },
+  ])('$why fails with a time-out, handled as no connection', async ({ handler, run, ms }) => {
+    server = await startTestServer(handler);
+    const client = new WooCommerce(server.baseUrl, KEY, SECRET, { log: () => undefined, timeLimits: limits });
+    const started = performance.now();
+    const error: unknown = await run(client).catch((e: unknown) => e);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(ms - 5);
+    expect(error).toBeInstanceOf(StoreTimeoutError);
+    expect(error).toBeInstanceOf(NoInternetError);
+    expect(error).toBeInstanceOf(ShopRequestError);
+    expect(error).toMatchObject({ message: 'No Internet connection.', limitMs: ms });
+  });
+
+  it('ends the wait even when the transport ignores the abort (the native bridge does)', async () => {
+    const fetch: FetchFunction = () => new Promise(() => undefined);
+    const client = new WooCommerce('https://shop.example', KEY, SECRET, {
+      fetch,
+      log: () => undefined,
+      timeLimits: limits,
+    });
+    await expect(client.getProductCategories()).rejects.toBeInstanceOf(StoreTimeoutError);
+  });
+
+  it.each([
+    { op: 'GET', run: (c: WooCommerce) => c.get('products'), ms: 20_000 },
+    { op: 'order POST', run: (c: WooCommerce) => c.post('orders', {}), ms: 30_000 },
+  ])('the $op waits $ms ms by default, and aborts the request then', async ({ run, ms }) => {
+    vi.useFakeTimers();
+    try {
+      const signals: AbortSignal[] = [];
+      const fetch: FetchFunction = (_url, init) => {
+        if (init?.signal) signals.push(init.signal);
+        return new Promise(() => undefined);
+      };
+      const client = new WooCommerce('https://shop.example', KEY, SECRET, { fetch, log: () => undefined });
+      let outcome: unknown = 'pending';
+      run(client).catch((e: unknown) => (outcome = e));
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(StoreTimeoutError);
+      expect(signals.map((s) => s.aborted)).toEqual([true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -20,7 +20,13 @@ import {
   type FetchFunction,
   type LogSink,
 } from './transport.ts';
-import { HttpStatusError, NoInternetError, StoreError, WooCommerceError } from './woocommerce_error.ts';
+import {
+  HttpStatusError,
+  NoInternetError,
+  StoreError,
+  StoreTimeoutError,
+  WooCommerceError,
+} from './woocommerce_error.ts';
 
 export type { FetchFunction, LogSink } from './transport.ts';
 
@@ -29,9 +35,21 @@ const LOG_PREFIX = 'WOOCOMMERCE LOG : ';
 /** GET statuses whose body is the store's error record. */
 const ERROR_BODY_STATUSES = new Set([400, 401, 404, 500]);
 
+/** How long a GET may take before it fails, answer body included. */
+export const GET_TIME_LIMIT_MS = 20_000;
+/** How long the order POST may take: creating an order takes the store longer than a read. */
+export const POST_TIME_LIMIT_MS = 30_000;
+
+export interface TimeLimits {
+  readonly getMs: number;
+  readonly postMs: number;
+}
+
 export interface WooCommerceOptions {
   readonly fetch?: FetchFunction;
   readonly log?: LogSink;
+  /** Shorter limits for tests; the app uses the defaults. */
+  readonly timeLimits?: Partial<TimeLimits>;
 }
 
 /** Arguments of a product list request; an absent or null one is not sent, an empty text is sent as a bare key. */
@@ -78,6 +96,8 @@ export class WooCommerce {
   /** The reference built last, relative to `apiPath`. */
   apiResourceUrl = '';
 
+  readonly timeLimits: TimeLimits;
+
   readonly #fetch: FetchFunction;
   readonly #log: LogSink;
 
@@ -95,6 +115,10 @@ export class WooCommerce {
     this.isHttps = baseUrl.startsWith('https');
     this.#fetch = options.fetch ?? defaultFetch;
     this.#log = options.log ?? defaultLog;
+    this.timeLimits = {
+      getMs: options.timeLimits?.getMs ?? GET_TIME_LIMIT_MS,
+      postMs: options.timeLimits?.postMs ?? POST_TIME_LIMIT_MS,
+    };
   }
 
   /** Lists products; the query keys follow in a fixed order and only published products are asked for. */
@@ -163,27 +187,26 @@ export class WooCommerce {
   /** GETs `endpoint` (relative to the REST path) and returns its decoded JSON; only 200 succeeds. */
   async get(endpoint: string): Promise<unknown> {
     const url = await this._getOAuthURL('GET', endpoint);
-    let response: ShopResponse;
-    try {
-      response = await this.#send(url);
-    } catch (e) {
-      throw isConnectionFailure(e) ? new NoInternetError(e) : e;
-    }
+    const response = await this.#send(url, {}, this.timeLimits.getMs);
     if (response.status !== 200) this._handleHttpError(response);
     return parseJson(bodyText(response.body, response.contentType));
   }
 
-  /** POSTs `data` as UTF-8 JSON; the status is not looked at, only whether the answer is an error record. */
+  /**
+   * POSTs `data` as UTF-8 JSON; the status is not looked at, only whether the
+   * answer is an error record. A connection failure or a time-out fails as for a GET.
+   */
   async post(endpoint: string, data: Readonly<Record<string, unknown>>): Promise<unknown> {
     const url = await this._getOAuthURL('POST', endpoint);
-    const response = await this.#send(url, {
+    const init: RequestInit = {
       method: 'POST',
       headers: [
         ['content-type', 'application/json; charset=utf-8'],
         ['cache-control', 'no-cache'],
       ],
       body: JSON.stringify(data),
-    });
+    };
+    const response = await this.#send(url, init, this.timeLimits.postMs);
     const json = parseJson(utf8Text(response.body));
     this._handleError(json);
     return json;
@@ -239,7 +262,31 @@ export class WooCommerce {
     this.#log(LOG_PREFIX + message);
   }
 
-  async #send(url: string, init?: RequestInit): Promise<ShopResponse> {
+  /**
+   * Sends and reads the whole answer within `limitMs`. The limit is kept by
+   * a timer as well as by aborting the request: Capacitor's native HTTP does
+   * not honour an abort signal.
+   */
+  async #send(url: string, init: RequestInit, limitMs: number): Promise<ShopResponse> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        const error = new StoreTimeoutError(limitMs);
+        controller.abort(error);
+        reject(error);
+      }, limitMs);
+    });
+    try {
+      return await Promise.race([this.#exchange(url, { ...init, signal: controller.signal }), expired]);
+    } catch (e) {
+      throw isConnectionFailure(e) ? new NoInternetError(e) : e;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async #exchange(url: string, init: RequestInit): Promise<ShopResponse> {
     const response = await this.#fetch(url, init);
     const body = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, contentType: response.headers.get('content-type'), body };

@@ -69,6 +69,20 @@ export class NoInternetError extends ShopRequestError {
   }
 }
 
+/**
+ * The store did not answer within the request's time limit: handled like a
+ * connection that failed, so it carries the same text.
+ */
+export class StoreTimeoutError extends NoInternetError {
+  /** The limit that passed, in milliseconds. */
+  readonly limitMs: number;
+
+  constructor(limitMs: number) {
+    super(new Error(`No answer within ${limitMs} ms.`));
+    this.limitMs = limitMs;
+  }
+}
+
 /** The store answered a GET with a status other than 200 and no error body to show. */
 export class HttpStatusError extends ShopRequestError {
   readonly status: number;

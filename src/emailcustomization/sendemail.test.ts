@@ -101,6 +101,18 @@ describe('sendEmail', () => {
     expect(lines[0]).toMatch(/^-------------->falseTimeoutError/);
   });
 
+  it('yields false at the time limit even when the transport does not listen to the abort', async () => {
+    const { config } = await serve(() => undefined);
+    const deaf = () => new Promise<never>(() => undefined);
+    const ok = await sendEmail('n', 'b', {
+      config,
+      http: deaf,
+      log: () => undefined,
+      timeout: () => AbortSignal.timeout(50),
+    });
+    expect(ok).toBe(false);
+  });
+
   it('rejects when the service cannot be reached', async () => {
     const { config } = await serve(() => undefined);
     const s = server;

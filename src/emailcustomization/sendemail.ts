@@ -60,6 +60,21 @@ function errorText(error: unknown): string {
 }
 
 /**
+ * Runs `work`, failing as soon as `signal` aborts even when the transport
+ * does not listen to it (Capacitor's native HTTP does not).
+ */
+function untilAborted<T>(signal: AbortSignal, work: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    if (signal.aborted) return onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    work()
+      .then(resolve, reject)
+      .finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
+/**
  * Posts the notice. True: the service answered in time, whatever its status.
  * False: no answer within the time limit. Any other failure rejects.
  */
@@ -83,8 +98,10 @@ export async function sendEmail(
     signal,
   };
   try {
-    const response = await http(`${config.emailApiBaseUrl}${EMAIL_PATH}`, init);
-    const body = await response.text();
+    const body = await untilAborted(signal, async () => {
+      const response = await http(`${config.emailApiBaseUrl}${EMAIL_PATH}`, init);
+      return response.text();
+    });
     log(`-------------->response${body}`);
     return true;
   } catch (error) {

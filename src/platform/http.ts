@@ -1,3 +1,5 @@
+import { isNativeConnectionFailure } from './native_http_errors.ts';
+
 /**
  * The one way the app makes HTTP clients. Server certificates are verified
  * the usual way (nothing here relaxes it). On the phone, Capacitor's HTTP
@@ -14,16 +16,23 @@ export class HttpConnectionError extends TypeError {
   }
 }
 
-function defaultClient(): HttpClient {
+/** Wraps a fetch so that every "no answer" failure, the browser's or the native bridge's, is an `HttpConnectionError`. */
+export function connectionAwareClient(send: HttpClient): HttpClient {
   return async (input, init) => {
     try {
-      return await fetch(input, init);
+      return await send(input, init);
     } catch (error) {
       // fetch rejects with a TypeError exactly when no answer arrived; an abort stays an abort.
-      if (error instanceof TypeError) throw new HttpConnectionError(error);
+      if (error instanceof TypeError || isNativeConnectionFailure(error))
+        throw new HttpConnectionError(error);
       throw error;
     }
   };
+}
+
+function defaultClient(): HttpClient {
+  // Read at each call: on the phone Capacitor replaces the global fetch with its native one.
+  return connectionAwareClient((input, init) => fetch(input, init));
 }
 
 let installed: (() => HttpClient) | undefined;
