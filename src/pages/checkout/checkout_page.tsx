@@ -4,28 +4,21 @@ import { remove } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AppTheme, cssOf } from '../../app_theme.ts';
 import { useRead, useWatch } from '../../app_state.tsx';
-import { StoreError } from '../../borvane_woocommerce/woocommerce_error.ts';
 import { NavigationHomeScreen } from '../../navigation_home_screen.tsx';
+import { deviceConnection } from '../../platform/network.ts';
 import { usePageStack } from '../../page_stack.tsx';
 import { useFormHelper } from '../../utils/form_helper.tsx';
 import { h, sp } from '../../utils/screen_units.ts';
 import { WaitingOverlay } from '../../utils/waiting_overlay.tsx';
 import { appPlaceOrderDeps } from './checkout_deps.ts';
+import { orderFailureText } from './order_failure.ts';
 import { placeOrder } from './place_order.ts';
 
 const THANKS_TITLE = 'شكرا لكم لاختياركم شركة فيلنا القورفان';
 const THANKS_MESSAGE = 'شكرًا لك. تم استلام طلبك.';
-const FAILURE_TITLE = 'تعذر إرسال الطلب';
 
 /** Share of the screen height the sheet takes: the panel is 500 of the 821 design rows. */
 const SHEET_BREAKPOINT = 500 / 821;
-
-/** The store's own message when it refused the order, else the failure's text. */
-function failureText(error: unknown): string {
-  if (error instanceof StoreError && error.error.message !== null && error.error.message !== '')
-    return error.error.message;
-  return error instanceof Error && error.message !== '' ? error.message : 'حدث خطأ غير متوقع، حاول مرة أخرى.';
-}
 
 /** The theme's large title, in dark grey. */
 const labelStyle = { ...cssOf(AppTheme.textTheme.titleLarge), color: '#424242' };
@@ -80,7 +73,9 @@ export function CheckoutPage({ fee, onDone }: CheckoutPageProps) {
       });
     } catch (error) {
       // The cart is untouched: the customer can read why and confirm again from here.
-      formHelper.showMessage(FAILURE_TITLE, failureText(error), (close) => close());
+      console.error('The order could not be placed:', error);
+      const { title, message } = orderFailureText(error, deviceConnection.isOnline());
+      formHelper.showMessage(title, message, (close) => close());
     } finally {
       placing.current = false;
       setBusy(false);

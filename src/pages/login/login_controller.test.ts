@@ -8,6 +8,7 @@ import {
   type PhoneVerificationCallbacks,
 } from '../../platform/phone_auth.ts';
 import { LoginController, fullPhoneNumber, type LoginDetails } from './login_controller.ts';
+import { signInFailures } from './sign_in_failure.ts';
 
 const rightCode = '123456';
 
@@ -155,14 +156,12 @@ describe('requesting a code', () => {
     expect(s.focused()).toBe(1);
   });
 
-  it('shows the service code when the request is refused and removes the overlay', async () => {
+  it('says in Arabic why the request was refused and removes the overlay', async () => {
     const s = setup();
     s.controller.setPhoneNumber('07701234567');
     await s.controller.request();
     s.auth.callbacks?.failed(new PhoneAuthError('auth/invalid-phone-number', 'bad number'));
-    expect(s.toasts).toEqual([
-      { text: 'code send errorauth/invalid-phone-number', background: '#F44336', fontSize: 12 },
-    ]);
+    expect(s.toasts).toEqual([{ text: signInFailures.invalidNumber, background: '#F44336', fontSize: 12 }]);
     expect(s.controller).toMatchObject({ codeSent: false, busy: false });
   });
 
@@ -183,7 +182,7 @@ describe('requesting a code', () => {
     controller.setPhoneNumber('07701234567');
     await controller.request();
     expect(controller.busy).toBe(false);
-    expect(s.toasts.map((t) => t.text)).toEqual(['code send errorauth/network-request-failed']);
+    expect(s.toasts.map((t) => t.text)).toEqual([signInFailures.network]);
   });
 
   it('ignores reports that arrive after the page is gone', async () => {
@@ -198,12 +197,12 @@ describe('requesting a code', () => {
 });
 
 describe('confirming the code', () => {
-  it('keeps the code row and shows the service message on a wrong code', async () => {
+  it('keeps the code row and says the code is wrong', async () => {
     const s = await codeSent();
     s.controller.setCode('000000');
     await s.controller.confirm();
     expect(s.toasts.at(-1)).toEqual({
-      text: 'Firebase: Error (auth/invalid-verification-code).',
+      text: signInFailures.wrongCode,
       background: '#F44336',
       fontSize: 16,
     });
@@ -227,13 +226,13 @@ describe('confirming the code', () => {
     expect(s.controller.phoneNumber).toBe('07701234567');
   });
 
-  it('removes the overlay and says what failed when something other than the service fails', async () => {
+  it('removes the overlay and says the connection failed when the service could not be reached', async () => {
     const s = await codeSent();
     s.auth.confirmError = new TypeError('Load failed');
     s.controller.setCode(rightCode);
     await s.controller.confirm();
     expect(s.controller).toMatchObject({ busy: false, verified: false, codeSent: true });
-    expect(s.toasts.at(-1)?.text).toBe('Load failed');
+    expect(s.toasts.at(-1)?.text).toBe(signInFailures.network);
   });
 });
 

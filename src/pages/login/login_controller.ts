@@ -19,6 +19,7 @@ import {
   withoutBidiControls,
 } from './customer_entry.ts';
 import { loginTexts, toastColors } from './login_texts.ts';
+import { signInFailures, signInFailureText } from './sign_in_failure.ts';
 
 /** The stored login details (the login-state object). */
 export interface LoginDetails {
@@ -188,9 +189,10 @@ export class LoginController extends ChangeNotifier {
 
   #onRequestFailed(error: unknown): void {
     if (!this.#open) return;
+    this.#deps.log(`code request failed: ${errorText(error)}`);
     // Without the SDK (e.g. its download failed offline) the request could not leave the phone.
-    const code = error instanceof PhoneAuthError ? error.code : 'auth/network-request-failed';
-    this.#deps.effects.toast(`${loginTexts.codeSendError}${code}`, toastColors.red, 12);
+    const text = error instanceof PhoneAuthError ? signInFailureText(error) : signInFailures.network;
+    this.#deps.effects.toast(text, toastColors.red, 12);
     this.#setBusy(false);
   }
 
@@ -219,7 +221,8 @@ export class LoginController extends ChangeNotifier {
       );
     } catch (error) {
       this.#setBusy(false);
-      this.#deps.effects.toast(errorText(error), toastColors.red, 16);
+      this.#deps.log(`sign-in failed: ${errorText(error)}`);
+      this.#deps.effects.toast(signInFailureText(error), toastColors.red, 16);
     }
   }
 

@@ -13,7 +13,6 @@ export const loginTexts = {
   addressEmpty: 'العنوان فارغ',
   phoneInvalid: 'رقم الهاتف غير صحيح: أدخل رقم جوال عراقياً يبدأ بـ 07 ومن 11 رقماً.',
   codeSentTail: ' تم إرسال رمز التحقق إلى يرجى الانتظار لبعض الوقت حتى تصل الرسالة النصية.',
-  codeSendError: 'code send error',
   welcomeTitle: 'مرحبا بك في قورفان',
   welcomeMessage: 'تم تسجيل الدخول بنجاح!',
   saveFailed: 'تعذر حفظ بيانات الدخول، حاول مرة أخرى.',
