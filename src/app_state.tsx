@@ -1,4 +1,13 @@
-import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { ChangeNotifier } from './provider/change_notifier.ts';
 import { capacitorPreferences } from './platform/preferences.ts';
 import { CartProvider } from './provider/cart_provider.ts';
 import { CategoryProvider } from './provider/category_provider.ts';
@@ -31,9 +40,8 @@ export function AppStateProvider({
   readonly children: ReactNode;
   readonly registry?: AppStateRegistry;
 }) {
-  const made = useRef<AppStateRegistry | null>(null);
-  made.current ??= given ?? new AppStateRegistry(appFactories);
-  return <AppStateContext.Provider value={made.current}>{children}</AppStateContext.Provider>;
+  const [registry] = useState(() => given ?? new AppStateRegistry(appFactories));
+  return <AppStateContext.Provider value={registry}>{children}</AppStateContext.Provider>;
 }
 
 function useRegistry(): AppStateRegistry {
@@ -47,42 +55,65 @@ export function useRead<K extends AppStateKind>(kind: K): AppStateKinds[K] {
   return useRegistry().get(kind);
 }
 
-/**
- * Looks the state object up and subscribes: the caller re-renders on every
- * notification. A version counter is the snapshot, since the object itself
- * stays the same across changes.
- */
-export function useWatch<K extends AppStateKind>(kind: K): AppStateKinds[K] {
-  const state = useRegistry().get(kind);
-  const version = useRef({ state, count: 0 });
-  if (version.current.state !== state) version.current = { state, count: 0 };
-  useSyncExternalStore(
-    (onChange) => {
-      const listener = () => {
-        version.current.count++;
-        onChange();
-      };
-      state.addListener(listener);
-      return () => state.removeListener(listener);
-    },
-    () => version.current.count,
-  );
-  return state;
-}
-/**
- * Subscribes to one value read from the state object: the caller re-renders
- * only when that value changes (compared with `Object.is`), not on every
- * notification. `select` returns a number, a string or another value that
- * stays the same object while unchanged.
- */
-export function useWatchValue<K extends AppStateKind, V>(kind: K, select: (state: AppStateKinds[K]) => V): V {
-  const state = useRegistry().get(kind);
-  return useSyncExternalStore(
-    (onChange) => {
+/** The same subscribe function for as long as the state object stays the same. */
+function useSubscribe(state: ChangeNotifier): (onChange: () => void) => () => void {
+  return useCallback(
+    (onChange: () => void) => {
       state.addListener(onChange);
       return () => state.removeListener(onChange);
     },
-    () => select(state),
+    [state],
   );
+}
+
+/**
+ * Looks the state object up and subscribes: the caller re-renders on every
+ * notification. Prefer `useWatchValue` for a screen that shows one part of it.
+ */
+export function useWatch<K extends AppStateKind>(kind: K): AppStateKinds[K] {
+  const state = useRegistry().get(kind);
+  useSyncExternalStore(useSubscribe(state), () => state.version);
+  return state;
+}
+
+/**
+ * A value read from a state object, kept while notifications leave it equal:
+ * only a change of the value reaches the subscribed screen.
+ */
+function selectedValue<S extends ChangeNotifier, V>(state: S, select: (state: S) => V, equal: Equality<V>) {
+  let current = select(state);
+  return {
+    get: () => current,
+    subscribe: (onChange: () => void) => {
+      const listener = () => {
+        const next = select(state);
+        if (equal(current, next)) return;
+        current = next;
+        onChange();
+      };
+      state.addListener(listener);
+      // A change between the first read and the subscription is not lost.
+      listener();
+      return () => state.removeListener(listener);
+    },
+  };
+}
+
+export type Equality<V> = (a: V, b: V) => boolean;
+
+/**
+ * Subscribes to one part of a state object: the caller re-renders only when
+ * `select`'s result changes by `equal` (`Object.is` unless given), not on
+ * every notification. Pass a `select` (and `equal`) defined outside the
+ * component or kept with `useCallback`: a new one subscribes again.
+ */
+export function useWatchValue<K extends AppStateKind, V>(
+  kind: K,
+  select: (state: AppStateKinds[K]) => V,
+  equal: Equality<V> = Object.is,
+): V {
+  const state = useRegistry().get(kind);
+  const value = useMemo(() => selectedValue(state, select, equal), [state, select, equal]);
+  return useSyncExternalStore(value.subscribe, value.get);
 }
 export type { AppStateFactories, AppStateKind, AppStateKinds } from './app_state_registry.ts';

@@ -1,5 +1,5 @@
 import { IonNav, type AnimationBuilder } from '@ionic/react';
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { onBackButton } from './platform/back_button.ts';
 
 /** How a pushed page arrives; without it, the stack's own page animation. */
@@ -63,10 +63,10 @@ export function PageStackHost({ root }: { readonly root: () => ReactElement }) {
   );
 
   // The root is read once: IonNav keeps the pages it made.
-  const rootRef = useRef(root);
+  const [rootPage] = useState(() => root);
   return (
     <PageStackContext.Provider value={value}>
-      <IonNav ref={nav} root={rootRef.current} />
+      <IonNav ref={nav} root={rootPage} />
     </PageStackContext.Provider>
   );
 }
@@ -83,16 +83,16 @@ export function usePageStack(): PageStack {
 
 /** Lets the root page answer the back button while nothing lies over it. */
 export function useRootBackHandler(handler: () => void): void {
-  const { rootBack } = useStackContext();
+  const { rootBack: rootBackRef } = useStackContext();
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;
   });
   useEffect(() => {
     const fn = () => latest.current();
-    rootBack.current = fn;
+    rootBackRef.current = fn;
     return () => {
-      if (rootBack.current === fn) rootBack.current = null;
+      if (rootBackRef.current === fn) rootBackRef.current = null;
     };
-  }, [rootBack]);
+  }, [rootBackRef]);
 }

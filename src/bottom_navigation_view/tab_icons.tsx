@@ -34,10 +34,10 @@ export function TabIcons({ tabIconData }: { readonly tabIconData: TabIconData })
         run.current = back;
       });
     };
-    entry.animationController = setAnimation;
+    const detach = entry.attachAnimation(setAnimation);
     return () => {
       run.current?.cancel();
-      if (entry.animationController === setAnimation) entry.animationController = null;
+      detach();
     };
   }, [tabIconData, fitness]);
 

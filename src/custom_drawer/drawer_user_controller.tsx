@@ -48,7 +48,9 @@ export function DrawerUserController({ drawerWidth, onDrawerCall, screenView }: 
   const settled = useRef(drawerWidth);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const width = useRef(drawerWidth);
-  width.current = drawerWidth;
+  useLayoutEffect(() => {
+    width.current = drawerWidth;
+  });
 
   const animateTo = useCallback((to: number) => {
     const el = strip.current;

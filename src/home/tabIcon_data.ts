@@ -10,6 +10,14 @@ export class TabIconData {
   /** The tab's tap animation, attached by its button; starts it forward. */
   animationController: (() => void) | null = null;
 
+  /** Attaches the button's tap animation; the returned function detaches it again. */
+  attachAnimation(start: () => void): () => void {
+    this.animationController = start;
+    return () => {
+      if (this.animationController === start) this.animationController = null;
+    };
+  }
+
   constructor(fields: {
     imagePath: string;
     selectedImagePath: string;

@@ -61,6 +61,8 @@ export function LoginPage() {
   }, [toast, showMessage]);
 
   const [controller] = useState(
+    // The closures below read the ref when the controller calls them (after a tap), never while drawing.
+    // eslint-disable-next-line react-hooks/refs
     () =>
       new LoginController({
         details: fitness,

@@ -43,9 +43,9 @@ export function WooProductItem({ product, size }: TileProps) {
       data-testid="product-tile"
       data-product-id={product.id}
       style={sizeVar(size, { opacity: stockOpacity(product) })}
-      onClick={() =>
-        open(product, { from: tile.current, closedRadius: 4, openedRadius: 20 }).catch(reportError)
-      }
+      onClick={() => {
+        open(product, { from: tile.current, closedRadius: 4, openedRadius: 20 }).catch(reportError);
+      }}
     >
       <span
         style={{
@@ -123,7 +123,9 @@ function CarouselCard({ product, size }: TileProps) {
             type="button"
             className="woo-card__button"
             style={{ fontSize: part(18) }}
-            onClick={() => open(product, { from: null, closedRadius: 0, openedRadius: 0 }).catch(reportError)}
+            onClick={() => {
+              open(product, { from: null, closedRadius: 0, openedRadius: 0 }).catch(reportError);
+            }}
           >
             اذهب للتسوق
           </button>
@@ -156,9 +158,9 @@ function SmallTile({ product, size, frameRadius }: TileProps & { readonly frameR
       data-testid="small-tile"
       data-product-id={product.id}
       style={sizeVar(size)}
-      onClick={() =>
-        open(product, { from: tile.current, closedRadius: 4, openedRadius: 0 }).catch(reportError)
-      }
+      onClick={() => {
+        open(product, { from: tile.current, closedRadius: 4, openedRadius: 0 }).catch(reportError);
+      }}
     >
       <span
         style={{

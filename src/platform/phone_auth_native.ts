@@ -105,6 +105,7 @@ export class NativePhoneAuth implements PhoneAuth {
 export async function createNativePhoneAuth(emulatorUrl: string): Promise<PhoneAuth> {
   if (emulatorUrl !== '') {
     const url = new URL(emulatorUrl);
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- a plugin call named like a hook, not a hook
     await FirebaseAuthentication.useEmulator({ host: url.hostname, port: Number(url.port || 80) });
   }
   return new NativePhoneAuth();

@@ -5,6 +5,12 @@
 export class ChangeNotifier {
   #listeners = new Set<() => void>();
   #disposed = false;
+  #version = 0;
+
+  /** Counts the notifications: what a screen compares to know whether to draw again. */
+  get version(): number {
+    return this.#version;
+  }
 
   addListener(fn: () => void): void {
     if (this.#disposed) throw new Error(`${this.constructor.name} was used after being disposed.`);
@@ -21,6 +27,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this.#disposed) return;
+    this.#version += 1;
     // Listeners added while telling wait for the next change; removed ones are not told.
     for (const fn of [...this.#listeners]) if (this.#listeners.has(fn)) fn();
   }

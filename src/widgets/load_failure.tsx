@@ -34,7 +34,9 @@ export function useOnline(connection: ConnectionWatch = deviceConnection): boole
 export function LoadFailure({ onRetry, variant = 'page', height, connection }: LoadFailureProps) {
   const online = useOnline(connection);
   const retry = useRef(onRetry);
-  retry.current = onRetry;
+  useEffect(() => {
+    retry.current = onRetry;
+  });
   const wasOnline = useRef(online);
   useEffect(() => {
     if (online && !wasOnline.current) retry.current();

@@ -9,6 +9,7 @@ export function useSectionLoad(length: number, complete: number, load: () => Pro
   useEffect(() => {
     if (length !== complete) load().catch(logLoadFailure);
     // Only on the section's first showing: later notifications do not load again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 }
 

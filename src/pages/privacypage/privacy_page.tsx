@@ -11,7 +11,7 @@ const Space = ({ height }: { readonly height: number }) => (
 
 /** The privacy policy in Arabic, then in English section by section. Read-only. */
 export function PrivacyPage() {
-  const contact = useMemo(shopContact, []);
+  const contact = useMemo(() => shopContact(), []);
   const sections = useMemo(() => englishSections(contact), [contact]);
   return (
     <div className="legal-page" data-testid="privacy-page">
