@@ -5,16 +5,49 @@ import type { Database, SqlValue } from 'sql.js';
 import { mkdirSync, readFileSync, renameSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-export type Table = 'categories' | 'products' | 'orders' | 'emails' | 'api_keys' | 'meta';
+export type Table = 'categories' | 'products' | 'emails' | 'api_keys' | 'meta';
+/** Tables a reseed empties. */
+export type ClearableTable = Table | 'orders' | 'order_products';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS categories (id INTEGER PRIMARY KEY, data TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS products (id INTEGER PRIMARY KEY, data TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS orders (id INTEGER PRIMARY KEY, data TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS emails (id INTEGER PRIMARY KEY, data TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS api_keys (id INTEGER PRIMARY KEY, data TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS meta (id INTEGER PRIMARY KEY, data TEXT NOT NULL);
 `;
+
+// Orders are looked up by id and filtered by status, date, customer and search text
+// (WooCommerce's address index), so those are columns with indexes beside the JSON.
+const ORDERS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY,
+  status TEXT NOT NULL,
+  created_ms INTEGER NOT NULL,
+  modified_ms INTEGER NOT NULL,
+  customer_id INTEGER NOT NULL,
+  parent_id INTEGER NOT NULL,
+  search_text TEXT NOT NULL,
+  max_item_id INTEGER NOT NULL,
+  max_meta_id INTEGER NOT NULL,
+  data TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS orders_by_created ON orders (created_ms, id);
+CREATE INDEX IF NOT EXISTS orders_by_status ON orders (status, created_ms);
+CREATE INDEX IF NOT EXISTS orders_by_modified ON orders (modified_ms);
+CREATE INDEX IF NOT EXISTS orders_by_customer ON orders (customer_id);
+CREATE INDEX IF NOT EXISTS orders_by_item ON orders (max_item_id);
+CREATE INDEX IF NOT EXISTS orders_by_meta ON orders (max_meta_id);
+CREATE TABLE IF NOT EXISTS order_products (order_id INTEGER NOT NULL, product_id INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS order_products_by_product ON order_products (product_id);
+CREATE INDEX IF NOT EXISTS order_products_by_order ON order_products (order_id);
+`;
+
+/** A file written before orders had columns of their own keeps its orders in a plain (id, data) table. */
+function columnsOf(db: Database, table: string): string[] {
+  const result = db.exec(`PRAGMA table_info(${table})`)[0];
+  return (result?.values ?? []).map((row) => String(row[1]));
+}
 
 const SAVE_DELAY_MS = 150;
 
@@ -22,6 +55,7 @@ export class StoreDb {
   readonly #db: Database;
   readonly #path: string;
   #saveTimer: NodeJS.Timeout | undefined;
+  #inTransaction = false;
 
   private constructor(db: Database, path: string) {
     this.#db = db;
@@ -34,6 +68,10 @@ export class StoreDb {
     const onDisk = path !== ':memory:' && !fresh && existsSync(path);
     const db = onDisk ? new SQL.Database(readFileSync(path)) : new SQL.Database();
     db.exec(SCHEMA);
+    const legacyOrders = columnsOf(db, 'orders').length > 0 && !columnsOf(db, 'orders').includes('status');
+    // Old orders are dropped with their table; a reseed follows (see isEmpty).
+    if (legacyOrders) db.exec('DROP TABLE orders; DELETE FROM products;');
+    db.exec(ORDERS_SCHEMA);
     return new StoreDb(db, path);
   }
 
@@ -70,7 +108,7 @@ export class StoreDb {
     this.#run(`DELETE FROM ${table} WHERE id = ?`, [id]);
   }
 
-  clear(table: Table): void {
+  clear(table: ClearableTable): void {
     this.#run(`DELETE FROM ${table}`, []);
   }
 
@@ -79,8 +117,36 @@ export class StoreDb {
     return typeof value === 'number' ? value : 0;
   }
 
-  /** Runs several writes as one transaction (seeding). */
+  /** Rows of a parameterised query (values bound, never spliced into the SQL). */
+  rows(sql: string, args: SqlValue[] = []): SqlValue[][] {
+    const statement = this.#db.prepare(sql);
+    try {
+      statement.bind(args);
+      const out: SqlValue[][] = [];
+      while (statement.step()) out.push(statement.get());
+      return out;
+    } finally {
+      statement.free();
+    }
+  }
+
+  /** A parameterised write. */
+  run(sql: string, args: SqlValue[] = []): void {
+    this.#run(sql, args);
+  }
+
+  /** Schema statements (fixed text only). */
+  exec(sql: string): void {
+    this.#db.exec(sql);
+  }
+
+  /** Runs several writes as one transaction; a nested call joins the outer one. */
   transaction(work: () => void): void {
+    if (this.#inTransaction) {
+      work();
+      return;
+    }
+    this.#inTransaction = true;
     this.#db.exec('BEGIN');
     try {
       work();
@@ -88,6 +154,8 @@ export class StoreDb {
     } catch (error) {
       this.#db.exec('ROLLBACK');
       throw error;
+    } finally {
+      this.#inTransaction = false;
     }
     this.#scheduleSave();
   }

@@ -66,6 +66,15 @@ function lineItemProblem(items: unknown[]): string | null {
   return null;
 }
 
+function metaProblem(items: unknown[]): string | null {
+  for (const [i, item] of items.entries()) {
+    if (!isObject(item)) return `meta_data[${i}] is not of type object.`;
+    if (item.key !== undefined && item.key !== null && typeof item.key !== 'string')
+      return `meta_data[${i}][key] is not of type string.`;
+  }
+  return null;
+}
+
 function problemOf(name: string, kind: Kind, value: unknown): string | null {
   const wrongType = typeProblem(name, kind, value);
   if (wrongType !== null) return wrongType;
@@ -76,6 +85,7 @@ function problemOf(name: string, kind: Kind, value: unknown): string | null {
     if (typeof value.email !== 'string' || !EMAIL.test(value.email)) return 'Invalid email address.';
   }
   if (name === 'line_items' && Array.isArray(value)) return lineItemProblem(value);
+  if (name === 'meta_data' && Array.isArray(value)) return metaProblem(value);
   return null;
 }
 

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Catalog } from './catalog.ts';
 import type { StoreDb } from './db.ts';
+import { OrderTable, type OrderFilter } from './order_table.ts';
 import { asObject, isObject, type Json } from './decode.ts';
 import { jsonReply, restError, type Reply } from './http.ts';
 import { validateOrderBody } from './order_validation.ts';
@@ -81,41 +82,53 @@ function readLines(items: unknown[], catalog: Catalog): Line[] | Problem {
   return lines;
 }
 
+export type MetaEntry = { id: number; key: string; value: unknown };
+
+/** update_meta_data for each given entry: a known id or key is replaced, anything else added. */
+export function applyMeta(current: MetaEntry[], given: unknown[], nextId: () => number): MetaEntry[] {
+  const result = [...current];
+  for (const raw of given) {
+    if (!isObject(raw) || typeof raw.key !== 'string' || raw.key === '') continue;
+    const byId = typeof raw.id === 'number' ? result.findIndex((m) => m.id === raw.id) : -1;
+    const at = byId >= 0 ? byId : result.findIndex((m) => m.key === raw.key);
+    const value = raw.value ?? '';
+    if (at >= 0) result[at] = { id: result[at]?.id ?? nextId(), key: raw.key, value };
+    else result.push({ id: nextId(), key: raw.key, value });
+  }
+  return result;
+}
+
+export function metaOf(order: Json): MetaEntry[] {
+  const meta = Array.isArray(order.meta_data) ? order.meta_data : [];
+  return meta.filter(isObject).map((m) => ({ id: Number(m.id), key: String(m.key), value: m.value }));
+}
+
 export class Orders {
-  readonly #db: StoreDb;
+  readonly #table: OrderTable;
   readonly #catalog: Catalog;
 
   constructor(db: StoreDb, catalog: Catalog) {
-    this.#db = db;
+    this.#table = new OrderTable(db);
     this.#catalog = catalog;
   }
 
   get(id: number): Json | undefined {
-    const row = this.#db.get('orders', id);
-    return row === undefined ? undefined : asObject(row, 'order');
+    return this.#table.get(id);
   }
 
+  /** Every order, oldest first. */
   list(): Json[] {
-    return this.#db.all('orders').map(([, data]) => asObject(data, 'order'));
+    return this.#table.all();
+  }
+
+  find(filter: OrderFilter): { total: number; orders: Json[] } {
+    return this.#table.find(filter);
   }
 
   /** WordPress' argument check alone (it runs before the permission check). */
   validateOnly(body: Json): Reply | null {
     const checked = validateOrderBody(body);
     return checked.ok ? null : checked.reply;
-  }
-
-  #nextItemId(): number {
-    let max = 0;
-    for (const order of this.list()) {
-      for (const key of ['line_items', 'shipping_lines', 'fee_lines']) {
-        const items = order[key];
-        if (Array.isArray(items))
-          for (const item of items)
-            if (isObject(item) && typeof item.id === 'number') max = Math.max(max, item.id);
-      }
-    }
-    return Math.max(max + 1, 500);
   }
 
   /** Creates the order; `id` and `nowMs` are fixed only when seeding. */
@@ -134,20 +147,14 @@ export class Orders {
     const firstCoupon = coupons.find(isObject);
     if (firstCoupon !== undefined)
       return invalid('woocommerce_rest_invalid_coupon', `Coupon "${text(firstCoupon.code)}" does not exist!`);
-    const order = this.#build(
-      body,
-      lines,
-      customerId,
-      siteUrl,
-      nowMs,
-      id ?? Math.max(this.#db.maxId('orders') + 1, 9327),
-    );
-    this.#db.put('orders', Number(order.id), order);
+    const order = this.#build(body, lines, customerId, siteUrl, nowMs, id ?? this.#table.nextOrderId());
+    this.#table.put(order, nowMs, nowMs);
     return { order };
   }
 
   #build(body: Json, lines: Line[], customerId: number, siteUrl: string, nowMs: number, id: number): Json {
-    let itemId = this.#nextItemId();
+    let itemId = this.#table.nextItemId();
+    let metaId = this.#table.nextMetaId();
     const lineItems = lines.map(({ product, quantity }) => {
       const price = Number(activePrice(product));
       const image = product.images[0];
@@ -225,7 +232,7 @@ export class Orders {
       date_paid: paidDates?.local ?? null,
       cart_hash: '',
       number: String(id),
-      meta_data: [],
+      meta_data: applyMeta([], Array.isArray(body.meta_data) ? body.meta_data : [], () => metaId++),
       line_items: lineItems,
       tax_lines: [],
       shipping_lines: shippingLines,

@@ -94,6 +94,27 @@ describe('GET products: filters, ordering, include and paging', () => {
     });
     expect(ids(await response.json())).toHaveLength(7);
   });
+
+  it('sells several published products without a stock count, in stock or on backorder', async () => {
+    const response = await signedGet(store, 'products', {
+      status: 'publish',
+      per_page: '100',
+      orderby: 'id',
+      order: 'asc',
+    });
+    const uncounted = ((await response.json()) as Record<string, unknown>[]).filter(
+      (p) => p.manage_stock === false && p.stock_quantity === null && p.stock_status !== 'outofstock',
+    );
+    expect(uncounted.map((p) => [p.id, p.stock_status])).toEqual([
+      [103, 'instock'],
+      [136, 'instock'],
+      [153, 'instock'],
+      [161, 'instock'],
+      [166, 'onbackorder'],
+      [175, 'instock'],
+      [176, 'onbackorder'],
+    ]);
+  });
 });
 
 describe('argument validation', () => {

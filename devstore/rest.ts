@@ -7,6 +7,7 @@ import { isObject } from './decode.ts';
 import { jsonReply, noRoute, restError, type Reply, type StoreRequest } from './http.ts';
 import { createdReply, orderJson, type Orders } from './orders.ts';
 import { categoryNotFound, listCategories, validateCategoryList } from './routes_categories.ts';
+import { listOrders, validateOrderList } from './routes_orders.ts';
 import { listProducts, productNotFound, validateProductList } from './routes_products.ts';
 import { categoryJson, productJson } from './shapes.ts';
 import { userCanManageShop } from './keys.ts';
@@ -85,6 +86,15 @@ const routes: Route[] = [
     },
   },
   {
+    methods: ['GET'],
+    pattern: /^orders$/,
+    handle: (req, _id, ctx, userId) =>
+      validateOrderList(req) ??
+      (canManage(userId)
+        ? listOrders(req, ctx.orders)
+        : denied(userId, 'woocommerce_rest_cannot_view', 'Sorry, you cannot list resources.')),
+  },
+  {
     methods: ['POST'],
     pattern: /^orders$/,
     handle: (req, _id, ctx, userId) => createOrder(req, ctx, userId),
@@ -117,11 +127,12 @@ function createOrder(req: StoreRequest, ctx: RestContext, userId: number | null)
   return createdReply(result.order, req.siteUrl);
 }
 
-function options(route: Route, namespace: string): Reply {
+function options(matching: Route[], namespace: string): Reply {
+  const methods = matching.flatMap((r) => r.methods);
   return jsonReply(
     200,
-    { namespace, methods: route.methods, endpoints: [{ methods: route.methods, args: {} }] },
-    { Allow: route.methods.join(', ') },
+    { namespace, methods, endpoints: matching.map((r) => ({ methods: r.methods, args: {} })) },
+    { Allow: methods.join(', ') },
   );
 }
 
@@ -149,10 +160,13 @@ function dispatch(req: StoreRequest, ctx: RestContext): Reply {
   if (!req.path.startsWith(API)) return noRoute();
   const resource = req.path.slice(API.length);
   const method = req.method === 'HEAD' ? 'GET' : req.method;
+  if (method === 'OPTIONS') {
+    const matching = routes.filter((r) => r.pattern.test(resource));
+    return matching.length === 0 ? noRoute() : options(matching, 'wc/v3');
+  }
   for (const route of routes) {
     const match = route.pattern.exec(resource);
     if (match === null) continue;
-    if (method === 'OPTIONS') return options(route, 'wc/v3');
     if (!route.methods.includes(method)) continue;
     return route.handle(req, Number(match[1] ?? 0), ctx, userId);
   }

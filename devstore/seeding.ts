@@ -11,7 +11,8 @@ export const SEEDED_ORDER_ID = 9326;
 export function seedCatalogue(db: StoreDb): void {
   const { categories, products } = catalogueRecords();
   db.transaction(() => {
-    for (const table of ['categories', 'products', 'orders', 'emails', 'api_keys'] as const) db.clear(table);
+    for (const table of ['categories', 'products', 'orders', 'order_products', 'emails', 'api_keys'] as const)
+      db.clear(table);
     for (const c of categories) db.put('categories', c.id, c);
     for (const p of products) db.put('products', p.id, p);
     DEMO_KEYS.forEach((key, i) => db.put('api_keys', i + 1, keyRecord(key, i + 1)));

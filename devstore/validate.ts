@@ -5,7 +5,48 @@ import { restError, type Reply } from './http.ts';
 export type ParamRule =
   | { name: string; kind: 'integer'; minimum?: number; maximum?: number }
   | { name: string; kind: 'enum'; values: readonly string[] }
-  | { name: string; kind: 'string' };
+  | { name: string; kind: 'string' }
+  /** A list (array or comma-separated text) whose every item is one of the values. */
+  | { name: string; kind: 'enumList'; values: readonly string[] }
+  | { name: string; kind: 'date' }
+  | { name: string; kind: 'boolean' }
+  | { name: string; kind: 'number' };
+
+/** rest_parse_date's accepted form: RFC 3339 with an optional zone. */
+export const REST_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})[Tt ](\d{2}):(\d{2}):(\d{2})(\.\d+)?(Z|z|[+-]\d{2}(:\d{2})?)?$/;
+
+/**
+ * The moment a valid REST date names: its own zone when it has one, otherwise the
+ * site's time zone (this machine's), or GMT when the request says its dates are GMT.
+ */
+export function restDateMs(text: string, gmt: boolean): number {
+  const m = REST_DATE.exec(text);
+  if (m === null) return NaN;
+  if (m[8] !== undefined) return Date.parse(text.replace(' ', 'T').toUpperCase());
+  const [y, mo, d, h, mi, sec] = m.slice(1, 7).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  return gmt ? Date.UTC(y, mo - 1, d, h, mi, sec) : new Date(y, mo - 1, d, h, mi, sec).getTime();
+}
+
+/** rest_is_boolean. */
+export const isRestBoolean = (text: string): boolean =>
+  ['', '0', '1', 'true', 'false'].includes(text.toLowerCase());
+
+/** wp_parse_list on a request value. */
+export function parseList(raw: string | PhpArray): string[] {
+  const items =
+    typeof raw === 'string'
+      ? raw.split(/[\s,]+/)
+      : [...raw.values()].map((v) => (typeof v === 'string' ? v : ''));
+  return items.filter((item) => item !== '');
+}
 
 type Problem = { code: string; message: string };
 
@@ -37,13 +78,27 @@ function checkInteger(rule: Extract<ParamRule, { kind: 'integer' }>, value: stri
 }
 
 function check(rule: ParamRule, raw: string | PhpArray): Problem | null {
+  if (rule.kind === 'enumList') {
+    const bad = parseList(raw).findIndex((item) => !rule.values.includes(item));
+    return bad < 0
+      ? null
+      : { code: 'rest_not_in_enum', message: `${rule.name}[${bad}] is not one of ${listText(rule.values)}.` };
+  }
   if (rule.kind === 'integer') {
     return typeof raw === 'string'
       ? checkInteger(rule, raw)
       : { code: 'rest_invalid_type', message: `${rule.name} is not of type integer.` };
   }
-  if (typeof raw !== 'string')
-    return { code: 'rest_invalid_type', message: `${rule.name} is not of type string.` };
+  if (typeof raw !== 'string') {
+    const type = rule.kind === 'boolean' || rule.kind === 'number' ? rule.kind : 'string';
+    return { code: 'rest_invalid_type', message: `${rule.name} is not of type ${type}.` };
+  }
+  if (rule.kind === 'date' && !REST_DATE.test(raw))
+    return { code: 'rest_invalid_date', message: 'Invalid date.' };
+  if (rule.kind === 'boolean' && !isRestBoolean(raw))
+    return { code: 'rest_invalid_type', message: `${rule.name} is not of type boolean.` };
+  if (rule.kind === 'number' && !isNumeric(raw))
+    return { code: 'rest_invalid_type', message: `${rule.name} is not of type number.` };
   if (rule.kind === 'enum' && !rule.values.includes(raw)) {
     return { code: 'rest_not_in_enum', message: `${rule.name} is not one of ${listText(rule.values)}.` };
   }

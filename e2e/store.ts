@@ -15,6 +15,9 @@ export const catalogue = {
   /** Out of stock with stock_quantity 0, and with stock_quantity null. */
   outOfStockZero: 111,
   outOfStockNull: 115,
+  /** Published and sold without a stock count (manage_stock false, stock_quantity null). */
+  inStockUncounted: [103, 136, 153, 161, 175],
+  onBackorderUncounted: [166, 176],
   /** A category with no products at all. */
   emptyCategoryId: 20,
   /** The order the app's order page shows (seeded). */

@@ -50,6 +50,7 @@ function descriptions(seed: ProductSeed): { description: string; shortDescriptio
 
 function stockOf(seed: ProductSeed): Pick<ProductRecord, 'manageStock' | 'stockQuantity' | 'stockStatus'> {
   if (seed.stock === 'n') return { manageStock: false, stockQuantity: null, stockStatus: 'instock' };
+  if (seed.stock === 'b') return { manageStock: false, stockQuantity: null, stockStatus: 'onbackorder' };
   if (seed.stock === 'x') return { manageStock: false, stockQuantity: null, stockStatus: 'outofstock' };
   return {
     manageStock: true,
