@@ -85,7 +85,7 @@ export default defineConfig(({ mode }) => {
           extends: true,
           test: {
             name: 'node',
-            include: ['src/**/*.test.ts', 'devstore/**/*.test.ts', 'scripts/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'devstore/**/*.test.ts', 'scripts/**/*.test.ts', 'gateway/**/*.test.ts'],
             environment: 'node',
           },
         },

@@ -1,0 +1,152 @@
+// What a customer may ask the store to create: billing (and shipping) details,
+// lines of product ids with quantities, a note and the app's own meta data.
+// Everything that would set a price, a payment or a status is the gateway's.
+import { deliveryServices } from '../src/widgets/cart_amounts.ts';
+import { refusals } from './errors.ts';
+
+export const MAX_LINES = 50;
+export const MAX_QUANTITY = 20;
+const MAX_TEXT = 200;
+const MAX_NOTE = 1000;
+
+const ADDRESS_KEYS = [
+  'first_name',
+  'last_name',
+  'company',
+  'address_1',
+  'address_2',
+  'city',
+  'state',
+  'postcode',
+  'country',
+  'email',
+  'phone',
+] as const;
+
+/** The meta keys the app writes: the key of one checkout, and the delivery service's fee. */
+export const CHECKOUT_KEY_META = 'app_checkout_key';
+export const DELIVERY_FEE_META = 'app_delivery_fee';
+const META_KEYS = new Set([CHECKOUT_KEY_META, DELIVERY_FEE_META]);
+
+export interface OrderLine {
+  readonly productId: number;
+  readonly quantity: number;
+}
+
+export interface CheckedOrder {
+  readonly billing: Readonly<Record<string, string>>;
+  readonly shipping: Readonly<Record<string, string>> | undefined;
+  readonly lines: readonly OrderLine[];
+  readonly customerNote: string | undefined;
+  readonly meta: readonly { readonly key: string; readonly value: string }[];
+  /** The delivery fee the customer chose, when the app said. */
+  readonly deliveryFee: number | undefined;
+}
+
+type Json = Readonly<Record<string, unknown>>;
+
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Keys the store fills in itself; the app sends them as null, and only their defaults are accepted. */
+const FIXED: Readonly<Record<string, readonly unknown[]>> = {
+  payment_method: [null, '', 'cod'],
+  payment_method_title: [null],
+  set_paid: [null, false],
+  status: [null, 'pending'],
+  currency: [null, 'IQD'],
+  customer_id: [null, 0],
+  parent_id: [null, 0],
+};
+
+function address(name: string, value: unknown): Record<string, string> {
+  if (!isObject(value)) throw refusals.invalidParam(name, `${name} is not of type object.`);
+  const out: Record<string, string> = {};
+  for (const [key, field] of Object.entries(value)) {
+    if (!(ADDRESS_KEYS as readonly string[]).includes(key))
+      throw refusals.invalidParam(name, `${key} is not a valid property of Object.`);
+    if (field === null) continue;
+    if (typeof field !== 'string' || field.length > MAX_TEXT)
+      throw refusals.invalidParam(name, `${name}[${key}] must be a text of at most ${MAX_TEXT} characters.`);
+    out[key] = field;
+  }
+  return out;
+}
+
+function positiveInt(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0;
+}
+
+function lines(value: unknown): OrderLine[] {
+  const bad = (reason: string) => refusals.invalidParam('line_items', reason);
+  if (!Array.isArray(value) || value.length === 0) throw bad('line_items must list at least one product.');
+  if (value.length > MAX_LINES) throw bad(`line_items must have at most ${MAX_LINES} items.`);
+  return value.map((item: unknown) => {
+    if (!isObject(item)) throw bad('line_items[] is not of type object.');
+    for (const key of Object.keys(item))
+      if (key !== 'product_id' && key !== 'quantity') throw bad(`${key} is not a valid property of Object.`);
+    const { product_id: productId, quantity } = item;
+    if (!positiveInt(productId)) throw bad('product_id must be a product id.');
+    if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > MAX_QUANTITY)
+      throw bad(`quantity must be between 1 (inclusive) and ${MAX_QUANTITY} (inclusive)`);
+    return { productId, quantity };
+  });
+}
+
+function meta(value: unknown): { key: string; value: string }[] {
+  const bad = (reason: string) => refusals.invalidParam('meta_data', reason);
+  if (!Array.isArray(value) || value.length > META_KEYS.size) throw bad('meta_data holds unknown entries.');
+  const seen = new Set<string>();
+  return value.map((entry: unknown) => {
+    if (!isObject(entry) || typeof entry.key !== 'string' || !META_KEYS.has(entry.key) || seen.has(entry.key))
+      throw bad('meta_data holds unknown entries.');
+    seen.add(entry.key);
+    for (const key of Object.keys(entry))
+      if (key !== 'key' && key !== 'value') throw bad(`${key} is not a valid property of Object.`);
+    const text = typeof entry.value === 'number' ? String(entry.value) : entry.value;
+    if (typeof text !== 'string' || text.length > MAX_TEXT) throw bad(`${entry.key} must be a short text.`);
+    if (entry.key === DELIVERY_FEE_META && !deliveryServices.some((s) => String(s.fee) === text))
+      throw bad(`${DELIVERY_FEE_META} is not the fee of a delivery service.`);
+    return { key: entry.key, value: text };
+  });
+}
+
+/** Checks an order body the app sent; throws the store-shaped 400 refusal naming the first bad key. */
+export function checkOrderBody(body: unknown): CheckedOrder {
+  if (!isObject(body)) throw refusals.invalidJson();
+  for (const [key, value] of Object.entries(body)) {
+    const allowed = FIXED[key];
+    if (allowed !== undefined) {
+      if (!allowed.includes(value)) throw refusals.invalidParam(key, `${key} is set by the shop.`);
+    } else if (!['billing', 'shipping', 'line_items', 'customer_note', 'meta_data'].includes(key)) {
+      throw refusals.invalidParam(key, `${key} cannot be set by the app.`);
+    }
+  }
+  const note = body.customer_note;
+  if (note !== undefined && note !== null && (typeof note !== 'string' || note.length > MAX_NOTE))
+    throw refusals.invalidParam('customer_note', `customer_note must be a text of at most ${MAX_NOTE} characters.`);
+  const checkedMeta = body.meta_data === undefined || body.meta_data === null ? [] : meta(body.meta_data);
+  const fee = checkedMeta.find((m) => m.key === DELIVERY_FEE_META)?.value;
+  return {
+    billing: address('billing', body.billing),
+    shipping: body.shipping === undefined || body.shipping === null ? undefined : address('shipping', body.shipping),
+    lines: lines(body.line_items),
+    customerNote: typeof note === 'string' ? note : undefined,
+    meta: checkedMeta,
+    deliveryFee: fee === undefined ? undefined : Number(fee),
+  };
+}
+
+/** The body the store is sent: cash on delivery, pending, nothing paid, the customer's own details and lines. */
+export function storeOrderBody(order: CheckedOrder): Record<string, unknown> {
+  return {
+    payment_method: 'cod',
+    payment_method_title: 'Cash on delivery',
+    set_paid: false,
+    status: 'pending',
+    billing: order.billing,
+    ...(order.shipping === undefined ? {} : { shipping: order.shipping }),
+    line_items: order.lines.map((l) => ({ product_id: l.productId, quantity: l.quantity })),
+    ...(order.customerNote === undefined ? {} : { customer_note: order.customerNote }),
+    ...(order.meta.length === 0 ? {} : { meta_data: order.meta }),
+  };
+}
