@@ -51,7 +51,9 @@ export function createGateway(deps: GatewayDeps): Hono {
 
   app.get(`${API}/products`, (c) => read(c, 'products', { publishedList: true }));
   app.get(`${API}/products/categories`, (c) => read(c, 'products/categories'));
-  app.get(`${API}/products/:id{[0-9]+}`, (c) => read(c, `products/${c.req.param('id')}`, { singleProduct: true }));
+  app.get(`${API}/products/:id{[0-9]+}`, (c) =>
+    read(c, `products/${c.req.param('id')}`, { singleProduct: true }),
+  );
 
   app.post(
     `${API}/orders`,
@@ -87,6 +89,10 @@ export function createGateway(deps: GatewayDeps): Hono {
 function refusalAnswer(refusal: GatewayRefusal): Response {
   return new Response(JSON.stringify(refusal.body), {
     status: refusal.status,
-    headers: { 'Content-Type': 'application/json; charset=UTF-8', 'Cache-Control': 'no-store', ...refusal.headers },
+    headers: {
+      'Content-Type': 'application/json; charset=UTF-8',
+      'Cache-Control': 'no-store',
+      ...refusal.headers,
+    },
   });
 }

@@ -44,7 +44,8 @@ export function readConfig(env: Readonly<Record<string, string | undefined>>): G
   const siteRoot = (secure: boolean) => (v: string) => {
     if (!URL.canParse(v)) return 'is not an address';
     const url = new URL(v);
-    if (`${url.protocol}//${url.host}` !== v) return 'must be scheme and host only, without path or trailing slash';
+    if (`${url.protocol}//${url.host}` !== v)
+      return 'must be scheme and host only, without path or trailing slash';
     if (url.protocol === 'https:') return null;
     if (url.protocol !== 'http:') return 'must start with https://';
     // A key in a request header must not cross the network in the clear.
@@ -68,7 +69,9 @@ export function readConfig(env: Readonly<Record<string, string | undefined>>): G
     port: number('GATEWAY_PORT', 8790, 0),
     store: {
       baseUrl: required('STORE_URL', siteRoot(false)),
-      consumerKey: required('STORE_CONSUMER_KEY', (v) => (/^ck_[0-9a-f]{40}$/.test(v) ? null : 'is not a consumer key')),
+      consumerKey: required('STORE_CONSUMER_KEY', (v) =>
+        /^ck_[0-9a-f]{40}$/.test(v) ? null : 'is not a consumer key',
+      ),
       consumerSecret: required('STORE_CONSUMER_SECRET', (v) =>
         /^cs_[0-9a-f]{40}$/.test(v) ? null : 'is not a consumer secret',
       ),

@@ -42,7 +42,11 @@ export const refusals = {
     new GatewayRefusal(404, 'rest_no_route', 'No route was found matching the URL and request method.'),
   notSignedIn: (creating: boolean) =>
     creating
-      ? new GatewayRefusal(401, 'woocommerce_rest_cannot_create', 'Sorry, you are not allowed to create resources.')
+      ? new GatewayRefusal(
+          401,
+          'woocommerce_rest_cannot_create',
+          'Sorry, you are not allowed to create resources.',
+        )
       : new GatewayRefusal(401, 'woocommerce_rest_cannot_view', 'Sorry, you cannot view this resource.'),
   otherPhone: () =>
     new GatewayRefusal(
@@ -54,7 +58,9 @@ export const refusals = {
   productNotFound: () => new GatewayRefusal(404, 'woocommerce_rest_product_invalid_id', 'Invalid ID.'),
   invalidJson: () => new GatewayRefusal(400, 'rest_invalid_json', 'Invalid JSON body passed.'),
   invalidParam: (name: string, reason: string) =>
-    new GatewayRefusal(400, 'rest_invalid_param', `Invalid parameter(s): ${name}`, { params: { [name]: reason } }),
+    new GatewayRefusal(400, 'rest_invalid_param', `Invalid parameter(s): ${name}`, {
+      params: { [name]: reason },
+    }),
   unknownProduct: () => new GatewayRefusal(400, 'woocommerce_rest_invalid_product_id', 'Invalid product ID.'),
   tooLarge: (limit: number) =>
     new GatewayRefusal(413, 'gateway_body_too_large', `The request body is larger than ${limit} bytes.`),
@@ -67,7 +73,8 @@ export const refusals = {
       { 'Retry-After': String(retryAfterSeconds) },
     ),
   storeTimeout: () => new GatewayRefusal(504, 'gateway_store_timeout', 'The store did not answer in time.'),
-  storeUnreachable: () => new GatewayRefusal(502, 'gateway_store_unreachable', 'The store could not be reached.'),
+  storeUnreachable: () =>
+    new GatewayRefusal(502, 'gateway_store_unreachable', 'The store could not be reached.'),
   unavailable: () =>
     new GatewayRefusal(503, 'gateway_unavailable', 'The service is briefly unavailable; please try again.'),
 } as const;

@@ -61,7 +61,8 @@ async function consume(limiter: RateLimiterAbstract, key: string): Promise<void>
   try {
     await limiter.consume(key);
   } catch (outcome) {
-    if (outcome instanceof RateLimiterRes) throw refusals.tooMany(Math.max(1, Math.ceil(outcome.msBeforeNext / 1000)));
+    if (outcome instanceof RateLimiterRes)
+      throw refusals.tooMany(Math.max(1, Math.ceil(outcome.msBeforeNext / 1000)));
     // The shared counter is out of reach: refuse rather than count nothing.
     throw refusals.unavailable();
   }

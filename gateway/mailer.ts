@@ -28,7 +28,9 @@ export class EmailOrderMailer implements OrderMailer {
   async orderCreated(storeOrder: unknown, deliveryFee: number | undefined): Promise<void> {
     const order = WooOrder.fromJson(storeOrder);
     const billing =
-      typeof storeOrder === 'object' && storeOrder !== null && 'billing' in storeOrder ? storeOrder.billing : {};
+      typeof storeOrder === 'object' && storeOrder !== null && 'billing' in storeOrder
+        ? storeOrder.billing
+        : {};
     const field = (key: string): string =>
       typeof billing === 'object' && billing !== null && key in billing
         ? text((billing as Record<string, unknown>)[key])
@@ -51,6 +53,7 @@ export class EmailOrderMailer implements OrderMailer {
       // The service's answer only: the request, with its key, is never written out.
       log: () => undefined,
     });
-    if (!answered) this.#log(`The notice of order ${String(order.id)} got no answer from the e-mail service.`);
+    if (!answered)
+      this.#log(`The notice of order ${String(order.id)} got no answer from the e-mail service.`);
   }
 }

@@ -86,7 +86,12 @@ function lines(value: unknown): OrderLine[] {
       if (key !== 'product_id' && key !== 'quantity') throw bad(`${key} is not a valid property of Object.`);
     const { product_id: productId, quantity } = item;
     if (!positiveInt(productId)) throw bad('product_id must be a product id.');
-    if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > MAX_QUANTITY)
+    if (
+      typeof quantity !== 'number' ||
+      !Number.isInteger(quantity) ||
+      quantity < 1 ||
+      quantity > MAX_QUANTITY
+    )
       throw bad(`quantity must be between 1 (inclusive) and ${MAX_QUANTITY} (inclusive)`);
     return { productId, quantity };
   });
@@ -123,12 +128,16 @@ export function checkOrderBody(body: unknown): CheckedOrder {
   }
   const note = body.customer_note;
   if (note !== undefined && note !== null && (typeof note !== 'string' || note.length > MAX_NOTE))
-    throw refusals.invalidParam('customer_note', `customer_note must be a text of at most ${MAX_NOTE} characters.`);
+    throw refusals.invalidParam(
+      'customer_note',
+      `customer_note must be a text of at most ${MAX_NOTE} characters.`,
+    );
   const checkedMeta = body.meta_data === undefined || body.meta_data === null ? [] : meta(body.meta_data);
   const fee = checkedMeta.find((m) => m.key === DELIVERY_FEE_META)?.value;
   return {
     billing: address('billing', body.billing),
-    shipping: body.shipping === undefined || body.shipping === null ? undefined : address('shipping', body.shipping),
+    shipping:
+      body.shipping === undefined || body.shipping === null ? undefined : address('shipping', body.shipping),
     lines: lines(body.line_items),
     customerNote: typeof note === 'string' ? note : undefined,
     meta: checkedMeta,

@@ -38,7 +38,8 @@ function billingPhone(order: unknown): string | undefined {
   return typeof billing.phone === 'string' ? phoneKey(billing.phone) : undefined;
 }
 
-const isCustomersOrder = (order: unknown, customer: Customer): boolean => billingPhone(order) === customer.phone;
+const isCustomersOrder = (order: unknown, customer: Customer): boolean =>
+  billingPhone(order) === customer.phone;
 
 /** Refuses a line of a product the store does not have or does not publish. */
 async function checkProducts(store: StoreClient, order: CheckedOrder): Promise<void> {
@@ -90,10 +91,15 @@ export async function getOrder(deps: OrderDeps, customer: Customer, id: string):
  * GET orders: the store is asked for the orders that mention the customer's
  * number, and only those billed to it are passed on.
  */
-export async function listOrders(deps: OrderDeps, customer: Customer, query: URLSearchParams): Promise<Response> {
+export async function listOrders(
+  deps: OrderDeps,
+  customer: Customer,
+  query: URLSearchParams,
+): Promise<Response> {
   const params: [string, string][] = [];
   for (const [key, value] of query) {
-    if (/^(search|customer|consumer_key|consumer_secret|context)$/.test(key) || /^(_|oauth_)/.test(key)) continue;
+    if (/^(search|customer|consumer_key|consumer_secret|context)$/.test(key) || /^(_|oauth_)/.test(key))
+      continue;
     params.push([key, value]);
   }
   // The last ten digits match the number however the store keeps it (07…, +9647…).

@@ -15,7 +15,8 @@ afterAll(async () => {
   await store.close();
 });
 
-const get = (path: string, headers: Record<string, string> = {}) => fetch(`${gateway.url}${API}${path}`, { headers });
+const get = (path: string, headers: Record<string, string> = {}) =>
+  fetch(`${gateway.url}${API}${path}`, { headers });
 const ids = async (response: Response) => ((await response.json()) as { id: number }[]).map((p) => p.id);
 
 describe('catalogue reads through the gateway', () => {
@@ -37,7 +38,9 @@ describe('catalogue reads through the gateway', () => {
     expect(again.headers.get('etag')).toBe(etag);
     expect(await ids(again)).toEqual(listed);
 
-    const unchanged = await get('products?per_page=5&orderby=id&order=asc&status=publish', { 'If-None-Match': etag });
+    const unchanged = await get('products?per_page=5&orderby=id&order=asc&status=publish', {
+      'If-None-Match': etag,
+    });
     expect(unchanged.status).toBe(304);
     expect(await unchanged.text()).toBe('');
   });

@@ -24,7 +24,11 @@ type Source = 'HIT' | 'MISS';
 export function forwardedParams(query: URLSearchParams, published: boolean): [string, string][] {
   const kept: [string, string][] = [];
   for (const [key, value] of query) {
-    if (key.startsWith('_') || key.startsWith('oauth_') || /^(consumer_key|consumer_secret|context)$/.test(key))
+    if (
+      key.startsWith('_') ||
+      key.startsWith('oauth_') ||
+      /^(consumer_key|consumer_secret|context)$/.test(key)
+    )
       continue;
     if (published && key === 'status') continue;
     kept.push([key, value]);

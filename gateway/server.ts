@@ -24,7 +24,8 @@ export interface GatewayParts {
 
 /** A cache that fails (Redis away) costs a store request, never the answer. */
 function forgiving(cache: ReadCache, log: (line: string) => void): ReadCache {
-  const report = (error: unknown) => log(`Read cache unavailable: ${error instanceof Error ? error.message : String(error)}`);
+  const report = (error: unknown) =>
+    log(`Read cache unavailable: ${error instanceof Error ? error.message : String(error)}`);
   return {
     get: (key) =>
       cache.get(key).catch((error: unknown) => {
@@ -45,7 +46,8 @@ export async function startGateway(config: GatewayConfig, parts: GatewayParts = 
     redis.on('error', (error: Error) => log(`Redis: ${error.message}`));
     await redis.connect();
   }
-  const customers = parts.customers ?? new FirebaseCustomerVerifier(config.firebaseProjectId, config.checkRevoked);
+  const customers =
+    parts.customers ?? new FirebaseCustomerVerifier(config.firebaseProjectId, config.checkRevoked);
   const app = createGateway({
     store: new StoreClient(config.store, config.storeTimeLimitMs),
     cache: forgiving(redis === undefined ? new MemoryReadCache() : new RedisReadCache(redis), log),

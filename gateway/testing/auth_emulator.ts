@@ -46,11 +46,20 @@ async function codeFor(base: string, sessionInfo: string): Promise<string> {
   const response = await fetch(`${base}/emulator/v1/projects/${PROJECT}/verificationCodes`);
   const json: unknown = await response.json();
   const codes =
-    typeof json === 'object' && json !== null && 'verificationCodes' in json && Array.isArray(json.verificationCodes)
+    typeof json === 'object' &&
+    json !== null &&
+    'verificationCodes' in json &&
+    Array.isArray(json.verificationCodes)
       ? (json.verificationCodes as unknown[])
       : [];
   for (const c of codes) {
-    if (typeof c === 'object' && c !== null && 'sessionInfo' in c && c.sessionInfo === sessionInfo && 'code' in c)
+    if (
+      typeof c === 'object' &&
+      c !== null &&
+      'sessionInfo' in c &&
+      c.sessionInfo === sessionInfo &&
+      'code' in c
+    )
       return String(c.code);
   }
   throw new Error('The emulator sent no code for the session.');

@@ -53,6 +53,9 @@ export async function outbox(store: RunningStore): Promise<Record<string, unknow
 }
 
 export async function injectFault(store: RunningStore, fault: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${store.url}/__admin/faults`, { method: 'POST', body: JSON.stringify(fault) });
+  const response = await fetch(`${store.url}/__admin/faults`, {
+    method: 'POST',
+    body: JSON.stringify(fault),
+  });
   if (!response.ok) throw new Error(`The store refused the fault (${response.status}).`);
 }

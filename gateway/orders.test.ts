@@ -1,0 +1,340 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningStore } from '../devstore/store.ts';
+import type { RunningGateway } from './server.ts';
+import { forgedSigned, startTestEmulator, withClaims, type TestEmulator } from './testing/auth_emulator.ts';
+import { API, outbox, startTestGateway, startTestStore, storeOrders } from './testing/setup.ts';
+
+const customer = { phone: '+9647701234567', billing: '07701234567' };
+const other = { phone: '+9647809876543', billing: '07809876543' };
+
+let store: RunningStore;
+let emulator: TestEmulator;
+let gateway: RunningGateway;
+let token: string;
+let otherToken: string;
+
+beforeAll(async () => {
+  [store, emulator] = await Promise.all([startTestStore(), startTestEmulator()]);
+  process.env.FIREBASE_AUTH_EMULATOR_HOST = emulator.host;
+  gateway = await startTestGateway(store, {
+    GATEWAY_BODY_LIMIT_BYTES: '4096',
+    ORDER_LIMIT_PER_ADDRESS: '1000/600',
+    ORDER_LIMIT_PER_PHONE: '1000/600',
+  });
+  [token, otherToken] = await Promise.all([emulator.signIn(customer.phone), emulator.signIn(other.phone)]);
+}, 120_000);
+
+afterAll(async () => {
+  await gateway?.close();
+  await store?.close();
+  await emulator?.stop();
+  delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
+});
+
+/** The body the app sends: its leading nulls, the billing details and the cart lines. */
+function appOrder(lines: unknown[], phone = customer.billing, extra: Record<string, unknown> = {}) {
+  return {
+    payment_method: null,
+    payment_method_title: null,
+    set_paid: null,
+    status: null,
+    currency: null,
+    customer_id: null,
+    customer_note: null,
+    parent_id: null,
+    billing: {
+      first_name: 'زينب علي',
+      last_name: '',
+      address_1: 'بغداد - الكرادة',
+      address_2: '',
+      city: '',
+      state: '',
+      postcode: '',
+      country: '',
+      phone,
+    },
+    line_items: lines,
+    ...extra,
+  };
+}
+
+const line = (product_id: unknown, quantity: unknown) => ({ product_id, quantity });
+
+function post(body: unknown, bearer: string | undefined, url = gateway.url): Promise<Response> {
+  return fetch(`${url}${API}orders`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json; charset=utf-8',
+      ...(bearer === undefined ? {} : { authorization: `Bearer ${bearer}` }),
+    },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+const get = (path: string, bearer: string | undefined) =>
+  fetch(`${gateway.url}${API}${path}`, {
+    headers: bearer === undefined ? {} : { authorization: `Bearer ${bearer}` },
+  });
+
+async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
+  for (let i = 0; i < 40; i++) {
+    const value = await read();
+    if (done(value)) return value;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return read();
+}
+
+describe('placing an order through the gateway', () => {
+  it('creates a cash-on-delivery order, pending and unpaid, for the signed-in phone, and mails the shop', async () => {
+    const mailsBefore = (await outbox(store)).length;
+    const response = await post(
+      appOrder([line(150, 2), line(151, 1)], customer.billing, {
+        meta_data: [
+          { key: 'app_checkout_key', value: 'checkout-7f3a' },
+          { key: 'app_delivery_fee', value: '8000' },
+        ],
+      }),
+      token,
+    );
+    expect(response.status).toBe(201);
+    const created = (await response.json()) as Record<string, unknown>;
+    const stored = (await storeOrders(store)).find((o) => o.id === created.id);
+    expect(stored).toMatchObject({
+      status: 'pending',
+      payment_method: 'cod',
+      date_paid: null,
+      billing: { first_name: 'زينب علي', phone: customer.billing },
+    });
+    const lines = stored?.line_items as { product_id: number; quantity: number }[];
+    expect(lines.map((l) => [l.product_id, l.quantity])).toEqual([
+      [150, 2],
+      [151, 1],
+    ]);
+
+    const mails = await until(
+      () => outbox(store),
+      (list) => list.length > mailsBefore,
+    );
+    const mail = mails.at(-1) as { message: { htmlContent: string; sender: { name: string } } };
+    expect(mail.message.sender.name).toBe('زينب علي');
+    expect(mail.message.htmlContent).toContain(`${String(created.id)} # :  طلب جديد`);
+    expect(mail.message.htmlContent).toContain('خدمة توصيل المحافظات: د.ع8,000');
+    expect(mail.message.htmlContent).toContain(`${Number(created.total) + 8000}.0 د.ع`);
+  });
+
+  it('accepts the number however it is written, as long as it is the signed-in one', async () => {
+    const response = await post(appOrder([line(150, 1)], '+964 770 123 4567'), token);
+    expect(response.status).toBe(201);
+  });
+});
+
+describe('refused orders change nothing in the store', () => {
+  const expired = () =>
+    withClaims(token, {
+      iat: Math.floor(Date.now() / 1000) - 7200,
+      exp: Math.floor(Date.now() / 1000) - 3600,
+    });
+  const cases: [string, () => unknown, () => string | undefined, number, string][] = [
+    ['no token', () => appOrder([line(150, 1)]), () => undefined, 401, 'woocommerce_rest_cannot_create'],
+    [
+      'a token that is not one',
+      () => appOrder([line(150, 1)]),
+      () => 'not-a-token',
+      401,
+      'woocommerce_rest_cannot_create',
+    ],
+    ['an expired token', () => appOrder([line(150, 1)]), expired, 401, 'woocommerce_rest_cannot_create'],
+    [
+      'a token signed by someone else',
+      () => appOrder([line(150, 1)]),
+      () => forgedSigned(token),
+      401,
+      'woocommerce_rest_cannot_create',
+    ],
+    [
+      'a token of another project',
+      () => appOrder([line(150, 1)]),
+      () => withClaims(token, { aud: 'other-shop', iss: 'https://securetoken.google.com/other-shop' }),
+      401,
+      'woocommerce_rest_cannot_create',
+    ],
+    [
+      "another phone's token",
+      () => appOrder([line(150, 1)]),
+      () => otherToken,
+      403,
+      'woocommerce_rest_cannot_create',
+    ],
+    [
+      'a line of an unknown product',
+      () => appOrder([line(150, 1), line(999999, 1)]),
+      () => token,
+      400,
+      'woocommerce_rest_invalid_product_id',
+    ],
+    [
+      'a line of a draft product',
+      () => appOrder([line(184, 1)]),
+      () => token,
+      400,
+      'woocommerce_rest_invalid_product_id',
+    ],
+    ['a quantity of 0', () => appOrder([line(150, 0)]), () => token, 400, 'rest_invalid_param'],
+    ['a quantity of 50', () => appOrder([line(150, 50)]), () => token, 400, 'rest_invalid_param'],
+    ['a fractional quantity', () => appOrder([line(150, 1.5)]), () => token, 400, 'rest_invalid_param'],
+    [
+      'a line with its own price',
+      () => appOrder([{ product_id: 150, quantity: 1, total: '1' }]),
+      () => token,
+      400,
+      'rest_invalid_param',
+    ],
+    ['no lines', () => appOrder([]), () => token, 400, 'rest_invalid_param'],
+    [
+      'an order marked paid',
+      () => appOrder([line(150, 1)], customer.billing, { set_paid: true }),
+      () => token,
+      400,
+      'rest_invalid_param',
+    ],
+    [
+      'an order marked completed',
+      () => appOrder([line(150, 1)], customer.billing, { status: 'completed' }),
+      () => token,
+      400,
+      'rest_invalid_param',
+    ],
+    [
+      'another payment method',
+      () => appOrder([line(150, 1)], customer.billing, { payment_method: 'bacs' }),
+      () => token,
+      400,
+      'rest_invalid_param',
+    ],
+    [
+      'a fee line',
+      () => appOrder([line(150, 1)], customer.billing, { fee_lines: [{ name: 'x', total: '-90000' }] }),
+      () => token,
+      400,
+      'rest_invalid_param',
+    ],
+    [
+      'meta data the app does not write',
+      () => appOrder([line(150, 1)], customer.billing, { meta_data: [{ key: '_paid', value: '1' }] }),
+      () => token,
+      400,
+      'rest_invalid_param',
+    ],
+    [
+      'a made-up delivery fee',
+      () =>
+        appOrder([line(150, 1)], customer.billing, { meta_data: [{ key: 'app_delivery_fee', value: '0' }] }),
+      () => token,
+      400,
+      'rest_invalid_param',
+    ],
+    ['a body that is not JSON', () => '{"line_items": [', () => token, 400, 'rest_invalid_json'],
+    [
+      'an oversized body',
+      () => appOrder([line(150, 1)], customer.billing, { customer_note: 'x'.repeat(5000) }),
+      () => token,
+      413,
+      'gateway_body_too_large',
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, body, bearer, status, code) => {
+    const before = await storeOrders(store);
+    const mails = (await outbox(store)).length;
+    const response = await post(body(), bearer());
+    expect(response.status).toBe(status);
+    expect(await response.json()).toMatchObject({ code, data: { status } });
+    expect(await storeOrders(store)).toEqual(before);
+    expect((await outbox(store)).length).toBe(mails);
+  });
+});
+
+describe('rate limits on placing orders', () => {
+  it('refuses a burst from one address with 429, and a burst for one phone from many addresses', async () => {
+    const limited = await startTestGateway(store, {
+      ORDER_LIMIT_PER_ADDRESS: '2/600',
+      ORDER_LIMIT_PER_PHONE: '3/600',
+      GATEWAY_TRUST_PROXY_HOPS: '1',
+    });
+    try {
+      const from = (address: string, bearer: string) =>
+        fetch(`${limited.url}${API}orders`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            authorization: `Bearer ${bearer}`,
+            'x-forwarded-for': address,
+          },
+          body: JSON.stringify(appOrder([line(150, 1)], bearer === token ? customer.billing : other.billing)),
+        });
+      expect((await from('10.0.0.1', otherToken)).status).toBe(201);
+      expect((await from('10.0.0.1', otherToken)).status).toBe(201);
+      const before = await storeOrders(store);
+      const refused = await from('10.0.0.1', otherToken);
+      expect(refused.status).toBe(429);
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect(await refused.json()).toMatchObject({
+        code: 'gateway_too_many_requests',
+        data: { status: 429 },
+      });
+      expect(await storeOrders(store)).toEqual(before);
+
+      // Each from an address of its own: the phone's quota still holds.
+      for (const address of ['10.0.1.1', '10.0.1.2', '10.0.1.3'])
+        expect((await from(address, token)).status).toBe(201);
+      const afterBurst = await storeOrders(store);
+      expect((await from('10.0.1.4', token)).status).toBe(429);
+      expect(await storeOrders(store)).toEqual(afterBurst);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe("reading a customer's orders", () => {
+  let own: number;
+  let others: number;
+  beforeAll(async () => {
+    own = ((await (await post(appOrder([line(150, 1)]), token)).json()) as { id: number }).id;
+    others = (
+      (await (await post(appOrder([line(151, 1)], other.billing), otherToken)).json()) as { id: number }
+    ).id;
+  });
+
+  it("answers the customer's own order, and another customer's or an unknown one as not found", async () => {
+    const mine = await get(`orders/${own}`, token);
+    expect(mine.status).toBe(200);
+    expect(mine.headers.get('cache-control')).toBe('no-store, private');
+    expect(((await mine.json()) as { id: number }).id).toBe(own);
+
+    for (const id of [others, 424242]) {
+      const response = await get(`orders/${id}`, token);
+      expect(response.status).toBe(404);
+      expect(await response.json()).toEqual({
+        code: 'woocommerce_rest_shop_order_invalid_id',
+        message: 'Invalid ID.',
+        data: { status: 404 },
+      });
+    }
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an expired token', 'expired'],
+  ])('refuses an order read with %s', async (_name, kind) => {
+    const bearer =
+      kind === 'expired' ? withClaims(token, { exp: Math.floor(Date.now() / 1000) - 60 }) : undefined;
+    const response = await get(`orders/${own}`, bearer);
+    expect(response.status).toBe(401);
+    expect(await response.json()).toMatchObject({
+      code: 'woocommerce_rest_cannot_view',
+      data: { status: 401 },
+    });
+  });
+});
