@@ -118,9 +118,9 @@ describe('placing an order through the gateway', () => {
     );
     const mail = mails.at(-1) as { message: { htmlContent: string; sender: { name: string } } };
     expect(mail.message.sender.name).toBe('زينب علي');
-    expect(mail.message.htmlContent).toContain(`${String(created.id)} # :  طلب جديد`);
+    expect(mail.message.htmlContent).toContain(`<bdi>${String(created.id)}</bdi> # :  طلب جديد`);
     expect(mail.message.htmlContent).toContain('خدمة توصيل المحافظات: د.ع8,000');
-    expect(mail.message.htmlContent).toContain(`${Number(created.total) + 8000}.0 د.ع`);
+    expect(mail.message.htmlContent).toContain(`<bdi>${Number(created.total) + 8000}.0</bdi> د.ع`);
   });
 
   it('accepts the number however it is written, as long as it is the signed-in one', async () => {
