@@ -134,6 +134,28 @@ describe('counting and totals', () => {
     expect(cart.totalPrice).toBe(0);
   });
 
+  it.each([
+    { change: 'init', run: (c: CartProvider) => c.init(), counter: 0, total: 0 },
+    { change: 'a recount', run: (c: CartProvider) => c.handleCounter(1), counter: 1, total: 0 },
+  ])('keeps $change made while the stored pair is read at start', async ({ run, counter, total }) => {
+    const prefs = new MemoryPreferences(
+      new Map([
+        ['cart_counter', '5'],
+        ['cart_total_price', '45000'],
+      ]),
+    );
+    const table = new DBHelper((_name, version, onCreate) => openSqlJsDatabase(version, onCreate));
+    const cart = new CartProvider(prefs, table);
+    run(cart); // lands before the start-up read of the preferences ends
+    await cart.ready;
+    await settle();
+    expect([cart.counter, cart.totalPrice]).toEqual([counter, total]);
+    expect([await prefs.getInt('cart_counter'), await prefs.getDouble('cart_total_price')]).toEqual([
+      counter,
+      total,
+    ]);
+  });
+
   it('recounts after a deletion issued just before, without waiting for it', async () => {
     const { cart, table } = await setup([row(1, '10', 1), row(2, '10', 1)]);
     void table.delete(1);

@@ -66,10 +66,14 @@ export class CartProvider extends ChangeNotifier {
   }
 
   async getPrefItem(): Promise<void> {
+    const changesBefore = this.#changes;
     const counter = await this.#preferences.getInt(this.cartCounterKey);
     const totalPrice = await this.#preferences.getDouble(this.cartTotalPriceKey);
-    this.counter = counter ?? 0;
-    this.totalPrice = totalPrice ?? 0;
+    // A change made while reading (a recount, the cart emptied) is newer than the stored pair.
+    if (changesBefore === this.#changes) {
+      this.counter = counter ?? 0;
+      this.totalPrice = totalPrice ?? 0;
+    }
     this.notifyListeners();
   }
 
