@@ -9,7 +9,6 @@ import { removeFirstFrame, removeFirstFrameWhenAppShown } from './first_frame.ts
 import { MyApp } from './my_app.tsx';
 import { DefaultFirebaseOptions } from './platform/default_firebase_options.ts';
 import { MyHttpOverrides } from './platform/http.ts';
-import { lockPortrait } from './platform/orientation.ts';
 
 /** Start-up, each step awaited before the next; a failure stops it before any screen is shown. */
 async function main(): Promise<void> {
@@ -20,7 +19,9 @@ async function main(): Promise<void> {
   // initialised with that set by the sign-in page, off the first paint.
   void DefaultFirebaseOptions.currentPlatform;
   MyHttpOverrides.install();
-  await lockPortrait();
+  // Portrait, upright and upside down, is declared by the native projects (sensorPortrait on
+  // Android, the two portrait entries on iOS) and holds from the first frame. The orientation
+  // plugin's lock would narrow it to upright only, so it is not called.
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element.');
   removeFirstFrameWhenAppShown(root);
