@@ -30,7 +30,7 @@ export default defineConfig({
     deviceScaleFactor: 1,
     hasTouch: true,
     isMobile: false,
-    locale: 'fa-IR',
+    locale: 'ar-IQ',
     trace: 'retain-on-failure',
     // A service worker would answer requests that journeys route or fault; its own journey allows it.
     serviceWorkers: 'block',

@@ -19,7 +19,7 @@ const SETTLE_MS = 3000;
 /** The first banner in the dashboard's box: 40 below the top, 80 % wide, twice as wide as high, 5 of padding. */
 export function writeStaticPage(buildDir: string, picture: string): void {
   const html = `<!doctype html>
-<html dir="rtl" lang="fa-IR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<html dir="rtl" lang="ar"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>banner</title><style>body{margin:0}.b{margin:40px auto 0;width:80%;aspect-ratio:2;padding:5px;box-sizing:border-box}
 .b img{display:block;width:100%;height:100%;object-fit:cover;border-radius:5px}</style></head>
 <body><div class="b"><img src="/${picture}" width="640" height="400" alt="" fetchpriority="high"></div></body></html>`;

@@ -22,7 +22,7 @@ export function phoneContext(browser: Browser, baseURL: string): Promise<Browser
     deviceScaleFactor: 1,
     hasTouch: true,
     isMobile: false,
-    locale: 'fa-IR',
+    locale: 'ar-IQ',
   });
 }
 
