@@ -139,8 +139,8 @@ test('an order of two products reaches the store and the shop mailbox, and the c
   await saveScreen(page, 'cart-two-products');
 
   await openCheckout(page);
-  await expect(page.getByLabel('اسم االمستخدم')).toHaveValue(name);
-  await expect(page.getByLabel('تبوك')).toHaveValue(address);
+  await expect(page.getByLabel('اسم المستخدم')).toHaveValue(name);
+  await expect(page.getByLabel('العنوان')).toHaveValue(address);
   await expect(page.getByLabel('رقم الهاتف')).toHaveValue(phone);
   await shownFully(page.locator('ion-modal.checkout-modal'));
   await saveScreen(page, 'checkout-sheet');

@@ -93,8 +93,8 @@ test('a new customer browses, fills the cart, signs in with the SMS code and ord
   await openCart(page);
   await expect(page.getByTestId('cart-card')).toHaveCount(2);
   await openCheckout(page);
-  await expect(page.getByLabel('اسم االمستخدم')).toHaveValue(name);
-  await expect(page.getByLabel('تبوك')).toHaveValue(address);
+  await expect(page.getByLabel('اسم المستخدم')).toHaveValue(name);
+  await expect(page.getByLabel('العنوان')).toHaveValue(address);
   await confirmAndThank(page);
 
   const [order, ...more] = await ordersOf(name);

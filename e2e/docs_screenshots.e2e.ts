@@ -90,7 +90,7 @@ test('browsing: home, drawer, categories, product list, search, sort and product
   const soldOut = topDetail(page);
   await expect(soldOut.getByTestId('detail-name')).toHaveText('مدفأة زيتية 13 ريشة');
   await soldOut.getByRole('button', { name: 'أضف إلى السلة' }).click();
-  const refusal = page.locator('ion-alert').filter({ hasText: 'Cart notification' });
+  const refusal = page.locator('ion-alert').filter({ hasText: 'لا يمكن الإضافة إلى عربة التسوق بكمية 0!.' });
   await shownFully(refusal);
   await shot(page, '13-product-sold-out');
 });

@@ -128,8 +128,8 @@ test.describe('product detail', () => {
     await expect(stepperValue(second)).toHaveText('0');
 
     await addButton(second).click();
-    const dialog = page.locator('ion-alert').filter({ hasText: 'Cart notification' });
-    await expect(dialog).toContainText('لا يمكن الإضافة إلى عربة التسوق بكمية 0!.');
+    const dialog = page.locator('ion-alert').filter({ hasText: 'لا يمكن الإضافة إلى عربة التسوق بكمية 0!.' });
+    await expect(dialog.locator('.alert-title')).toHaveText('عربة التسوق');
     await dialog.locator('ion-backdrop').click({ force: true });
     await expect(dialog).toBeVisible();
     await shot(page, 'detail-zero-dialog');

@@ -97,7 +97,7 @@ test.describe('hostile store text', () => {
     await openCart(page);
     await expect(page.getByTestId('cart-card')).toContainText('<script>');
     await openCheckout(page);
-    await expect(page.getByLabel('اسم االمستخدم')).toHaveValue(name);
+    await expect(page.getByLabel('اسم المستخدم')).toHaveValue(name);
     await confirmAndThank(page);
 
     expect(await ordersOf(name)).toHaveLength(1);

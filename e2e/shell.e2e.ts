@@ -151,7 +151,7 @@ test.describe('drawer', () => {
     await page.locator('.home-drawer-row', { hasText: 'طلباتي' }).click();
     await expect(pagesOnStack(page)).toHaveCount(2);
     // No order was placed from this fresh browser, so the page says so.
-    await expect(pagesOnStack(page).nth(1).getByText('No oders !.')).toBeVisible();
+    await expect(pagesOnStack(page).nth(1).getByText('لا توجد طلبات بعد')).toBeVisible();
     await saveScreen(page, 'shell-orders-entry');
   });
 
@@ -182,7 +182,7 @@ test.describe('back button at the home screen', () => {
     const dialog = page.locator('ion-alert.exit-popup');
     await expect(dialog.getByText('هل تريد الخروج؟')).toBeVisible();
     await saveScreen(page, 'shell-exit-popup');
-    await dialog.getByRole('button', { name: 'رقم' }).click();
+    await dialog.getByRole('button', { name: 'لا' }).click();
     await expect(dialog).toHaveCount(0);
 
     await openDrawerByButton(page);

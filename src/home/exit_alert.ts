@@ -23,7 +23,7 @@ export async function presentExitAlert(): Promise<void> {
         },
       },
       {
-        text: 'رقم',
+        text: 'لا',
         cssClass: 'exit-popup-no',
         role: 'cancel',
         handler: () => {

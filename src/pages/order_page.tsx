@@ -62,7 +62,7 @@ export function OrderPage() {
   let area;
   if (shown.kind === 'loading') area = <LoadingRows size={50} />;
   else if (shown.kind === 'none' || (shown.order.lineItems ?? []).length === 0)
-    area = <EmptyCart text="No oders !." size={250} />;
+    area = <EmptyCart text="لا توجد طلبات بعد" size={250} />;
   else
     area = (
       <div className="cart-rows">

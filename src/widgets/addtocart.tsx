@@ -25,7 +25,7 @@ export function AddToCartButton({ quantity, product, cartProvider }: AddToCartBu
       counter: cartProvider,
       placeholderImageUrl: getSettings().cartPlaceholderImageUrl,
       refuseZero: () =>
-        showMessage('Cart notification', 'لا يمكن الإضافة إلى عربة التسوق بكمية 0!.', (close) => close()),
+        showMessage('عربة التسوق', 'لا يمكن الإضافة إلى عربة التسوق بكمية 0!.', (close) => close()),
       added: () => toast('تمت الإضافة إلى عربة التسوق.', RED),
       log: console.log,
     }).catch(reportError);

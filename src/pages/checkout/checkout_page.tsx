@@ -89,8 +89,8 @@ export function CheckoutPage({ fee, onDone }: CheckoutPageProps) {
         style={{ paddingBottom: `max(env(safe-area-inset-bottom), ${h(20)})` }}
       >
         <IonIcon className="checkout-handle" icon={remove} aria-hidden="true" />
-        <Detail label="اسم االمستخدم" value={customer.name} />
-        <Detail label="تبوك" value={customer.address} />
+        <Detail label="اسم المستخدم" value={customer.name} />
+        <Detail label="العنوان" value={customer.address} />
         <Detail label="رقم الهاتف" value={customer.phone} />
         <div style={{ height: h(20) }} />
         <button

@@ -2,7 +2,7 @@
 export const loginTexts = {
   title: 'تسجيل الدخول',
   alreadyIn: 'انت بالفعل داخل',
-  nameHint: 'اسم االمستخدم',
+  nameHint: 'اسم المستخدم',
   addressHint: 'العنوان',
   phoneHint: '-----------0',
   codeHint: 'الرجاء إدخال 6 أرقام.',
