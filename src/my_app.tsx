@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { AppStateProvider } from './app_state.tsx';
 import { NavigationHomeScreen } from './navigation_home_screen.tsx';
 import { PageStackHost } from './page_stack.tsx';
+import { ProductLinkOpener } from './product_link_opener.tsx';
 import { startBackButton } from './platform/back_button.ts';
 import { applySystemBarStyle } from './platform/status_bar.ts';
 import { ToastHost } from './utils/toast.tsx';
@@ -20,7 +21,9 @@ export function MyApp() {
   return (
     <IonApp>
       <AppStateProvider>
-        <PageStackHost root={home} />
+        <PageStackHost root={home}>
+          <ProductLinkOpener />
+        </PageStackHost>
         <ToastHost />
         <UpdatePrompt />
       </AppStateProvider>

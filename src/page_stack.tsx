@@ -1,5 +1,14 @@
 import { IonNav, type AnimationBuilder } from '@ionic/react';
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { onBackButton } from './platform/back_button.ts';
 
 /** How a pushed page arrives; without it, the stack's own page animation. */
@@ -30,7 +39,14 @@ const PageStackContext = createContext<PageStackContextValue | null>(null);
 const PAGE_BACK_PRIORITY = 10;
 
 /** The page stack over the root page; the back button closes the top page, or asks the root at the bottom. */
-export function PageStackHost({ root }: { readonly root: () => ReactElement }) {
+export function PageStackHost({
+  root,
+  children,
+}: {
+  readonly root: () => ReactElement;
+  /** Parts of the shell that open pages themselves (links, for one). */
+  readonly children?: ReactNode;
+}) {
   const nav = useRef<HTMLIonNavElement>(null);
   const rootBack = useRef<(() => void) | null>(null);
   const value = useMemo<PageStackContextValue>(() => {
@@ -67,6 +83,7 @@ export function PageStackHost({ root }: { readonly root: () => ReactElement }) {
   return (
     <PageStackContext.Provider value={value}>
       <IonNav ref={nav} root={rootPage} />
+      {children}
     </PageStackContext.Provider>
   );
 }

@@ -65,6 +65,8 @@ export interface ProductQuery {
   readonly category?: string | null;
   readonly tag?: string | null;
   readonly stockStatus?: string | null;
+  /** The product's address name, as in its page's address on the store. */
+  readonly slug?: string | null;
 }
 
 /** Arguments of an order list request; an absent or null one is not sent. */
@@ -307,6 +309,7 @@ function productParams(q: ProductQuery): Map<string, string> {
   put('category', q.category);
   put('tag', q.tag);
   put('stock_status', q.stockStatus);
+  put('slug', q.slug);
   params.set('status', 'publish');
   return params;
 }

@@ -44,7 +44,7 @@ export function HomeDrawer({ iconAnimationController: v, callBackIndex }: HomeDr
           className="home-drawer-picture"
           style={{ transform: `scale(${1 - 0.2 * v}) rotate(${24 * fastOutSlowIn(v)}deg)` }}
         >
-          <img src="assets/images/loginicon.png" alt="" width={120} height={120} />
+          <img src={`${import.meta.env.BASE_URL}assets/images/loginicon.png`} alt="" width={120} height={120} />
         </div>
         <p className="home-drawer-name">zeridedu vozoze virudivivu</p>
       </div>

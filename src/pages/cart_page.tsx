@@ -27,7 +27,7 @@ export function EmptyCart({
 }) {
   return (
     <div className="cart-empty">
-      <img src="assets/images/empty_cart.png" alt="" style={{ width: size, height: size }} />
+      <img src={`${import.meta.env.BASE_URL}assets/images/empty_cart.png`} alt="" style={{ width: size, height: size }} />
       {/* dir="auto": a Latin text keeps its own punctuation order inside the right-to-left page. */}
       <p className="cart-large-title" dir="auto" style={largeTitle}>
         {text}

@@ -1,5 +1,6 @@
 import type { WooProduct } from '../borvane_woocommerce/models/products.ts';
 import { DetailProductAppBar } from '../utils/detail_product_app_bar.tsx';
+import { ProductActions } from '../widgets/product_actions.tsx';
 import { ProductDetailWidget } from '../widgets/widget_product_detail.tsx';
 import { BasePage } from './base_page.tsx';
 
@@ -28,6 +29,7 @@ export function ProductDetailPage({ product }: ProductDetailPageProps) {
           >
             {product !== null && <ProductDetailWidget product={product} />}
           </div>
+          {product !== null && <ProductActions product={product} />}
           <DetailProductAppBar showBack />
         </div>
       }

@@ -234,7 +234,7 @@ type ProductFields = Pick<
   | 'relatedIds'
   | 'images'
   | 'attributes'
->;
+> & { readonly permalink?: string | null };
 
 function requireDimensions(o: JsonObject): void {
   const v = o['dimensions'];
@@ -261,6 +261,8 @@ export class WooProduct {
   readonly relatedIds: readonly number[];
   readonly images: readonly WooProductImage[];
   readonly attributes: readonly WooProductItemAttribute[];
+  /** The product's page on the store's site, as shared with others. */
+  readonly permalink: string | null;
 
   constructor(f: ProductFields) {
     this.id = f.id;
@@ -276,6 +278,7 @@ export class WooProduct {
     this.relatedIds = f.relatedIds;
     this.images = f.images;
     this.attributes = f.attributes;
+    this.permalink = f.permalink ?? null;
   }
 
   /** Reads the store's keys in their fixed order; the first wrongly typed value fails the whole product. */
@@ -284,7 +287,7 @@ export class WooProduct {
     const id = intValue(o['id'], 'id');
     const name = textValue(o['name'], 'name');
     textValue(o['slug'], 'slug');
-    textValue(o['permalink'], 'permalink');
+    const permalink = textValue(o['permalink'], 'permalink');
     textValue(o['type'], 'type');
     const status = textValue(o['status'], 'status');
     boolValue(o['featured'], 'featured');
@@ -352,6 +355,7 @@ export class WooProduct {
       relatedIds,
       images,
       attributes,
+      permalink,
     });
   }
 

@@ -2,7 +2,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import './banner_carousel.css';
 
-/** The banner pictures, in display order. */
+/** The banner pictures, in display order; from the app's root, whatever address the app opened at. */
 export const imgList: readonly string[] = [
   'assets/images/gif.gif',
   'assets/images/intro.png',
@@ -10,7 +10,7 @@ export const imgList: readonly string[] = [
   'assets/introduction3.jpg',
   'assets/aboutus.jpg',
   'assets/introduction4.png',
-];
+].map((path) => `${import.meta.env.BASE_URL}${path}`);
 
 /**
  * Six pictures, 80 % wide pages with the neighbours showing, the middle one

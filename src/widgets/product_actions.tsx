@@ -1,0 +1,35 @@
+import { IonIcon } from '@ionic/react';
+import { shareSocialOutline } from 'ionicons/icons';
+import type { WooProduct } from '../borvane_woocommerce/models/products.ts';
+import { shareLink } from '../platform/share.ts';
+import { useToast } from '../utils/toast.tsx';
+import './product_actions.css';
+
+const DARK = '#37474f';
+export const LINK_COPIED = 'تم نسخ رابط المنتج';
+export const SHARE_FAILED = 'تعذرت مشاركة المنتج';
+
+/** Round buttons over the product's pictures: share the product's page on the store. */
+export function ProductActions({ product }: { readonly product: WooProduct }) {
+  const toast = useToast();
+  const url = product.permalink;
+  if (url === null || url === '') return null;
+  const share = () => {
+    shareLink({ title: product.name ?? '', url }).then(
+      (outcome) => {
+        if (outcome === 'copied') toast(LINK_COPIED, DARK);
+      },
+      (error: unknown) => {
+        console.warn('The product could not be shared:', error);
+        toast(SHARE_FAILED, DARK);
+      },
+    );
+  };
+  return (
+    <div className="product-actions">
+      <button type="button" className="product-actions__button" aria-label="مشاركة المنتج" onClick={share}>
+        <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
