@@ -42,17 +42,22 @@ async function findProduct(link: ProductLink): Promise<WooProduct | null> {
 export function ProductLinkPage({ link }: { readonly link: ProductLink }) {
   const stack = usePageStack();
   const [lookup, setLookup] = useState<Lookup>({ kind: 'loading' });
-  const load = useCallback(() => {
+  const fetchProduct = useCallback(
+    () =>
+      findProduct(link).then(
+        (product) => setLookup(product === null ? { kind: 'missing' } : { kind: 'found', product }),
+        (error: unknown) => {
+          console.warn('The linked product could not be loaded:', error);
+          setLookup({ kind: 'failed' });
+        },
+      ),
+    [link],
+  );
+  useEffect(() => void fetchProduct(), [fetchProduct]);
+  const retry = () => {
     setLookup({ kind: 'loading' });
-    findProduct(link).then(
-      (product) => setLookup(product === null ? { kind: 'missing' } : { kind: 'found', product }),
-      (error: unknown) => {
-        console.warn('The linked product could not be loaded:', error);
-        setLookup({ kind: 'failed' });
-      },
-    );
-  }, [link]);
-  useEffect(load, [load]);
+    void fetchProduct();
+  };
   // Leaving the page leaves its address too, so a reload opens the home screen.
   useEffect(() => () => showAppAddress('/'), []);
 
@@ -68,7 +73,7 @@ export function ProductLinkPage({ link }: { readonly link: ProductLink }) {
         <div className="product-link" data-testid="product-link-page">
           <div className="product-link__body">
             {lookup.kind === 'loading' && <StaggeredDotsWave color="#E91E63" size={50} />}
-            {lookup.kind === 'failed' && <LoadFailure onRetry={load} />}
+            {lookup.kind === 'failed' && <LoadFailure onRetry={retry} />}
             {lookup.kind === 'missing' && (
               <p className="product-link__missing" role="alert">
                 {PRODUCT_MISSING}
