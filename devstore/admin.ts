@@ -1,13 +1,15 @@
-// The loopback-only admin endpoint for tests: faults, reset, orders, the test catalogue.
+// The loopback-only admin endpoint for tests: faults, reset, orders and their status, the test catalogue.
 import { FaultError, type Faults } from './faults.ts';
-import { DecodeError, type Json } from './decode.ts';
-import { jsonReply, type Reply, type StoreRequest } from './http.ts';
+import { asObject, DecodeError, type Json } from './decode.ts';
+import { header, jsonReply, type Reply, type StoreRequest } from './http.ts';
 
 export type AdminActions = {
   faults: Faults;
   reset(): void;
   listOrders(): Json[];
   getOrder(id: number): Json | undefined;
+  /** Sets the order's status (the next one along pending → processing → completed when none is given). */
+  setOrderStatus(id: number, status: string | undefined): Reply;
   useTestCatalogue(): { categoryId: number; productIds: number[] };
 };
 
@@ -21,8 +23,17 @@ function readJson(req: StoreRequest): unknown {
   return req.body.length === 0 ? {} : JSON.parse(req.body.toString('utf8'));
 }
 
+function statusOf(body: unknown): string | undefined {
+  const o = asObject(body, 'status change');
+  if (o.status === undefined) return undefined;
+  if (typeof o.status !== 'string') throw new DecodeError('status: expected text');
+  return o.status;
+}
+
 function route(req: StoreRequest, a: AdminActions): Reply | undefined {
   const target = `${req.method} ${req.path}`;
+  const statusChange = /^POST \/__admin\/orders\/(\d+)\/status$/.exec(target);
+  if (statusChange !== null) return a.setOrderStatus(Number(statusChange[1]), statusOf(readJson(req)));
   const order = /^GET \/__admin\/orders\/(\d+)$/.exec(target);
   if (order !== null) {
     const found = a.getOrder(Number(order[1]));
@@ -51,7 +62,27 @@ function route(req: StoreRequest, a: AdminActions): Reply | undefined {
   }
 }
 
+const isJsonType = (value: string | undefined) =>
+  value !== undefined && value.split(';')[0]?.trim().toLowerCase() === 'application/json';
+
+/**
+ * A web page elsewhere must not drive the endpoint through a visitor's browser: a foreign
+ * Origin is refused, and so is any body or content type but JSON (which a page can send
+ * cross-site only after a preflight this endpoint never grants).
+ */
+function crossSiteRefusal(req: StoreRequest): Reply | undefined {
+  const origin = header(req, 'origin');
+  if (origin !== undefined && origin !== req.siteUrl)
+    return jsonReply(403, { error: 'the admin endpoint takes no requests from other sites' });
+  const type = header(req, 'content-type');
+  if ((req.body.length > 0 || type !== undefined) && req.method !== 'GET' && !isJsonType(type))
+    return jsonReply(415, { error: 'the admin endpoint takes JSON bodies only (Content-Type: application/json)' });
+  return undefined;
+}
+
 export function handleAdmin(req: StoreRequest, actions: AdminActions): Reply | undefined {
+  const refused = crossSiteRefusal(req);
+  if (refused !== undefined) return refused;
   try {
     return route(req, actions);
   } catch (error) {

@@ -30,6 +30,7 @@ CREATE TABLE IF NOT EXISTS orders (
   search_text TEXT NOT NULL,
   max_item_id INTEGER NOT NULL,
   max_meta_id INTEGER NOT NULL,
+  stock_reduced INTEGER NOT NULL,
   data TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS orders_by_created ON orders (created_ms, id);
@@ -43,7 +44,7 @@ CREATE INDEX IF NOT EXISTS order_products_by_product ON order_products (product_
 CREATE INDEX IF NOT EXISTS order_products_by_order ON order_products (order_id);
 `;
 
-/** A file written before orders had columns of their own keeps its orders in a plain (id, data) table. */
+/** A file written by an older store keeps its orders in a table without today's columns. */
 function columnsOf(db: Database, table: string): string[] {
   const result = db.exec(`PRAGMA table_info(${table})`)[0];
   return (result?.values ?? []).map((row) => String(row[1]));
@@ -68,7 +69,8 @@ export class StoreDb {
     const onDisk = path !== ':memory:' && !fresh && existsSync(path);
     const db = onDisk ? new SQL.Database(readFileSync(path)) : new SQL.Database();
     db.exec(SCHEMA);
-    const legacyOrders = columnsOf(db, 'orders').length > 0 && !columnsOf(db, 'orders').includes('status');
+    const orderColumns = columnsOf(db, 'orders');
+    const legacyOrders = orderColumns.length > 0 && !orderColumns.includes('stock_reduced');
     // Old orders are dropped with their table; a reseed follows (see isEmpty).
     if (legacyOrders) db.exec('DROP TABLE orders; DELETE FROM products;');
     db.exec(ORDERS_SCHEMA);

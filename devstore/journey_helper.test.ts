@@ -20,6 +20,9 @@ describe('the journey helper', () => {
     ).json()) as { id: number };
     expect((await helper.getOrder(created.id))?.total).toBe('13000');
     expect(await helper.getOrder(424242)).toBeUndefined();
+    expect((await helper.setOrderStatus(created.id)).status).toBe('processing');
+    expect((await helper.setOrderStatus(created.id, 'cancelled')).status).toBe('cancelled');
+    expect((await helper.getOrder(created.id))?.status).toBe('cancelled');
     expect((await helper.listOrders()).map((o) => o.id)).toEqual([
       helper.catalogue.seededOrderId,
       created.id,

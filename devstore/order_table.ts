@@ -4,6 +4,13 @@ import type { SqlValue } from 'sql.js';
 import type { StoreDb } from './db.ts';
 import { asObject, isObject, type Json } from './decode.ts';
 
+export type OrderState = {
+  createdMs: number;
+  modifiedMs: number;
+  /** Its goods are taken out of stock and counted as sales (WooCommerce's _order_stock_reduced). */
+  stockReduced: boolean;
+};
+
 export type OrderOrderby = 'date' | 'id' | 'include' | 'modified';
 
 export type OrderFilter = {
@@ -71,13 +78,14 @@ export class OrderTable {
     return row === undefined ? undefined : asObject(JSON.parse(String(row[0])), 'order');
   }
 
-  put(order: Json, createdMs: number, modifiedMs: number): void {
+  put(order: Json, { createdMs, modifiedMs, stockReduced }: OrderState): void {
     const id = Number(order.id);
     this.#db.transaction(() => {
       this.#db.run(
         `INSERT OR REPLACE INTO orders
-           (id, status, created_ms, modified_ms, customer_id, parent_id, search_text, max_item_id, max_meta_id, data)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           (id, status, created_ms, modified_ms, customer_id, parent_id, search_text, max_item_id, max_meta_id,
+            stock_reduced, data)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         [
           id,
           String(order.status),
@@ -89,6 +97,7 @@ export class OrderTable {
           searchText(order),
           maxId(order, ['line_items', 'shipping_lines', 'fee_lines', 'tax_lines', 'coupon_lines']),
           maxId(order, ['meta_data']),
+          stockReduced ? 1 : 0,
           JSON.stringify(order),
         ],
       );
@@ -98,10 +107,12 @@ export class OrderTable {
     });
   }
 
-  /** When the order was created and last changed (ms), as stored beside it. */
-  times(id: number): { createdMs: number; modifiedMs: number } | undefined {
-    const [row] = this.#db.rows('SELECT created_ms, modified_ms FROM orders WHERE id = ?', [id]);
-    return row === undefined ? undefined : { createdMs: Number(row[0]), modifiedMs: Number(row[1]) };
+  /** What the store keeps beside the order's JSON. */
+  state(id: number): OrderState | undefined {
+    const [row] = this.#db.rows('SELECT created_ms, modified_ms, stock_reduced FROM orders WHERE id = ?', [id]);
+    return row === undefined
+      ? undefined
+      : { createdMs: Number(row[0]), modifiedMs: Number(row[1]), stockReduced: row[2] === 1 };
   }
 
   #max(column: 'id' | 'max_item_id' | 'max_meta_id'): number {

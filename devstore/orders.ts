@@ -8,6 +8,7 @@ import { asObject, isObject, type Json } from './decode.ts';
 import { jsonReply, restError, type Reply } from './http.ts';
 import { validateOrderBody } from './order_validation.ts';
 import type { ProductRecord } from './records.ts';
+import { PAYABLE, settleStock, statusFields } from './order_status.ts';
 import { activePrice, pictureUrl, wpDates } from './shapes.ts';
 
 const WC_VERSION = '9.4.2';
@@ -46,6 +47,13 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
 function address(keys: string[], given: unknown): Record<string, string> {
   const source = isObject(given) ? given : {};
   return Object.fromEntries(keys.map((k) => [k, text(source[k])]));
+}
+
+/** An update changes only the address fields it names. */
+function mergeAddress(keys: string[], current: unknown, given: unknown): Record<string, string> {
+  const now = address(keys, current);
+  if (!isObject(given)) return now;
+  return Object.fromEntries(keys.map((k) => [k, given[k] === undefined ? (now[k] ?? '') : text(given[k])]));
 }
 
 type Line = { product: ProductRecord; quantity: number };
@@ -147,8 +155,47 @@ export class Orders {
     const firstCoupon = coupons.find(isObject);
     if (firstCoupon !== undefined)
       return invalid('woocommerce_rest_invalid_coupon', `Coupon "${text(firstCoupon.code)}" does not exist!`);
-    const order = this.#build(body, lines, customerId, siteUrl, nowMs, id ?? this.#table.nextOrderId());
-    this.#table.put(order, nowMs, nowMs);
+    const built = this.#build(body, lines, customerId, siteUrl, nowMs, id ?? this.#table.nextOrderId());
+    const order = { ...built, ...statusFields(built, String(built.status), nowMs) };
+    const stockReduced = settleStock(this.#catalog, order, false);
+    this.#table.put(order, { createdMs: nowMs, modifiedMs: nowMs, stockReduced });
+    return { order };
+  }
+
+  /** PUT orders/<id>: status, addresses, note, payment details and meta data. */
+  update(id: number, rawBody: Json, nowMs: number): { order: Json } | Problem {
+    const checked = validateOrderBody(rawBody);
+    if (!checked.ok) return { reply: checked.reply };
+    const body = checked.body;
+    const current = this.#table.get(id);
+    const state = this.#table.state(id);
+    if (current === undefined || state === undefined)
+      return invalid('woocommerce_rest_shop_order_invalid_id', 'Invalid ID.');
+    const customerId = typeof body.customer_id === 'number' ? body.customer_id : Number(current.customer_id);
+    if (customerId !== 0 && !KNOWN_CUSTOMERS.includes(customerId))
+      return invalid('woocommerce_rest_invalid_customer_id', 'Customer ID is invalid.');
+    let metaId = this.#table.nextMetaId();
+    const given = (key: string) => (typeof body[key] === 'string' ? { [key]: body[key] } : {});
+    const requested = typeof body.status === 'string' && body.status !== '' ? body.status : String(current.status);
+    // set_paid runs payment_complete, which moves only an unpaid order on to processing.
+    const status = body.set_paid === true && PAYABLE.includes(requested) ? 'processing' : requested;
+    const modified = wpDates(nowMs);
+    const changed: Json = {
+      ...current,
+      ...given('payment_method'),
+      ...given('payment_method_title'),
+      ...given('transaction_id'),
+      ...given('customer_note'),
+      customer_id: customerId,
+      billing: mergeAddress(BILLING_KEYS, current.billing, body.billing),
+      shipping: mergeAddress(SHIPPING_KEYS, current.shipping, body.shipping),
+      meta_data: applyMeta(metaOf(current), Array.isArray(body.meta_data) ? body.meta_data : [], () => metaId++),
+      date_modified: modified.local,
+      date_modified_gmt: modified.gmt,
+    };
+    const order = { ...changed, ...statusFields(changed, status, nowMs) };
+    const stockReduced = settleStock(this.#catalog, order, state.stockReduced);
+    this.#table.put(order, { createdMs: state.createdMs, modifiedMs: nowMs, stockReduced });
     return { order };
   }
 
@@ -251,27 +298,6 @@ export class Orders {
     };
   }
 
-  /** Paid or processing orders take their goods out of stock and count as sales. */
-  settleStock(order: Json): void {
-    if (!['processing', 'completed', 'on-hold'].includes(String(order.status))) return;
-    const items = Array.isArray(order.line_items) ? order.line_items.filter(isObject) : [];
-    for (const item of items) {
-      const product = this.#catalog.products.get(Number(item.product_id));
-      if (product === undefined) continue;
-      const quantity = Number(item.quantity);
-      const stock =
-        product.manageStock && product.stockQuantity !== null
-          ? product.stockQuantity - quantity
-          : product.stockQuantity;
-      const stockStatus = stock !== null && stock <= 0 ? 'outofstock' : product.stockStatus;
-      this.#catalog.putProduct({
-        ...product,
-        stockQuantity: stock,
-        stockStatus,
-        totalSales: product.totalSales + quantity,
-      });
-    }
-  }
 }
 
 export function orderJson(order: Json, siteUrl: string): Json {
@@ -293,4 +319,20 @@ export function createdReply(order: Json, siteUrl: string): Reply {
   return jsonReply(201, orderJson(order, siteUrl), {
     Location: `${siteUrl}/wp-json/wc/v3/orders/${String(order.id)}`,
   });
+}
+
+const NEXT_STATUS: Record<string, string> = {
+  pending: 'processing',
+  'on-hold': 'processing',
+  processing: 'completed',
+};
+
+/** The admin shortcut: the given status, or the next one along pending → processing → completed. */
+export function setOrderStatus(orders: Orders, id: number, status: string | undefined, nowMs: number): Reply {
+  const current = orders.get(id);
+  if (current === undefined) return jsonReply(404, { error: 'no such order' });
+  const next = status ?? NEXT_STATUS[String(current.status)];
+  if (next === undefined) return jsonReply(409, { error: `order ${id} is ${String(current.status)}: no next status` });
+  const result = orders.update(id, { status: next }, nowMs);
+  return 'reply' in result ? result.reply : jsonReply(200, result.order);
 }

@@ -3,7 +3,7 @@
 import { authenticate, type KeyStore } from './auth.ts';
 import type { Catalog } from './catalog.ts';
 import { restCorsHeaders } from './cors.ts';
-import { isObject } from './decode.ts';
+import { isObject, type Json } from './decode.ts';
 import { jsonReply, noRoute, restError, type Reply, type StoreRequest } from './http.ts';
 import { createdReply, orderJson, type Orders } from './orders.ts';
 import { categoryNotFound, listCategories, validateCategoryList } from './routes_categories.ts';
@@ -86,6 +86,11 @@ const routes: Route[] = [
     },
   },
   {
+    methods: ['POST', 'PUT', 'PATCH'],
+    pattern: /^orders\/(\d+)$/,
+    handle: (req, id, ctx, userId) => updateOrder(req, id, ctx, userId),
+  },
+  {
     methods: ['GET'],
     pattern: /^orders$/,
     handle: (req, _id, ctx, userId) =>
@@ -101,18 +106,26 @@ const routes: Route[] = [
   },
 ];
 
-function createOrder(req: StoreRequest, ctx: RestContext, userId: number | null): Reply {
-  let body: unknown;
+/** The JSON body, or WordPress' answer to one it cannot parse. */
+function readJsonBody(req: StoreRequest): { value: Json } | { reply: Reply } {
   try {
-    body = req.body.length === 0 ? {} : JSON.parse(req.body.toString('utf8'));
+    const body: unknown = req.body.length === 0 ? {} : JSON.parse(req.body.toString('utf8'));
+    return { value: isObject(body) ? body : {} };
   } catch (error) {
     const reason = error instanceof Error ? error.message : 'Syntax error';
-    return restError(400, 'rest_invalid_json', 'Invalid JSON body passed.', {
-      json_error_code: 4,
-      json_error_message: reason,
-    });
+    return {
+      reply: restError(400, 'rest_invalid_json', 'Invalid JSON body passed.', {
+        json_error_code: 4,
+        json_error_message: reason,
+      }),
+    };
   }
-  const asObjectBody = isObject(body) ? body : {};
+}
+
+function createOrder(req: StoreRequest, ctx: RestContext, userId: number | null): Reply {
+  const body = readJsonBody(req);
+  if ('reply' in body) return body.reply;
+  const asObjectBody = body.value;
   if (!canManage(userId)) {
     // Arguments are validated before the permission check.
     const early = ctx.orders.validateOnly(asObjectBody);
@@ -123,8 +136,19 @@ function createOrder(req: StoreRequest, ctx: RestContext, userId: number | null)
   }
   const result = ctx.orders.create(asObjectBody, req.siteUrl, ctx.nowMs());
   if ('reply' in result) return result.reply;
-  ctx.orders.settleStock(result.order);
   return createdReply(result.order, req.siteUrl);
+}
+
+function updateOrder(req: StoreRequest, id: number, ctx: RestContext, userId: number | null): Reply {
+  const body = readJsonBody(req);
+  if ('reply' in body) return body.reply;
+  const early = ctx.orders.validateOnly(body.value);
+  if (early !== null) return early;
+  // The capability is checked only for an order that exists; a missing one is a 400 below.
+  if (ctx.orders.get(id) !== undefined && !canManage(userId))
+    return denied(userId, 'woocommerce_rest_cannot_edit', 'Sorry, you are not allowed to edit this resource.');
+  const result = ctx.orders.update(id, body.value, ctx.nowMs());
+  return 'reply' in result ? result.reply : jsonReply(200, orderJson(result.order, req.siteUrl));
 }
 
 function options(matching: Route[], namespace: string): Reply {

@@ -13,7 +13,7 @@ import { Outbox } from './email.ts';
 import { applyFault, Faults, replacesAnswer } from './faults.ts';
 import { jsonReply, restError, type Reply, type StoreRequest } from './http.ts';
 import { EMAIL_API_KEY, hashConsumerKey } from './keys.ts';
-import { Orders } from './orders.ts';
+import { Orders, setOrderStatus } from './orders.ts';
 import { outboxPage } from './outbox_page.ts';
 import { parseQuery } from './php_query.ts';
 import { parsePictureFileName, pictureSvg, sitePictureSvg } from './pictures.ts';
@@ -137,6 +137,7 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
     reset,
     listOrders: () => orders.list(),
     getOrder: (id) => orders.get(id),
+    setOrderStatus: (id, status) => setOrderStatus(orders, id, status, now()),
     useTestCatalogue: () => addTestCatalogue(catalog),
   };
 

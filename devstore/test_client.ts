@@ -58,9 +58,10 @@ export function signedPost(
   resource: string,
   body: unknown,
   key: DemoKey = APP_KEY,
+  method: 'POST' | 'PUT' = 'POST',
 ): Promise<Response> {
-  return fetch(signedUrl(store, 'POST', resource, {}, oauthClient(key)), {
-    method: 'POST',
+  return fetch(signedUrl(store, method, resource, {}, oauthClient(key)), {
+    method,
     headers: { 'content-type': 'application/json; charset=utf-8' },
     body: JSON.stringify(body),
   });

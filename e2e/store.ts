@@ -124,6 +124,16 @@ export async function getOrder(id: number): Promise<Record<string, unknown> | un
   return answer;
 }
 
+/**
+ * Moves an order on as the shop would: to `status`, or without one to the next of
+ * pending → processing → completed. Returns the order as the store now keeps it.
+ */
+export async function setOrderStatus(id: number, status?: string): Promise<Record<string, unknown>> {
+  const answer = await admin('POST', `/__admin/orders/${id}/status`, status === undefined ? {} : { status });
+  if (!isRecord(answer)) throw new Error('unexpected order answer');
+  return answer;
+}
+
 /** Adds products and a category whose names and HTML carry script payloads. */
 export async function useTestCatalogue(): Promise<{ categoryId: number; productIds: number[] }> {
   const answer = await admin('POST', '/__admin/test-catalogue');
