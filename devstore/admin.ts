@@ -76,7 +76,9 @@ function crossSiteRefusal(req: StoreRequest): Reply | undefined {
     return jsonReply(403, { error: 'the admin endpoint takes no requests from other sites' });
   const type = header(req, 'content-type');
   if ((req.body.length > 0 || type !== undefined) && req.method !== 'GET' && !isJsonType(type))
-    return jsonReply(415, { error: 'the admin endpoint takes JSON bodies only (Content-Type: application/json)' });
+    return jsonReply(415, {
+      error: 'the admin endpoint takes JSON bodies only (Content-Type: application/json)',
+    });
   return undefined;
 }
 

@@ -34,7 +34,8 @@ export function statusFields(order: Json, status: string, nowMs: number): Json {
  */
 export function settleStock(catalog: Catalog, order: Json, reduced: boolean): boolean {
   const status = String(order.status);
-  const direction = !reduced && STOCK_TAKEN.includes(status) ? -1 : reduced && STOCK_RETURNED.includes(status) ? 1 : 0;
+  const direction =
+    !reduced && STOCK_TAKEN.includes(status) ? -1 : reduced && STOCK_RETURNED.includes(status) ? 1 : 0;
   if (direction === 0) return reduced;
   const items = Array.isArray(order.line_items) ? order.line_items.filter(isObject) : [];
   for (const item of items) {
@@ -44,7 +45,11 @@ export function settleStock(catalog: Catalog, order: Json, reduced: boolean): bo
     const quantity = Number(item.quantity);
     const counted = product.manageStock && product.stockQuantity !== null;
     const stock = counted ? (product.stockQuantity ?? 0) + direction * quantity : product.stockQuantity;
-    const stockStatus = !counted ? product.stockStatus : stock !== null && stock <= 0 ? 'outofstock' : 'instock';
+    const stockStatus = !counted
+      ? product.stockStatus
+      : stock !== null && stock <= 0
+        ? 'outofstock'
+        : 'instock';
     catalog.putProduct({
       ...product,
       stockQuantity: stock,

@@ -109,7 +109,9 @@ export class OrderTable {
 
   /** What the store keeps beside the order's JSON. */
   state(id: number): OrderState | undefined {
-    const [row] = this.#db.rows('SELECT created_ms, modified_ms, stock_reduced FROM orders WHERE id = ?', [id]);
+    const [row] = this.#db.rows('SELECT created_ms, modified_ms, stock_reduced FROM orders WHERE id = ?', [
+      id,
+    ]);
     return row === undefined
       ? undefined
       : { createdMs: Number(row[0]), modifiedMs: Number(row[1]), stockReduced: row[2] === 1 };

@@ -13,7 +13,10 @@ type Order = Record<string, unknown> & { id: number; status: string };
 const put = async (id: number, body: unknown, key = APP_KEY) =>
   signedPost(store, `orders/${id}`, body, key, 'PUT');
 const stockOf = async (id: number) =>
-  ((await (await signedGet(store, `products/${id}`)).json()) as { stock_quantity: number; total_sales: number });
+  (await (await signedGet(store, `products/${id}`)).json()) as {
+    stock_quantity: number;
+    total_sales: number;
+  };
 const newOrder = async (): Promise<Order> =>
   (await (
     await signedPost(store, 'orders', {
@@ -74,9 +77,19 @@ describe('PUT orders/<id>', () => {
   });
 
   it.each<[string, () => Promise<Response>, number, string]>([
-    ['an unknown id', () => put(987654, { status: 'completed' }), 400, 'woocommerce_rest_shop_order_invalid_id'],
+    [
+      'an unknown id',
+      () => put(987654, { status: 'completed' }),
+      400,
+      'woocommerce_rest_shop_order_invalid_id',
+    ],
     ['an unknown status', () => put(9326, { status: 'shipped' }), 400, 'rest_invalid_param'],
-    ['a customer’s key', () => put(9326, { status: 'completed' }, CUSTOMER_KEY), 403, 'woocommerce_rest_cannot_edit'],
+    [
+      'a customer’s key',
+      () => put(9326, { status: 'completed' }, CUSTOMER_KEY),
+      403,
+      'woocommerce_rest_cannot_edit',
+    ],
   ])('refuses %s and changes nothing', async (_name, send, status, code) => {
     const response = await send();
     expect(response.status).toBe(status);
@@ -114,7 +127,11 @@ describe('the admin endpoint refuses cross-site use', () => {
     ['a foreign Origin on a read', { method: 'GET', headers: { Origin: 'http://127.0.0.2:8080' } }, 403],
     ['a text body', { method: 'POST', body: '{}' }, 415],
     ['a form', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }, 415],
-    ['JSON from nowhere', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }, 200],
+    [
+      'JSON from nowhere',
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' },
+      200,
+    ],
     ['no body at all', { method: 'POST' }, 200],
   ])('%s answers %d', async (_name, init, status) => {
     expect((await fetch(`${store.url}/__admin/reset`, init)).status).toBe(status);

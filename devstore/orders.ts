@@ -176,7 +176,8 @@ export class Orders {
       return invalid('woocommerce_rest_invalid_customer_id', 'Customer ID is invalid.');
     let metaId = this.#table.nextMetaId();
     const given = (key: string) => (typeof body[key] === 'string' ? { [key]: body[key] } : {});
-    const requested = typeof body.status === 'string' && body.status !== '' ? body.status : String(current.status);
+    const requested =
+      typeof body.status === 'string' && body.status !== '' ? body.status : String(current.status);
     // set_paid runs payment_complete, which moves only an unpaid order on to processing.
     const status = body.set_paid === true && PAYABLE.includes(requested) ? 'processing' : requested;
     const modified = wpDates(nowMs);
@@ -189,7 +190,11 @@ export class Orders {
       customer_id: customerId,
       billing: mergeAddress(BILLING_KEYS, current.billing, body.billing),
       shipping: mergeAddress(SHIPPING_KEYS, current.shipping, body.shipping),
-      meta_data: applyMeta(metaOf(current), Array.isArray(body.meta_data) ? body.meta_data : [], () => metaId++),
+      meta_data: applyMeta(
+        metaOf(current),
+        Array.isArray(body.meta_data) ? body.meta_data : [],
+        () => metaId++,
+      ),
       date_modified: modified.local,
       date_modified_gmt: modified.gmt,
     };
@@ -297,7 +302,6 @@ export class Orders {
       currency_symbol: 'د.ع',
     };
   }
-
 }
 
 export function orderJson(order: Json, siteUrl: string): Json {
@@ -332,7 +336,8 @@ export function setOrderStatus(orders: Orders, id: number, status: string | unde
   const current = orders.get(id);
   if (current === undefined) return jsonReply(404, { error: 'no such order' });
   const next = status ?? NEXT_STATUS[String(current.status)];
-  if (next === undefined) return jsonReply(409, { error: `order ${id} is ${String(current.status)}: no next status` });
+  if (next === undefined)
+    return jsonReply(409, { error: `order ${id} is ${String(current.status)}: no next status` });
   const result = orders.update(id, { status: next }, nowMs);
   return 'reply' in result ? result.reply : jsonReply(200, result.order);
 }

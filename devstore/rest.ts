@@ -146,7 +146,11 @@ function updateOrder(req: StoreRequest, id: number, ctx: RestContext, userId: nu
   if (early !== null) return early;
   // The capability is checked only for an order that exists; a missing one is a 400 below.
   if (ctx.orders.get(id) !== undefined && !canManage(userId))
-    return denied(userId, 'woocommerce_rest_cannot_edit', 'Sorry, you are not allowed to edit this resource.');
+    return denied(
+      userId,
+      'woocommerce_rest_cannot_edit',
+      'Sorry, you are not allowed to edit this resource.',
+    );
   const result = ctx.orders.update(id, body.value, ctx.nowMs());
   return 'reply' in result ? result.reply : jsonReply(200, orderJson(result.order, req.siteUrl));
 }

@@ -55,6 +55,7 @@ export async function outbox(store: RunningStore): Promise<Record<string, unknow
 export async function injectFault(store: RunningStore, fault: Record<string, unknown>): Promise<void> {
   const response = await fetch(`${store.url}/__admin/faults`, {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(fault),
   });
   if (!response.ok) throw new Error(`The store refused the fault (${response.status}).`);
