@@ -88,6 +88,8 @@ export default tseslint.config(
       'src/custompaint/**',
       'src/navigation_home_screen.tsx',
     ],
+    // Tests build the real edges (an in-memory cart table, a local store) themselves.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -100,7 +102,16 @@ export default tseslint.config(
                 '**/borvane_woocommerce/query_string*',
               ],
               message:
-                'Screens use the shared client from settings and the records from borvane_woocommerce/models.',
+                'Screens use the shop client of the app state (useServices) and the records from borvane_woocommerce/models.',
+            },
+            {
+              group: ['**/settings.ts'],
+              importNames: ['getWooCommerce', 'getSettings'],
+              message: 'Screens take the shop client and the settings from the app state: useServices().',
+            },
+            {
+              group: ['**/utils/db_helper*'],
+              message: 'Screens take the cart table from the app state: useServices().cartTable.',
             },
           ],
         },

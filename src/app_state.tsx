@@ -13,22 +13,33 @@ import { CartProvider } from './provider/cart_provider.ts';
 import { CategoryProvider } from './provider/category_provider.ts';
 import { FitnessProvider } from './provider/fitness_provider.ts';
 import { ProductProvider } from './provider/product_provider.ts';
-import { getWooCommerce } from './settings.ts';
+import { getSettings, getWooCommerce } from './settings.ts';
 import {
   AppStateRegistry,
+  type AppServices,
   type AppStateFactories,
   type AppStateKind,
   type AppStateKinds,
 } from './app_state_registry.ts';
 import { DBHelper } from './utils/db_helper.ts';
 
-/** The app's own wiring: the one shop client, the device preferences and the cart table. */
+/** The state objects, each made over the registry's edges. */
 export const appFactories: AppStateFactories = {
-  product: (registry) => new ProductProvider(getWooCommerce(), () => registry.get('fitness')),
-  category: () => new CategoryProvider(getWooCommerce()),
-  cart: () => new CartProvider(capacitorPreferences, DBHelper.instance),
-  fitness: () => new FitnessProvider(capacitorPreferences),
+  product: (registry) => new ProductProvider(registry.services.shop, () => registry.get('fitness')),
+  category: (registry) => new CategoryProvider(registry.services.shop),
+  cart: (registry) => new CartProvider(registry.services.preferences, registry.services.cartTable),
+  fitness: (registry) => new FitnessProvider(registry.services.preferences),
 };
+
+/** The device's edges: the one shop client, the cart table, the build's settings and the preferences. */
+export function deviceServices(): AppServices {
+  return {
+    shop: getWooCommerce(),
+    cartTable: DBHelper.instance,
+    settings: getSettings(),
+    preferences: capacitorPreferences,
+  };
+}
 
 const AppStateContext = createContext<AppStateRegistry | null>(null);
 
@@ -40,7 +51,7 @@ export function AppStateProvider({
   readonly children: ReactNode;
   readonly registry?: AppStateRegistry;
 }) {
-  const [registry] = useState(() => given ?? new AppStateRegistry(appFactories));
+  const [registry] = useState(() => given ?? new AppStateRegistry(deviceServices(), appFactories));
   return <AppStateContext.Provider value={registry}>{children}</AppStateContext.Provider>;
 }
 
@@ -48,6 +59,11 @@ function useRegistry(): AppStateRegistry {
   const registry = useContext(AppStateContext);
   if (registry === null) throw new Error('A screen looked up app state outside AppStateProvider.');
   return registry;
+}
+
+/** The app's edges (shop client, cart table, settings, preferences): screens take them from here. */
+export function useServices(): AppServices {
+  return useRegistry().services;
 }
 
 /** Looks the state object up without subscribing: the caller only reads it or calls it. */
@@ -116,4 +132,11 @@ export function useWatchValue<K extends AppStateKind, V>(
   const value = useMemo(() => selectedValue(state, select, equal), [state, select, equal]);
   return useSyncExternalStore(value.subscribe, value.get);
 }
-export type { AppStateFactories, AppStateKind, AppStateKinds } from './app_state_registry.ts';
+export type {
+  AppServices,
+  AppStateFactories,
+  AppStateKind,
+  AppStateKinds,
+  CartTable,
+  ShopClient,
+} from './app_state_registry.ts';

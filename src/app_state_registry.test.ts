@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppStateRegistry, type AppStateFactories } from './app_state_registry.ts';
+import { AppStateRegistry, type AppServices, type AppStateFactories } from './app_state_registry.ts';
 import { MemoryPreferences } from './platform/preferences.ts';
 import { CategoryProvider } from './provider/category_provider.ts';
 import { FitnessProvider } from './provider/fitness_provider.ts';
 import { ProductProvider } from './provider/product_provider.ts';
 import { CartProvider } from './provider/cart_provider.ts';
+import { FakeShop, memoryCartTable, testSettings } from './test_support/fakes.ts';
 
 function factories() {
   const shop = { getProducts: vi.fn(), getProductCategories: vi.fn() };
@@ -19,10 +20,17 @@ function factories() {
   return { f, made };
 }
 
+const services: AppServices = {
+  shop: new FakeShop(),
+  cartTable: await memoryCartTable(),
+  settings: testSettings,
+  preferences: new MemoryPreferences(),
+};
+
 describe('app state registry', () => {
   it('creates each state object at its first lookup and hands out that one instance', () => {
     const { f, made } = factories();
-    const registry = new AppStateRegistry(f);
+    const registry = new AppStateRegistry(services, f);
     expect(made).toEqual({ product: 0, category: 0, cart: 0, fitness: 0 });
     const fitness = registry.get('fitness');
     expect(registry.get('fitness')).toBe(fitness);
@@ -32,7 +40,7 @@ describe('app state registry', () => {
 
   it('disposes what it made, so a later use of a released object fails loudly', () => {
     const { f } = factories();
-    const registry = new AppStateRegistry(f);
+    const registry = new AppStateRegistry(services, f);
     const fitness = registry.get('fitness');
     registry.dispose();
     expect(() => fitness.addListener(() => undefined)).toThrow();

@@ -1,8 +1,29 @@
+import type { WooCommerce } from './borvane_woocommerce/woocommerce.ts';
+import type { Settings } from './build_settings.ts';
+import type { Preferences } from './platform/preferences.ts';
 import type { CartProvider } from './provider/cart_provider.ts';
 import type { CategoryProvider } from './provider/category_provider.ts';
 import type { ChangeNotifier } from './provider/change_notifier.ts';
 import type { FitnessProvider } from './provider/fitness_provider.ts';
 import type { ProductProvider } from './provider/product_provider.ts';
+import type { DBHelper } from './utils/db_helper.ts';
+
+/** The shop client's calls the screens and state objects make. */
+export type ShopClient = Pick<
+  WooCommerce,
+  'getProducts' | 'getProductById' | 'getProductCategories' | 'getOrderById' | 'createOrder'
+>;
+
+/** The cart table's operations. */
+export type CartTable = Pick<DBHelper, 'insert' | 'getCartList' | 'updateQuantity' | 'delete' | 'deleteall'>;
+
+/** The app's edges, shared by every screen: made once by the root, replaced by fakes in tests. */
+export interface AppServices {
+  readonly shop: ShopClient;
+  readonly cartTable: CartTable;
+  readonly settings: Settings;
+  readonly preferences: Preferences;
+}
 
 /** The four app-wide state objects, by the name a screen looks them up with. */
 export interface AppStateKinds {
@@ -17,12 +38,14 @@ export type AppStateFactories = {
   readonly [K in AppStateKind]: (registry: AppStateRegistry) => AppStateKinds[K];
 };
 
-/** Holds one instance of each state object, created at its first lookup. */
+/** Holds the app's edges and one instance of each state object, created at its first lookup. */
 export class AppStateRegistry {
+  readonly services: AppServices;
   readonly #factories: AppStateFactories;
   readonly #made = new Map<AppStateKind, ChangeNotifier>();
 
-  constructor(factories: AppStateFactories) {
+  constructor(services: AppServices, factories: AppStateFactories) {
+    this.services = services;
     this.#factories = factories;
   }
 

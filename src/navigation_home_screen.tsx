@@ -1,11 +1,11 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { useRead } from './app_state.tsx';
+import { useRead, useServices } from './app_state.tsx';
 import { DrawerIndex } from './custom_drawer/drawer_index.ts';
 import { DrawerUserController } from './custom_drawer/drawer_user_controller.tsx';
 import { FitnessAppHomeScreen } from './home/fitness_app_home_screen.tsx';
 import { usePageStack, useRootBackHandler } from './page_stack.tsx';
 import { startPushNotifications } from './platform/onesignal.ts';
-import { getIsLogged, getSettings } from './settings.ts';
+import { getIsLogged } from './settings.ts';
 import { StaggeredDotsWave } from './utils/loaders.tsx';
 import { useWindowSize } from './utils/window_size.ts';
 import { useExitPopup } from './home/exit_popup.tsx';
@@ -39,9 +39,9 @@ function PushedLoading() {
 }
 
 /** Push notifications; failures are only noted in the debug log, the app works without them. */
-export async function initPlatformState(): Promise<void> {
+export async function initPlatformState(oneSignalAppId: string): Promise<void> {
   try {
-    await startPushNotifications(getSettings().oneSignalAppId);
+    await startPushNotifications(oneSignalAppId);
   } catch (error) {
     console.warn('Push notifications are not available:', error);
   }
@@ -52,13 +52,14 @@ export function NavigationHomeScreen() {
   const [drawerIndex, setDrawerIndex] = useState<DrawerIndex>(DrawerIndex.HOME);
   const current = useRef(drawerIndex);
   const fitness = useRead('fitness');
+  const { oneSignalAppId } = useServices().settings;
   const pageStack = usePageStack();
   const { width } = useWindowSize();
   const showExitPopup = useExitPopup();
 
   useEffect(() => {
-    void initPlatformState();
-  }, []);
+    void initPlatformState(oneSignalAppId);
+  }, [oneSignalAppId]);
 
   useRootBackHandler(
     () =>

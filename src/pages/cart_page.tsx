@@ -3,15 +3,14 @@ import { IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppTheme, cssOf } from '../app_theme.ts';
-import { useRead } from '../app_state.tsx';
+import { useRead, useServices } from '../app_state.tsx';
 import { Cart } from '../models/cart.ts';
 import { CustomStepper } from '../utils/custom_stepper.tsx';
-import { DBHelper } from '../utils/db_helper.ts';
 import { StaggeredDotsWave } from '../utils/loaders.tsx';
 import { h, hPx, sp } from '../utils/screen_units.ts';
 import { priceText } from '../widgets/cart_amounts.ts';
 import { WidgetCartTotal } from '../widgets/widget_cart_total.tsx';
-import { loweredAmount, removedAmount } from './cart_rows.ts';
+import { changeQuantity, removeRow, type CartEditingDeps } from './cart_rows.ts';
 
 const reportFailure = (what: string) => (error: unknown) => console.error(`${what}:`, error);
 
@@ -83,6 +82,7 @@ function CartCard({ row, onDelete, onQuantity }: CartCardProps) {
 /** The products in the cart, each with its quantity and a way to remove it, then the totals. */
 export function CartPage() {
   const cart = useRead('cart');
+  const { cartTable } = useServices();
   // null while the first load (or a failed one) is pending: the loading animation shows.
   const [rows, setRows] = useState<Cart[] | null>(null);
   const latestLoad = useRef(0);
@@ -102,28 +102,17 @@ export function CartPage() {
 
   useEffect(load, [load]);
 
-  const remove = (row: Cart) => {
-    const table = DBHelper.instance;
-    // The table runs statements in issue order: the recount and the reload see the deletion.
-    table.delete(row.id).catch(reportFailure('The row could not be deleted'));
-    cart.updateCounter().catch(reportFailure('The cart could not be counted'));
-    const amount = removedAmount(row);
-    if (amount !== null) cart.removeTotalPrice(amount);
-    load();
+  const editing: CartEditingDeps = {
+    table: cartTable,
+    cart,
+    reload: load,
+    report: (what, error) => reportFailure(what)(error),
   };
-
-  const changeQuantity = (row: Cart, quantity: number) => {
+  const remove = (row: Cart) => removeRow(row, editing);
+  const setQuantity = (row: Cart, quantity: number) => {
     // Shown at once, so that a quick second press steps from the new value.
     setRows((shown) => shown?.map((r) => (r.id === row.id ? new Cart({ ...r, quantity }) : r)) ?? shown);
-    DBHelper.instance
-      .updateQuantity(row.id, quantity)
-      .catch(reportFailure('The quantity could not be changed'))
-      .finally(() => {
-        cart.updateCounter().catch(reportFailure('The cart could not be counted'));
-        const amount = loweredAmount(row, quantity);
-        if (amount !== null) cart.removeTotalPrice(amount);
-        load();
-      });
+    void changeQuantity(row, quantity, editing);
   };
 
   let area;
@@ -137,7 +126,7 @@ export function CartPage() {
             key={row.id}
             row={row}
             onDelete={() => remove(row)}
-            onQuantity={(q) => changeQuantity(row, q)}
+            onQuantity={(q) => setQuantity(row, q)}
           />
         ))}
       </div>

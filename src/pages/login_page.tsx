@@ -1,8 +1,8 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { call, checkmarkCircle, home, personCircle } from 'ionicons/icons';
 import { AppTheme, cssOf } from '../app_theme.ts';
-import { useRead } from '../app_state.tsx';
-import { getIsLogged, getSettings, setIsLogged } from '../settings.ts';
+import { useRead, useServices } from '../app_state.tsx';
+import { getIsLogged, setIsLogged } from '../settings.ts';
 import { DefaultFirebaseOptions } from '../platform/default_firebase_options.ts';
 import { loadPhoneAuth } from '../platform/phone_auth.ts';
 import { useToast } from '../utils/toast.tsx';
@@ -22,11 +22,8 @@ const loginPicture = `${import.meta.env.BASE_URL}assets/images/loginicon.png`;
 // Diagnostic lines only in development builds: they name the customer's number.
 const log = import.meta.env.DEV ? (line: string) => console.debug(line) : () => undefined;
 
-function loadVerification() {
-  return loadPhoneAuth({
-    options: DefaultFirebaseOptions.currentPlatform,
-    emulatorUrl: getSettings().authEmulatorUrl,
-  });
+function verificationLoader(emulatorUrl: string) {
+  return () => loadPhoneAuth({ options: DefaultFirebaseOptions.currentPlatform, emulatorUrl });
 }
 
 /** Redraws whenever the controller notifies. */
@@ -45,6 +42,8 @@ function useController(controller: LoginController): void {
 /** The sign-in tab: name, address and a mobile number proved with an SMS code. */
 export function LoginPage() {
   const fitness = useRead('fitness');
+  const { authEmulatorUrl } = useServices().settings;
+  const [loadVerification] = useState(() => verificationLoader(authEmulatorUrl));
   const toast = useToast();
   const { showMessage } = useFormHelper();
   const codeInput = useRef<HTMLInputElement>(null);
@@ -80,7 +79,7 @@ export function LoginPage() {
   useEffect(() => {
     // Fetch the verification SDK while the customer types; a failure shows at the request, which loads it again.
     loadVerification().catch((error: unknown) => log(`phone verification not loaded yet: ${String(error)}`));
-  }, []);
+  }, [loadVerification]);
   useEffect(() => {
     if (focusCode > 0) codeInput.current?.focus();
   }, [focusCode]);

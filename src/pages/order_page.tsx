@@ -4,8 +4,7 @@ import { trashOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { WooOrder } from '../borvane_woocommerce/models/order.ts';
 import type { WooProduct } from '../borvane_woocommerce/models/products.ts';
-import { capacitorPreferences } from '../platform/preferences.ts';
-import { getWooCommerce } from '../settings.ts';
+import { useServices } from '../app_state.tsx';
 import { priceText } from '../widgets/cart_amounts.ts';
 import { WidgetCartTotal } from '../widgets/widget_cart_total.tsx';
 import { EmptyCart, LoadingRows } from './cart_page.tsx';
@@ -41,13 +40,14 @@ function ProductCard({ product }: { readonly product: WooProduct }) {
 
 /** The products of the newest order placed on this device, then the current cart's totals. */
 export function OrderPage() {
+  const { shop, preferences } = useServices();
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
   const [products, setProducts] = useState<WooProduct[]>([]);
 
   useEffect(() => {
     let live = true;
-    const history = new OrderHistory(capacitorPreferences);
-    loadNewestOrder(() => history.newest(), getWooCommerce(), {
+    const history = new OrderHistory(preferences);
+    loadNewestOrder(() => history.newest(), shop, {
       onNone: () => live && setShown({ kind: 'none' }),
       onOrder: (order) => live && setShown({ kind: 'order', order }),
       onProduct: (product) => live && setProducts((list) => [...list, product]),
@@ -57,7 +57,7 @@ export function OrderPage() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [shop, preferences]);
 
   let area;
   if (shown.kind === 'loading') area = <LoadingRows size={50} />;

@@ -1,6 +1,6 @@
 import { useMemo, useState, type MouseEvent } from 'react';
 import { openExternalLink } from '../platform/external_link.ts';
-import { getSettings } from '../settings.ts';
+import { useServices } from '../app_state.tsx';
 import { sanitizeStoreHtml } from './store_html.ts';
 import './expand_text.css';
 
@@ -14,7 +14,8 @@ export interface ExpandTextProps {
 
 /** Store HTML, cleaned; its links open outside the app. */
 function StoreHtml({ html }: { readonly html: string }) {
-  const clean = useMemo(() => sanitizeStoreHtml(html, getSettings().baseUrl), [html]);
+  const { baseUrl } = useServices().settings;
+  const clean = useMemo(() => sanitizeStoreHtml(html, baseUrl), [html, baseUrl]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     if (!(event.target instanceof Element)) return;
     const link = event.target.closest('a');

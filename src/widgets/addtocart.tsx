@@ -1,7 +1,6 @@
 import type { WooProduct } from '../borvane_woocommerce/models/products.ts';
 import type { CartProvider } from '../provider/cart_provider.ts';
-import { getSettings } from '../settings.ts';
-import { DBHelper } from '../utils/db_helper.ts';
+import { useServices } from '../app_state.tsx';
 import { useFormHelper } from '../utils/form_helper.tsx';
 import { useToast } from '../utils/toast.tsx';
 import { addToCart } from './cart_adding.ts';
@@ -17,13 +16,14 @@ const RED = '#f44336';
 
 /** Puts the product into the cart with the chosen quantity (replacing an earlier row of it). */
 export function AddToCartButton({ quantity, product, cartProvider }: AddToCartButtonProps) {
+  const { cartTable, settings } = useServices();
   const toast = useToast();
   const { showMessage } = useFormHelper();
   const onPress = () => {
     addToCart(product, quantity, {
-      table: DBHelper.instance,
+      table: cartTable,
       counter: cartProvider,
-      placeholderImageUrl: getSettings().cartPlaceholderImageUrl,
+      placeholderImageUrl: settings.cartPlaceholderImageUrl,
       refuseZero: () =>
         showMessage('عربة التسوق', 'لا يمكن الإضافة إلى عربة التسوق بكمية 0!.', (close) => close()),
       added: () => toast('تمت الإضافة إلى عربة التسوق.', RED),

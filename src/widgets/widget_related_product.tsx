@@ -2,7 +2,7 @@ import { memo, useEffect, useReducer, useState } from 'react';
 import type { WooProduct } from '../borvane_woocommerce/models/products.ts';
 import { tileAppearance } from '../pages/products_item/grid_appearance.ts';
 import { WooProductItem } from '../pages/products_item.tsx';
-import { getWooCommerce } from '../settings.ts';
+import { useServices } from '../app_state.tsx';
 import { InkDrop } from '../utils/loaders.tsx';
 import { h, hPx, sp, w } from '../utils/screen_units.ts';
 import { RelatedProductsLoader } from './related_products_loader.ts';
@@ -66,10 +66,11 @@ const Strip = memo(function Strip({ products }: { readonly products: readonly Wo
  */
 export function WidgetRelatedProduct({ heading, relatedIds: ids }: WidgetRelatedProductProps) {
   const [, changed] = useReducer((n: number) => n + 1, 0);
+  const { shop } = useServices();
   const [loader] = useState(
     () =>
       new RelatedProductsLoader(
-        (include) => getWooCommerce().getProducts({ include }),
+        (include) => shop.getProducts({ include }),
         changed,
         (error) => console.log('Related products could not be loaded:', error),
       ),

@@ -4,9 +4,7 @@ import {
   WooOrderPayloadBilling,
 } from '../../borvane_woocommerce/models/order_payload.ts';
 import { sendEmail } from '../../emailcustomization/sendemail.ts';
-import { capacitorPreferences } from '../../platform/preferences.ts';
-import { getSettings, getWooCommerce } from '../../settings.ts';
-import { DBHelper } from '../../utils/db_helper.ts';
+import type { AppServices } from '../../app_state_registry.ts';
 import { OrderHistory } from './order_history.ts';
 import type { OrderRequest, PlaceOrderDeps } from './place_order.ts';
 
@@ -18,15 +16,15 @@ export function orderPayload(request: OrderRequest): WooOrderPayload {
   });
 }
 
-/** The app's own pieces for placing an order: the one shop client, the cart table, the device preferences. */
-export function appPlaceOrderDeps(cart: PlaceOrderDeps['cart']): PlaceOrderDeps {
+/** The app's own pieces for placing an order: the shop client, the cart table, the preferences, the settings. */
+export function appPlaceOrderDeps(cart: PlaceOrderDeps['cart'], services: AppServices): PlaceOrderDeps {
   return {
     cart,
-    table: DBHelper.instance,
-    createOrder: (request) => getWooCommerce().createOrder(orderPayload(request)),
+    table: services.cartTable,
+    createOrder: (request) => services.shop.createOrder(orderPayload(request)),
     sendEmail: (senderName, htmlBody) => sendEmail(senderName, htmlBody),
-    orders: new OrderHistory(capacitorPreferences),
-    logoUrl: getSettings().orderEmailLogoUrl,
+    orders: new OrderHistory(services.preferences),
+    logoUrl: services.settings.orderEmailLogoUrl,
     onBackgroundError: (error) => console.error('After the order:', error),
   };
 }

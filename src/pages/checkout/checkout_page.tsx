@@ -3,7 +3,7 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { remove } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AppTheme, cssOf } from '../../app_theme.ts';
-import { useRead, useWatch } from '../../app_state.tsx';
+import { useRead, useServices, useWatch } from '../../app_state.tsx';
 import { NavigationHomeScreen } from '../../navigation_home_screen.tsx';
 import { deviceConnection } from '../../platform/network.ts';
 import { usePageStack } from '../../page_stack.tsx';
@@ -46,6 +46,7 @@ const waitingLook = { background: '#9e9e9e', borderRadius: 10, width: 'calc(100%
 export function CheckoutPage({ fee, onDone }: CheckoutPageProps) {
   const fitness = useWatch('fitness');
   const cart = useRead('cart');
+  const services = useServices();
   const formHelper = useFormHelper();
   const stack = usePageStack();
   const [busy, setBusy] = useState(false);
@@ -64,7 +65,7 @@ export function CheckoutPage({ fee, onDone }: CheckoutPageProps) {
     placing.current = true;
     setBusy(true);
     try {
-      await placeOrder(appPlaceOrderDeps(cart), customer, fee);
+      await placeOrder(appPlaceOrderDeps(cart, services), customer, fee);
       formHelper.showMessage(THANKS_TITLE, THANKS_MESSAGE, (close) => {
         close();
         onDone();

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStore, type RunningStore } from '../../../devstore/store.ts';
-// eslint-disable-next-line no-restricted-imports -- the test makes its own client for a store of its own
 import { WooCommerce } from '../../borvane_woocommerce/woocommerce.ts';
 import { sendEmail } from '../../emailcustomization/sendemail.ts';
 import { Cart } from '../../models/cart.ts';

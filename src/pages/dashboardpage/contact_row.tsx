@@ -1,5 +1,5 @@
 import { call, logoFacebook, logoInstagram, logoWhatsapp } from 'ionicons/icons';
-import { getSettings } from '../../settings.ts';
+import { useServices } from '../../app_state.tsx';
 import { ease, interval } from '../../utils/curves.ts';
 import { h } from '../../utils/screen_units.ts';
 import { RoundButton } from '../../widgets/round_button.tsx';
@@ -11,7 +11,7 @@ const entrance = interval(0, 1, ease);
 
 /** WhatsApp, Facebook, telephone and Instagram, spread evenly. */
 export function ContactRow() {
-  const s = getSettings();
+  const s = useServices().settings;
   const size = h(50);
   return (
     <div

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { useServices } from '../../app_state.tsx';
 import { shopContact } from './shop_contact.ts';
 import { arabicPrivacyPolicy } from './privacy_text_ar.ts';
 import { englishOpening, englishSections } from './privacy_text_en.ts';
@@ -11,7 +12,8 @@ const Space = ({ height }: { readonly height: number }) => (
 
 /** The privacy policy in Arabic, then in English section by section. Read-only. */
 export function PrivacyPage() {
-  const contact = useMemo(() => shopContact(), []);
+  const { settings } = useServices();
+  const contact = useMemo(() => shopContact(settings), [settings]);
   const sections = useMemo(() => englishSections(contact), [contact]);
   return (
     <div className="legal-page" data-testid="privacy-page">

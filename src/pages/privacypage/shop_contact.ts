@@ -1,8 +1,7 @@
-import { getSettings } from '../../settings.ts';
+import type { Settings } from '../../build_settings.ts';
 import type { ShopContact } from './legal_contact.ts';
 
 /** The shop's mailbox, telephone and site, from the build settings. */
-export function shopContact(): ShopContact {
-  const s = getSettings();
+export function shopContact(s: Settings): ShopContact {
   return { email: s.orderEmailRecipientAddress, phone: s.shopPhoneNumber, website: s.baseUrl };
 }

@@ -1,15 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import { starOutline } from 'ionicons/icons';
-import { getSettings } from '../../settings.ts';
+import { useServices } from '../../app_state.tsx';
 import { h, sp } from '../../utils/screen_units.ts';
 import { isNewProduct, showsRating, tileImageUrl, type TileProduct } from './tile_values.ts';
 
 /** The product's first picture, filling a box whose size the parent fixes (nothing shifts when it loads). */
 export function TilePicture({ product }: { readonly product: TileProduct }) {
+  const { settings } = useServices();
   return (
     <img
       className="woo-tile__picture"
-      src={tileImageUrl(product, getSettings().placeholderImageUrl)}
+      src={tileImageUrl(product, settings.placeholderImageUrl)}
       alt=""
       loading="lazy"
       decoding="async"

@@ -1,0 +1,215 @@
+/**
+ * Fakes at the app's edges, for tests in Node and on jsdom alike (screen
+ * tests reach them through `screen_kit.tsx`):
+ *
+ * - `memoryCartTable()`: the real cart table (`DBHelper`) over SQLite in memory (sql.js).
+ * - `FakeShop`: the shop client's calls answered from lists held in memory,
+ *   paged like the store; every call is recorded, and calls can be held back or failed.
+ * - `aProduct()`, `someProducts()`, `aCategory()`, `aCartRow()`: records with plain values.
+ * - `testSettings`: a complete settings set with addresses that lead nowhere.
+ *
+ * Reuse these instead of writing new fakes; add what a new test needs here.
+ */
+import type { WooOrder } from '../borvane_woocommerce/models/order.ts';
+import type { WooOrderPayload } from '../borvane_woocommerce/models/order_payload.ts';
+import { WooProductCategory } from '../borvane_woocommerce/models/product_category.ts';
+import { WooProduct, WooProductImage } from '../borvane_woocommerce/models/products.ts';
+import type { ProductQuery } from '../borvane_woocommerce/woocommerce.ts';
+import type { Settings } from '../build_settings.ts';
+import { Cart } from '../models/cart.ts';
+import { DBHelper } from '../utils/db_helper.ts';
+import { openSqlJsDatabase } from '../utils/sql/sqljs_database.ts';
+
+/** The real cart table over a fresh in-memory SQLite database, filled with `rows`. */
+export async function memoryCartTable(rows: readonly Cart[] = []): Promise<DBHelper> {
+  const table = new DBHelper((_name, version, onCreate) => openSqlJsDatabase(version, onCreate));
+  for (const row of rows) await table.insert(row);
+  return table;
+}
+
+/** A cart row with plain values; `price` is the unit price as the store writes it. */
+export function aCartRow(id: number, price: string, quantity: number, name = `منتج ${id}`): Cart {
+  return new Cart({
+    id,
+    name,
+    sku: '2',
+    price,
+    regularPrice: price,
+    salePrice: '',
+    images: `http://shop.test/p${id}.png`,
+    quantity,
+  });
+}
+
+/** A published product in stock with one picture; `fields` changes what the test is about. */
+export function aProduct(id: number, fields: Partial<ConstructorParameters<typeof WooProduct>[0]> = {}) {
+  return new WooProduct({
+    id,
+    name: `منتج ${id}`,
+    status: 'publish',
+    description: '<p>وصف</p>',
+    shortDescription: '',
+    price: '1000',
+    regularPrice: '1000',
+    salePrice: '',
+    stockQuantity: 10,
+    averageRating: '0.00',
+    relatedIds: [],
+    images: [new WooProductImage({ dateCreated: new Date(0), src: `http://shop.test/p${id}.png`, name: '' })],
+    attributes: [],
+    ...fields,
+  });
+}
+
+/** `count` products with ids from `firstId` on. */
+export function someProducts(count: number, firstId = 1): WooProduct[] {
+  return Array.from({ length: count }, (_, i) => aProduct(firstId + i));
+}
+
+interface Deferred {
+  readonly promise: Promise<void>;
+  readonly release: () => void;
+}
+
+function deferred(): Deferred {
+  let release = () => {};
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+/** One call the screens made, by method name and argument. */
+export interface ShopCall {
+  readonly method: 'getProducts' | 'getProductById' | 'getProductCategories' | 'getOrderById' | 'createOrder';
+  readonly arg: unknown;
+}
+
+/**
+ * The shop client's calls over lists in memory. `getProducts` pages like the
+ * store (page from 1, 10 per page by default) and honours `include`; other
+ * filters are recorded in `calls` but not applied.
+ */
+export class FakeShop {
+  products: WooProduct[];
+  categories: WooProductCategory[];
+  readonly calls: ShopCall[] = [];
+  /** Answers `createOrder`; without it the call fails. */
+  orderReply: ((payload: WooOrderPayload) => WooOrder) | null = null;
+  /** When set, the next calls fail with it. */
+  failure: Error | null = null;
+  #held: Deferred | null = null;
+
+  constructor(products: WooProduct[] = [], categories: WooProductCategory[] = []) {
+    this.products = products;
+    this.categories = categories;
+  }
+
+  /** Holds every call until the returned function is called (to see loading states). */
+  hold(): () => void {
+    const held = deferred();
+    this.#held = held;
+    return () => {
+      if (this.#held === held) this.#held = null;
+      held.release();
+    };
+  }
+
+  async getProducts(query: ProductQuery = {}): Promise<WooProduct[]> {
+    await this.#answer('getProducts', query);
+    const include = query.include;
+    const chosen =
+      include === null || include === undefined
+        ? this.products
+        : this.products.filter((p) => p.id !== null && include.includes(p.id));
+    const perPage = query.perPage ?? 10;
+    const page = query.page ?? 1;
+    return chosen.slice((page - 1) * perPage, page * perPage);
+  }
+
+  async getProductById(id: number): Promise<WooProduct> {
+    await this.#answer('getProductById', id);
+    const found = this.products.find((p) => p.id === id);
+    if (found === undefined) throw new Error(`No product ${id}.`);
+    return found;
+  }
+
+  async getProductCategories(): Promise<WooProductCategory[]> {
+    await this.#answer('getProductCategories', null);
+    return this.categories;
+  }
+
+  /** Answers `getOrderById` from `orders`. */
+  orders: WooOrder[] = [];
+
+  async getOrderById(id: number): Promise<WooOrder> {
+    await this.#answer('getOrderById', id);
+    const found = this.orders.find((o) => o.id === id);
+    if (found === undefined) throw new Error(`No order ${id}.`);
+    return found;
+  }
+
+  async createOrder(payload: WooOrderPayload): Promise<WooOrder> {
+    await this.#answer('createOrder', payload);
+    if (this.orderReply === null) throw new Error('The fake shop was given no order reply.');
+    return this.orderReply(payload);
+  }
+
+  /** The queries of the `getProducts` calls made so far. */
+  get productQueries(): ProductQuery[] {
+    return this.calls.filter((c) => c.method === 'getProducts').map((c) => c.arg as ProductQuery);
+  }
+
+  async #answer(method: ShopCall['method'], arg: unknown): Promise<void> {
+    this.calls.push({ method, arg });
+    if (this.#held !== null) await this.#held.promise;
+    if (this.failure !== null) throw this.failure;
+  }
+}
+
+/** A category record as the store would send it. */
+export function aCategory(id: number, name: string): WooProductCategory {
+  return WooProductCategory.fromJson({
+    id,
+    name,
+    slug: `c${id}`,
+    parent: 0,
+    description: '',
+    display: 'default',
+    image: null,
+    menu_order: 0,
+    count: 1,
+    _links: { self: [{ href: `http://shop.test/c${id}` }], collection: [{ href: 'http://shop.test/c' }] },
+  });
+}
+
+/** Every setting, with addresses that lead nowhere. */
+export const testSettings: Settings = {
+  baseUrl: 'http://shop.test',
+  consumerKey: `ck_${'0'.repeat(40)}`,
+  consumerSecret: `cs_${'0'.repeat(40)}`,
+  firebaseProjectId: 'demo-test',
+  firebaseMessagingSenderId: '000000000000',
+  firebaseStorageBucket: 'demo-test.appspot.com',
+  firebaseWebApiKey: 'test-web-api-key',
+  firebaseWebAppId: '1:000000000000:web:0',
+  firebaseWebAuthDomain: 'demo-test.firebaseapp.com',
+  firebaseAndroidApiKey: 'test-android-api-key',
+  firebaseAndroidAppId: '1:000000000000:android:0',
+  firebaseIosApiKey: 'test-ios-api-key',
+  firebaseIosAppId: '1:000000000000:ios:0',
+  firebaseAndroidClientId: 'android.client.test',
+  firebaseIosClientId: 'ios.client.test',
+  firebaseIosBundleId: 'com.example.test',
+  authEmulatorUrl: '',
+  oneSignalAppId: '00000000-0000-4000-8000-000000000000',
+  emailApiBaseUrl: 'http://mail.test',
+  emailApiKey: 'test-email-key',
+  orderEmailSenderAddress: 'shop@shop.test',
+  orderEmailRecipientAddress: 'orders@shop.test',
+  orderEmailLogoUrl: 'http://shop.test/logo.png',
+  placeholderImageUrl: 'http://shop.test/placeholder.png',
+  cartPlaceholderImageUrl: 'http://shop.test/no-photo.png',
+  whatsappUrl: 'http://chat.test/shop',
+  facebookUrl: 'http://facebook.test/shop',
+  instagramUrl: 'http://instagram.test/shop',
+  shopPhoneNumber: '+9647700000000',
+};
