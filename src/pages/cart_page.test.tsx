@@ -1,13 +1,81 @@
-import { screen } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { MemoryPreferences } from '../platform/preferences.ts';
 import { aCartRow, memoryCartTable, renderScreen } from '../test_support/screen_kit.tsx';
+import { BadgeCart } from '../utils/badgecart.tsx';
+import { formatAmount } from '../utils/price_format.ts';
 import { CartPage } from './cart_page.tsx';
 
+/** A kettle at 2,500 × 2 and an iron at 1,000 × 1: 6,000 in all. */
+async function cartOfTwo() {
+  const table = await memoryCartTable([aCartRow(1, '2500', 2, 'غلاية'), aCartRow(2, '1000', 1, 'مكواة')]);
+  const shown = await renderScreen(
+    <>
+      <BadgeCart />
+      <CartPage />
+    </>,
+    // The badge starts from the count kept in the preferences, as at an app start.
+    { table, preferences: new MemoryPreferences(new Map([['cart_counter', '2']])) },
+  );
+  await screen.findAllByTestId('cart-card');
+  return shown;
+}
+
+const card = (name: string) => {
+  const found = screen.getAllByTestId('cart-card').find((c) => c.textContent.includes(name));
+  if (found === undefined) throw new Error(`No card of ${name}.`);
+  return within(found);
+};
+const text = (testId: string) => screen.getByTestId(testId).textContent;
+const stored = async (table: { getCartList(): Promise<{ id: number; quantity: number | null }[]> }) =>
+  (await table.getCartList()).map((r) => [r.id, r.quantity]);
+
 describe('cart page', () => {
-  it('lists the stored rows with the sum', async () => {
-    const table = await memoryCartTable([aCartRow(1, '2500', 2), aCartRow(2, '1000', 1)]);
-    await renderScreen(<CartPage />, { table });
-    expect(await screen.findAllByTestId('cart-card')).toHaveLength(2);
-    expect(screen.getByTestId('cart-sum').textContent).toBe('المجموع 6,000\u00a0د.ع');
+  it.each([
+    { press: 'زيادة الكمية', quantity: 3, sum: 8500 },
+    { press: 'إنقاص الكمية', quantity: 1, sum: 3500 },
+  ])('"$press" stores quantity $quantity and shows it with the new sum', async ({ press, quantity, sum }) => {
+    const { user, table } = await cartOfTwo();
+    await user.click(card('غلاية').getByRole('button', { name: press }));
+    await waitFor(async () =>
+      expect(await stored(table)).toEqual([
+        [1, quantity],
+        [2, 1],
+      ]),
+    );
+    // The list is read again from the table, so a quantity that was not stored would show the old one.
+    await waitFor(() => expect(text('cart-sum')).toBe(`المجموع ${formatAmount(sum)}`));
+    expect(card('غلاية').getByTestId('stepper-value').textContent).toBe(String(quantity));
+  });
+
+  it('a delete removes the row from the table, the list, the badge and the sum', async () => {
+    const { user, table } = await cartOfTwo();
+    await waitFor(() => expect(text('cart-badge')).toBe('2'));
+    await user.click(card('غلاية').getByRole('button', { name: 'حذف' }));
+    await waitFor(() => expect(screen.getAllByTestId('cart-card')).toHaveLength(1));
+    expect(await stored(table)).toEqual([[2, 1]]);
+    expect(text('cart-badge')).toBe('1');
+    expect(text('cart-sum')).toBe(`المجموع ${formatAmount(1000)}`);
+  });
+
+  it('the grand total adds the fee of the chosen delivery service', async () => {
+    const { user } = await cartOfTwo();
+    await waitFor(() => expect(text('cart-grand-total')).toBe(`الإجمالي ${formatAmount(11000)}`));
+    await user.click(screen.getByRole('radio', { name: /المحافظات/ }));
+    expect(text('cart-grand-total')).toBe(`الإجمالي ${formatAmount(14000)}`);
+    expect(text('cart-sum')).toBe(`المجموع ${formatAmount(6000)}`);
+  });
+
+  it('the totals follow the cart when another screen changes it', async () => {
+    const { table, registry } = await cartOfTwo();
+    await table.insert(aCartRow(3, '500', 4));
+    await act(() => registry.get('cart').getData());
+    expect(text('cart-sum')).toBe(`المجموع ${formatAmount(8000)}`);
+  });
+
+  it('an empty cart says so and shows no totals', async () => {
+    await renderScreen(<CartPage />);
+    expect(await screen.findByText('اكتشف المنتجات التي تعجبك.')).toBeTruthy();
+    expect(screen.queryByTestId('cart-sum')).toBeNull();
   });
 });

@@ -52,3 +52,16 @@ export function shortestDecimal(value: number): string {
 export function priceText(price: string | null | undefined): string {
   return formatPriceText(price);
 }
+
+/** What the totals block shows for the cart's total and the chosen service. */
+export interface CartTotals {
+  readonly fee: number;
+  readonly sum: string;
+  readonly grandTotal: string;
+}
+
+/** The sum of the rows, then the grand total with the chosen service's delivery fee. */
+export function cartTotals(total: number, option: DeliveryService['option']): CartTotals {
+  const fee = deliveryServices.find((s) => s.option === option)?.fee ?? 0;
+  return { fee, sum: `المجموع ${formatAmount(total)}`, grandTotal: `الإجمالي ${formatAmount(total + fee)}` };
+}

@@ -4,14 +4,9 @@ import { useRead, useWatch } from '../app_state.tsx';
 import { CheckoutSheet } from '../pages/checkout/checkout_page.tsx';
 import { getIsLogged, setIsLogged } from '../settings.ts';
 import { h, w } from '../utils/screen_units.ts';
-import { formatAmount } from '../utils/price_format.ts';
-import { deliveryServices, serviceText, type DeliveryService } from './cart_amounts.ts';
+import { cartTotals, deliveryServices, serviceText, type DeliveryService } from './cart_amounts.ts';
 
 const SIGN_IN_TAB = 4;
-
-function feeOf(option: 1 | 2): number {
-  return deliveryServices.find((s) => s.option === option)?.fee ?? 0;
-}
 
 function ServiceChoice({
   service,
@@ -58,7 +53,7 @@ export function WidgetCartTotal() {
   // The field, not getTotalPrice(): that also starts a reload of the stored
   // total on every draw, which can land after a newer total and bring back a stale one.
   const total = cart.totalPrice;
-  const fee = feeOf(deliveryOption);
+  const { fee, sum, grandTotal } = cartTotals(total, deliveryOption);
   const select = (option: 1 | 2, viaRadio: boolean) => {
     if (viaRadio) console.log(option);
     setDeliveryOption(option);
@@ -74,7 +69,7 @@ export function WidgetCartTotal() {
         <section className="cart-total" aria-label="الإجمالي">
           <div className="cart-total-band orange">
             <span>الإجمالي:</span>
-            <span data-testid="cart-sum">{`المجموع ${formatAmount(total)}`}</span>
+            <span data-testid="cart-sum">{sum}</span>
           </div>
           <div className="cart-total-services" role="radiogroup">
             {deliveryServices.map((s) => (
@@ -88,7 +83,7 @@ export function WidgetCartTotal() {
           </div>
           <div className="cart-total-band green">
             <span>الإجمالي:</span>
-            <span data-testid="cart-grand-total">{`الإجمالي ${formatAmount(total + fee)}`}</span>
+            <span data-testid="cart-grand-total">{grandTotal}</span>
           </div>
           <button
             type="button"
