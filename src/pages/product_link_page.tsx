@@ -4,7 +4,7 @@ import { StoreError } from '../borvane_woocommerce/woocommerce_error.ts';
 import { usePageStack } from '../page_stack.tsx';
 import { showAppAddress } from '../platform/app_links.ts';
 import type { ProductLink } from '../product_link.ts';
-import { getWooCommerce } from '../settings.ts';
+import { useServices, type ShopClient } from '../app_state.tsx';
 import { DetailProductAppBar } from '../utils/detail_product_app_bar.tsx';
 import { StaggeredDotsWave } from '../utils/loaders.tsx';
 import { LoadFailure } from '../widgets/load_failure.tsx';
@@ -27,8 +27,7 @@ function isMissing(error: unknown): boolean {
 }
 
 /** The linked product, asked for by its id or its address name; null when the store has none. */
-async function findProduct(link: ProductLink): Promise<WooProduct | null> {
-  const shop = getWooCommerce();
+async function findProduct(shop: ShopClient, link: ProductLink): Promise<WooProduct | null> {
   if ('slug' in link) return (await shop.getProducts({ slug: link.slug, perPage: 1 }))[0] ?? null;
   try {
     return await shop.getProductById(link.id);
@@ -41,17 +40,18 @@ async function findProduct(link: ProductLink): Promise<WooProduct | null> {
 /** The product page opened from a link: the product is asked for first. */
 export function ProductLinkPage({ link }: { readonly link: ProductLink }) {
   const stack = usePageStack();
+  const { shop } = useServices();
   const [lookup, setLookup] = useState<Lookup>({ kind: 'loading' });
   const fetchProduct = useCallback(
     () =>
-      findProduct(link).then(
+      findProduct(shop, link).then(
         (product) => setLookup(product === null ? { kind: 'missing' } : { kind: 'found', product }),
         (error: unknown) => {
           console.warn('The linked product could not be loaded:', error);
           setLookup({ kind: 'failed' });
         },
       ),
-    [link],
+    [shop, link],
   );
   useEffect(() => void fetchProduct(), [fetchProduct]);
   const retry = () => {
