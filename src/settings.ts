@@ -3,7 +3,7 @@
  * the signed-in flag. Settings come from `VITE_…` variables fixed at build
  * time (see the README's table); they are never logged.
  */
-import { WooCommerce } from './borvane_woocommerce/woocommerce.ts';
+import { WooCommerce, type TimeLimits } from './borvane_woocommerce/woocommerce.ts';
 import { MyHttpOverrides } from './platform/http.ts';
 import { readSettings, type Settings } from './build_settings.ts';
 
@@ -24,11 +24,37 @@ let wooCommerce: WooCommerce | undefined;
 export function getWooCommerce(): WooCommerce {
   if (wooCommerce === undefined) {
     const { baseUrl, consumerKey, consumerSecret } = getSettings();
+    const timeLimits = shortenedTimeLimits();
     wooCommerce = new WooCommerce(baseUrl, consumerKey, consumerSecret, {
       fetch: MyHttpOverrides.createHttpClient(),
+      ...(timeLimits === undefined ? {} : { timeLimits }),
     });
   }
   return wooCommerce;
+}
+
+/** Where a journey puts shorter store time limits, e.g. {"getMs":3000,"postMs":4000}. */
+export const TIME_LIMITS_KEY = 'shop.timeLimits';
+
+/**
+ * Development and demo builds let a journey shorten the store's time limits,
+ * so that a store that never answers is tried in seconds; a production build
+ * always keeps its own.
+ */
+function shortenedTimeLimits(): Partial<TimeLimits> | undefined {
+  const env = import.meta.env as Record<string, unknown> | undefined;
+  if (env === undefined || env['MODE'] === 'production' || typeof localStorage === 'undefined')
+    return undefined;
+  const text = localStorage.getItem(TIME_LIMITS_KEY);
+  if (text === null) return undefined;
+  const json: unknown = JSON.parse(text);
+  if (typeof json !== 'object' || json === null) return undefined;
+  const limits: { getMs?: number; postMs?: number } = {};
+  for (const key of ['getMs', 'postMs'] as const) {
+    const value: unknown = (json as Record<string, unknown>)[key];
+    if (typeof value === 'number' && value > 0) limits[key] = value;
+  }
+  return limits;
 }
 
 let isLogged = false;

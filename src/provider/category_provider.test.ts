@@ -25,18 +25,25 @@ function setup(answer: () => Promise<WooProductCategory[]>) {
 }
 
 describe('categories', () => {
-  it('appends each answer to those held', async () => {
-    const { categories, notified } = setup(() => Promise.resolve([category(1), category(2)]));
+  it('holds each category once, however often it is loaded, and asks once while a load is on its way', async () => {
+    let asked = 0;
+    const { categories, notified } = setup(() => {
+      asked += 1;
+      return Promise.resolve([category(1), category(2)]);
+    });
+    await Promise.all([categories.fetchProducts(), categories.fetchProducts(), categories.fetchProducts()]);
+    expect(asked).toBe(1);
     await categories.fetchProducts();
-    await categories.fetchProducts();
-    expect(categories.allCategorys.map((c) => c.id)).toEqual([1, 2, 1, 2]);
-    expect([categories.totalCategory, notified()]).toEqual([4, 2]);
+    expect(asked).toBe(2);
+    expect(categories.allCategorys.map((c) => c.id)).toEqual([1, 2]);
+    expect([categories.totalCategory, notified(), categories.loaded]).toEqual([2, 2, true]);
   });
 
   it('tells the listeners even when the store has no categories', async () => {
     const { categories, notified } = setup(() => Promise.resolve([]));
+    expect(categories.loaded).toBe(false);
     await categories.fetchProducts();
-    expect([categories.totalCategory, notified()]).toEqual([0, 1]);
+    expect([categories.totalCategory, notified(), categories.loaded]).toEqual([0, 1, true]);
   });
 
   it('keeps the list and tells nobody when the request fails', async () => {
@@ -50,5 +57,9 @@ describe('categories', () => {
     fail = true;
     await expect(categories.fetchProducts()).rejects.toThrow('status code: 500');
     expect([categories.totalCategory, notified()]).toEqual([1, 1]);
+    // The failed load is over: the next one asks again.
+    fail = false;
+    await categories.fetchProducts();
+    expect(notified()).toBe(2);
   });
 });

@@ -9,7 +9,10 @@ export type CategoryShop = Pick<WooCommerce, 'getProductCategories'>;
 export class CategoryProvider extends ChangeNotifier {
   // Named like the product provider's list; it holds categories.
   private _productList: WooProductCategory[] = [];
+  /** Whether an answer has come since the last reset (an empty list then means "no categories"). */
+  loaded = false;
   readonly #shop: CategoryShop;
+  #loading: Promise<void> | null = null;
 
   constructor(shop: CategoryShop) {
     super();
@@ -24,14 +27,32 @@ export class CategoryProvider extends ChangeNotifier {
     return this._productList.length;
   }
 
-  /** Appends the categories to those held (the screen calls it only while none are held). */
-  async fetchProducts(): Promise<void> {
-    const categories = await this.#shop.getProductCategories();
-    if (categories.length > 0) this._productList.push(...categories);
-    this.notifyListeners();
+  /**
+   * Loads the categories in place of those held. A call while a load is on
+   * its way joins it: the screen may be entered again (or mounted twice in
+   * development) before the answer, and every entry must show each category once.
+   */
+  fetchProducts(): Promise<void> {
+    this.#loading ??= this.#load().finally(() => {
+      this.#loading = null;
+    });
+    return this.#loading;
+  }
+
+  /** Whether a load is on its way. */
+  get isLoading(): boolean {
+    return this.#loading !== null;
   }
 
   resetStream(): void {
     this._productList = [];
+    this.loaded = false;
+  }
+
+  async #load(): Promise<void> {
+    const categories = await this.#shop.getProductCategories();
+    this._productList = categories;
+    this.loaded = true;
+    this.notifyListeners();
   }
 }

@@ -1,6 +1,8 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useRead, useWatch } from '../../app_state.tsx';
 import { StaggeredDotsWave } from '../../utils/loaders.tsx';
+import { EmptyList, NO_CATEGORIES } from '../../widgets/empty_list.tsx';
+import { LoadFailure } from '../../widgets/load_failure.tsx';
 import { AnimatedCell, useRunStart } from '../products_item/animated_cell.tsx';
 import { WooProductCategoryItem } from './woo_product_category_item.tsx';
 import './product_category_screen.css';
@@ -10,24 +12,26 @@ export function ProductCategory() {
   const categories = useWatch('category');
   const fitness = useRead('fitness');
   const runStart = useRunStart();
+  const [failed, setFailed] = useState(false);
+
+  const load = useCallback(() => {
+    setFailed(false);
+    // A load already on its way (the tab entered again before the answer) is joined, not repeated.
+    categories.fetchProducts().catch((error: unknown) => {
+      console.debug('categories request failed:', error instanceof Error ? error.message : String(error));
+      setFailed(true);
+    });
+  }, [categories]);
 
   useEffect(() => {
     // Categories already held are shown at once and not asked for again.
-    if (categories.totalCategory === 0) {
-      categories.fetchProducts().catch((error: unknown) => {
-        console.debug('categories request failed:', error instanceof Error ? error.message : String(error));
-      });
-    }
-  }, [categories]);
+    if (!categories.loaded) load();
+  }, [categories, load]);
 
   const list = categories.allCategorys;
   return (
     <div className="category-screen" data-testid="category-screen">
-      {list.length === 0 ? (
-        <div className="category-screen__loading">
-          <StaggeredDotsWave color="#FF5252" size={50} />
-        </div>
-      ) : (
+      {list.length > 0 ? (
         <div className="category-screen__grid">
           {list.map((category, i) => (
             <AnimatedCell
@@ -47,6 +51,14 @@ export function ProductCategory() {
               />
             </AnimatedCell>
           ))}
+        </div>
+      ) : categories.loaded ? (
+        <EmptyList text={NO_CATEGORIES} />
+      ) : failed ? (
+        <LoadFailure onRetry={load} />
+      ) : (
+        <div className="category-screen__loading">
+          <StaggeredDotsWave color="#FF5252" size={50} />
         </div>
       )}
     </div>
