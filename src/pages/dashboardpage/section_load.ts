@@ -1,16 +1,39 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+
+/** Where a section's load stands: on its way, failed (with a retry), or answered. */
+export type SectionPhase = 'loading' | 'failed' | 'done';
+
+export interface SectionLoad {
+  readonly phase: SectionPhase;
+  /** Repeats the load (the failure state's button, or the connection coming back). */
+  readonly retry: () => void;
+}
 
 /**
  * Starts a section's load when it first shows, unless its list already holds
- * the complete number. A failed load leaves the list empty (the section keeps
- * its loading animation until the next visit); the failure goes to the debug log.
+ * the complete number. A failed load leaves the list as it was and the phase
+ * "failed", so the section can offer a retry; the failure goes to the debug log.
  */
-export function useSectionLoad(length: number, complete: number, load: () => Promise<void>): void {
+export function useSectionLoad(length: number, complete: number, load: () => Promise<void>): SectionLoad {
+  const [phase, setPhase] = useState<SectionPhase>(length === complete ? 'done' : 'loading');
+  // The load of the first showing is the one repeated: later renders pass new closures over the same state object.
+  const [first] = useState(() => load);
+  const run = useCallback(() => {
+    setPhase('loading');
+    first().then(
+      () => setPhase('done'),
+      (error: unknown) => {
+        logLoadFailure(error);
+        setPhase('failed');
+      },
+    );
+  }, [first]);
   useEffect(() => {
-    if (length !== complete) load().catch(logLoadFailure);
+    if (length !== complete) run();
     // Only on the section's first showing: later notifications do not load again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  return { phase, retry: run };
 }
 
 function logLoadFailure(error: unknown): void {
@@ -30,4 +53,18 @@ export function singleFlight(load: () => Promise<void>): () => Promise<void> {
     });
     return running;
   };
+}
+
+const shared = new WeakMap<object, Map<string, () => Promise<void>>>();
+
+/**
+ * The one load named `name` of `owner` (a state object): sections shown twice
+ * at once (the development build mounts them twice) share one request.
+ */
+export function sharedLoad(owner: object, name: string, load: () => Promise<void>): Promise<void> {
+  let loads = shared.get(owner);
+  if (loads === undefined) shared.set(owner, (loads = new Map()));
+  let run = loads.get(name);
+  if (run === undefined) loads.set(name, (run = singleFlight(load)));
+  return run();
 }

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { useRead } from '../../app_state.tsx';
 import { StaggeredDotsWave } from '../../utils/loaders.tsx';
+import { EmptyList } from '../../widgets/empty_list.tsx';
+import { LoadFailure } from '../../widgets/load_failure.tsx';
+import type { SectionLoad } from './section_load.ts';
 import { h, sp } from '../../utils/screen_units.ts';
 import './sections.css';
 
@@ -32,20 +35,26 @@ export function SectionDivider() {
 }
 
 /**
- * The section's body, or the loading animation while its list is empty. The
- * animation takes the body's final height, so nothing below moves when the
- * products arrive.
+ * The section's body; while its list is empty, the loading animation, the
+ * failure state with its retry, or the empty text once the store answered
+ * with nothing. Each takes the body's final height, so nothing below moves
+ * when the products arrive.
  */
 export function SectionBody({
   empty,
+  load,
   height,
   children,
 }: {
   readonly empty: boolean;
+  readonly load: SectionLoad;
   /** The body's height once it shows its products (a CSS length). */
   readonly height: string;
   readonly children: ReactNode;
 }) {
+  if (empty && load.phase === 'failed')
+    return <LoadFailure variant="inline" height={height} onRetry={load.retry} />;
+  if (empty && load.phase === 'done') return <EmptyList variant="inline" height={height} />;
   if (empty) {
     return (
       <div className="home-section__loading" data-testid="section-loading" style={{ height }}>

@@ -1,17 +1,19 @@
 import { useWatch } from '../../../app_state.tsx';
 import { ProductGridViewPopularity } from '../../product_grid_view.tsx';
 import { HomeSection, SectionBody, SectionDivider } from '../section_parts.tsx';
-import { useSectionLoad } from '../section_load.ts';
+import { sharedLoad, useSectionLoad } from '../section_load.ts';
 
 /** The most popular products: 12 small round tiles in their own scrolling box. */
 export function WidgetHomeProductsPopularity() {
   const products = useWatch('product');
   const list = products.popularityProducts;
-  useSectionLoad(list.length, 12, () => products.fetchPopularityProducts());
+  const load = useSectionLoad(list.length, 12, () =>
+    sharedLoad(products, 'popularity', () => products.fetchPopularityProducts()),
+  );
   return (
     <HomeSection title="المنتجات الأكثر شهرة" testId="section-popularity">
       <SectionDivider />
-      <SectionBody empty={list.length === 0} height="calc(100vw / 0.7)">
+      <SectionBody empty={list.length === 0} load={load} height="calc(100vw / 0.7)">
         <ProductGridViewPopularity products={list} />
       </SectionBody>
     </HomeSection>

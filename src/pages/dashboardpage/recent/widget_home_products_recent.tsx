@@ -1,16 +1,18 @@
 import { useWatch } from '../../../app_state.tsx';
 import { ProductGridViewRecent } from '../../product_grid_view.tsx';
 import { HomeSection, SectionBody, SectionDivider } from '../section_parts.tsx';
-import { useSectionLoad } from '../section_load.ts';
+import { sharedLoad, useSectionLoad } from '../section_load.ts';
 
 /** The newest products in a sideways strip; the divider comes after it. */
 export function WidgetHomeProductsRecent() {
   const products = useWatch('product');
   const list = products.recentProducts;
-  useSectionLoad(list.length, 10, () => products.fetchRecentProducts());
+  const load = useSectionLoad(list.length, 10, () =>
+    sharedLoad(products, 'recent', () => products.fetchRecentProducts()),
+  );
   return (
     <HomeSection title="المنتجات الأخيرة" testId="section-recent">
-      <SectionBody empty={list.length === 0} height="calc(100vw / 2)">
+      <SectionBody empty={list.length === 0} load={load} height="calc(100vw / 2)">
         <ProductGridViewRecent products={list} />
       </SectionBody>
       <SectionDivider />

@@ -3,17 +3,19 @@ import { skyTopSell } from '../../../custompaint/sky.ts';
 import { WooProductItemTopSell } from '../../products_item.tsx';
 import { CAROUSEL_BODY_HEIGHT, ProductCarousel } from '../product_carousel.tsx';
 import { HomeSection, SectionBody, SectionDivider } from '../section_parts.tsx';
-import { useSectionLoad } from '../section_load.ts';
+import { sharedLoad, useSectionLoad } from '../section_load.ts';
 
 /** The lowest prices, as wide cards on the green, blue and orange waves. */
 export function WidgetHomeProductsTopSell() {
   const products = useWatch('product');
   const list = products.lowProducts;
-  useSectionLoad(list.length, 10, () => products.fetchLowProducts());
+  const load = useSectionLoad(list.length, 10, () =>
+    sharedLoad(products, 'low', () => products.fetchLowProducts()),
+  );
   return (
     <HomeSection title="منتجات منخفضة" testId="section-low">
       <SectionDivider />
-      <SectionBody empty={list.length === 0} height={CAROUSEL_BODY_HEIGHT}>
+      <SectionBody empty={list.length === 0} load={load} height={CAROUSEL_BODY_HEIGHT}>
         <ProductCarousel products={list} painter={skyTopSell} Card={WooProductItemTopSell} />
       </SectionBody>
     </HomeSection>
