@@ -1,12 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { arrowUpOutline, search } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useRead, useWatch } from '../app_state.tsx';
 import { LoadMoreStatus } from '../provider/product_provider.ts';
 import { ease } from '../utils/curves.ts';
 import { CirclingArcs, StaggeredDotsWave } from '../utils/loaders.tsx';
 import { h, sp } from '../utils/screen_units.ts';
 import { HotelAppTheme } from '../hotel_booking/hotel_app_theme.ts';
+import { EmptyList } from '../widgets/empty_list.tsx';
+import { LoadFailure } from '../widgets/load_failure.tsx';
 import { BasePage } from './base_page.tsx';
 import { ProductGridView } from './product_grid_view.tsx';
 import { ProductListController, sortOptions } from './product_page/product_list_controller.ts';
@@ -35,12 +37,27 @@ export function ProductPage() {
 
   useEffect(() => {
     list.open();
-    return () => list.dispose();
+    return () => list.stop();
   }, [list]);
+  const firstPage = useSyncExternalStore(
+    (onChange) => {
+      list.addListener(onChange);
+      return () => list.removeListener(onChange);
+    },
+    () => list.firstPage,
+  );
+  const moreFailed = useSyncExternalStore(
+    (onChange) => {
+      list.addListener(onChange);
+      return () => list.removeListener(onChange);
+    },
+    () => list.moreFailed,
+  );
 
   const status = products.getLoadMoreStatus();
   const shown = products.allProducts;
   const loading = shown.length === 0 || status === LoadMoreStatus.INITIAL;
+  const retry = () => list.retry();
 
   const content = (
     <div className="product-page" data-testid="product-page">
@@ -76,8 +93,12 @@ export function ProductPage() {
           onChoose={(sort) => list.chooseSort(sort)}
         />
       </div>
-      {loading ? (
-        // A list that stays empty (nothing matched) keeps this animation; the search stays usable above it.
+      {firstPage === 'failed' ? (
+        <LoadFailure onRetry={retry} />
+      ) : firstPage === 'done' && shown.length === 0 ? (
+        // Nothing matched: said in place of the grid, with the search and the sort still usable above.
+        <EmptyList />
+      ) : loading ? (
         <div className="product-page__centre">
           <StaggeredDotsWave color={RED_ACCENT} size={50} />
         </div>
@@ -90,6 +111,11 @@ export function ProductPage() {
               if (atScrollEnd(e.currentTarget)) list.reachedEnd();
             }}
           />
+        </div>
+      )}
+      {!loading && moreFailed && (
+        <div className="product-page__more-failed" style={{ bottom: h(150) }}>
+          <LoadFailure variant="inline" onRetry={retry} />
         </div>
       )}
       {!loading && status === LoadMoreStatus.LOADING && (

@@ -84,7 +84,8 @@ describe('product list paging', () => {
   it.each([
     { count: 7, sizes: [7, 10, 7, 10] },
     { count: 25, sizes: [10, 10, 10, 10] },
-    { count: 0, sizes: [0, 10, 0, 10] },
+    // An empty category is not asked at all: the store refuses per_page=0.
+    { count: 0, sizes: [] },
   ])('a category of $count products is asked per_page $sizes', async ({ count, sizes }) => {
     const { products, queries } = setup([], { count });
     for (let page = 1; page <= 4; page += 1) await products.fetchProducts(page);

@@ -107,6 +107,12 @@ export class ProductProvider extends ChangeNotifier {
     const fitness = this.#fitness();
     const category = String(fitness.categoryId);
     this.maxpageSize = fitness.categoryCount;
+    if (fitness.categoryCount <= 0) {
+      // An empty category holds nothing to ask for, and the store refuses per_page=0 with 400.
+      this.setLoadingState(LoadMoreStatus.STABLE);
+      this.notifyListeners();
+      return;
+    }
     this.pageSize = this.pageSize <= fitness.categoryCount ? 10 : fitness.categoryCount;
     const { orderBy, order } = orderingFor(this._sortBy);
     const generation = this.#listGeneration;

@@ -65,14 +65,23 @@ describe('against the demo store', () => {
     expect([products.recentProducts.length, products.popularityProducts.length]).toEqual([10, 12]);
   });
 
-  it('keeps the list and tells nobody when the store refuses a page (an empty category asks per_page=0)', async () => {
-    const { fitness, products } = providers();
-    await products.fetchProducts(1);
-    const held = products.allProducts.map((p) => p.id);
+  it('never asks for an empty category (the store refuses per_page=0) and ends its list empty', async () => {
+    const { fitness, products, categories } = providers();
+    await categories.fetchProducts();
+    const empty = categories.allCategorys.find((c) => c.count === 0);
+    if (empty?.id == null) throw new Error('the demo store has no empty category');
+    fitness.setCategoryId(empty.id, 0, empty.name ?? '');
     let notified = 0;
     products.addListener(() => (notified += 1));
-    fitness.setCategoryId(fitness.categoryId, 0, '');
-    await expect(products.fetchProducts(2)).rejects.toThrow('WooCommerce Error!');
-    expect([products.allProducts.map((p) => p.id), notified, products.pageSize]).toEqual([held, 0, 0]);
+    await products.fetchProducts(1);
+    expect([products.allProducts.length, products.getLoadMoreStatus(), notified > 0]).toEqual([
+      0,
+      'STABLE',
+      true,
+    ]);
+    // What the category would have been asked: the store does refuse it.
+    await expect(shop.getProducts({ perPage: 0, category: String(empty.id) })).rejects.toThrow(
+      'WooCommerce Error!',
+    );
   });
 });

@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { HttpStatusError } from '../../borvane_woocommerce/woocommerce_error.ts';
 import { PageStackHost } from '../../page_stack.tsx';
+import type * as SettingsModule from '../../settings.ts';
 import type { Settings } from '../../build_settings.ts';
 import { FakeShop, renderScreen, someProducts, testSettings } from '../../test_support/screen_kit.tsx';
 import { WidgetHomeProductsDiscount } from './discount/widget_home_products_discount.tsx';
@@ -30,7 +31,7 @@ function Sections() {
 // The tiles read the placeholder picture from the build settings.
 const settings = vi.hoisted(() => ({ current: null as Settings | null }));
 vi.mock('../../settings.ts', async (original) => ({
-  ...(await original<typeof import('../../settings.ts')>()),
+  ...(await original<typeof SettingsModule>()),
   getSettings: () => settings.current,
 }));
 settings.current = testSettings;

@@ -144,7 +144,7 @@ describe('product list search and sort', () => {
     const list = new ProductListController(products, () => {});
     list.open();
     list.submitSearch(() => 'x');
-    list.dispose();
+    list.stop();
     vi.runAllTimers();
     expect(products.requests).toHaveLength(1);
   });

@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../../provider/change_notifier.ts';
 import { LoadMoreStatus, type SortBy } from '../../provider/product_provider.ts';
 
 /** What the list page needs of `ProductProvider`. */
@@ -22,22 +23,38 @@ export const sortOptions: readonly SortBy[] = [
 /** The search reload waits 500 µs after a submit (a later submit within it replaces it). */
 const SEARCH_DELAY_MS = 0.5;
 
+/** Where the first page of the current list stands; "done" with no products means nothing matched. */
+export type FirstPageState = 'loading' | 'failed' | 'done';
+
 /**
  * The product list page's paging, searching and sorting over the provider's
- * list; one per visit of the page. Failed requests go to `onError`.
+ * list; one per visit of the page. Failed requests go to `onError` and leave
+ * a state the page shows with a retry; listeners are told of every change of it.
  */
-export class ProductListController {
+export class ProductListController extends ChangeNotifier {
   /** The last page asked for in the current list. */
   page = 1;
   /** The search text of the current list (the text submitted last). */
   searchText = '';
+  firstPage: FirstPageState = 'loading';
+  /** The last further page failed; the next end of the grid, or `retry`, asks for it again. */
+  moreFailed = false;
   readonly #products: ListedProducts;
   readonly #onError: (error: unknown) => void;
   #searchTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts the lists started, so that the answer of a replaced list changes nothing. */
+  #list = 0;
 
   constructor(products: ListedProducts, onError: (error: unknown) => void) {
+    super();
     this.#products = products;
     this.#onError = onError;
+  }
+
+  /** Repeats what failed: the first page, or the further page. */
+  retry(): void {
+    if (this.firstPage === 'failed') this.#request(1);
+    else if (this.moreFailed) this.reachedEnd();
   }
 
   /** A new visit: an empty list, then page 1 without search. */
@@ -56,15 +73,20 @@ export class ProductListController {
   reachedEnd(): void {
     if (this.page >= this.#products.maxpageSize) return;
     if (this.#products.getLoadMoreStatus() === LoadMoreStatus.LOADING) return;
+    if (this.firstPage !== 'done') return;
     this.#products.setLoadingState(LoadMoreStatus.LOADING);
     this.page += 1;
     const page = this.page;
+    const list = this.#list;
+    this.#setMoreFailed(false);
     this.#products.fetchProducts(page, { strSearch: this.searchText }).catch((error: unknown) => {
+      this.#onError(error);
+      if (list !== this.#list) return;
       // The page did not come: ask for it again at the next end of the grid.
       if (this.page === page) this.page -= 1;
       if (this.#products.getLoadMoreStatus() === LoadMoreStatus.LOADING)
         this.#products.setLoadingState(LoadMoreStatus.STABLE);
-      this.#onError(error);
+      this.#setMoreFailed(true);
     });
   }
 
@@ -88,13 +110,36 @@ export class ProductListController {
   }
 
   /** The page is gone: a pending search does not fire. */
-  dispose(): void {
+  stop(): void {
     clearTimeout(this.#searchTimer);
     this.#searchTimer = undefined;
   }
 
-  #request(page: number): void {
+  /** Starts a new list at page 1. */
+  #request(page: 1): void {
     this.page = page;
-    this.#products.fetchProducts(page, { strSearch: this.searchText }).catch(this.#onError);
+    const list = ++this.#list;
+    this.firstPage = 'loading';
+    this.moreFailed = false;
+    this.notifyListeners();
+    this.#products.fetchProducts(page, { strSearch: this.searchText }).then(
+      () => this.#settle(list, 'done'),
+      (error: unknown) => {
+        this.#onError(error);
+        this.#settle(list, 'failed');
+      },
+    );
+  }
+
+  #settle(list: number, state: FirstPageState): void {
+    if (list !== this.#list) return;
+    this.firstPage = state;
+    this.notifyListeners();
+  }
+
+  #setMoreFailed(failed: boolean): void {
+    if (this.moreFailed === failed) return;
+    this.moreFailed = failed;
+    this.notifyListeners();
   }
 }
