@@ -69,14 +69,25 @@ describe('related products loading', () => {
     expect(ids(loader)).toEqual([8]);
   });
 
-  it('after a failure nothing is shown, the error is reported, and the next load asks again', async () => {
+  it('after a failure nothing is shown, the error is reported, and a retry asks again', async () => {
     const { asked, ask, errors, loader } = heldStore();
     const a = loader.load([4]);
     ask(0).fail(new Error('No Internet connection.'));
     await a;
-    expect(ids(loader)).toBeNull();
-    expect(errors).toHaveLength(1);
-    void loader.load([4]);
-    expect(asked).toHaveLength(2);
+    expect([ids(loader), loader.failed, errors.length]).toEqual([null, true, 1]);
+    const again = loader.retry();
+    expect([asked.at(-1)?.ids, loader.failed]).toEqual([[4], false]);
+    ask(1).answer([product(4)]);
+    await again;
+    expect([ids(loader), loader.failed]).toEqual([[4], false]);
+  });
+
+  it('a failure of ids no longer shown does not mark the strip failed', async () => {
+    const { ask, loader } = heldStore();
+    const old = loader.load([4]);
+    void loader.load([5]);
+    ask(0).fail(new Error('No Internet connection.'));
+    await old;
+    expect(loader.failed).toBe(false);
   });
 });

@@ -13,6 +13,9 @@ export class RelatedProductsLoader {
   #key: string | null = null;
   #pending: Promise<void> | null = null;
   products: readonly WooProduct[] | null = null;
+  /** The last load failed and nothing newer is on its way; `retry` asks again. */
+  failed = false;
+  #ids: readonly number[] = [];
   readonly #request: RelatedRequest;
   readonly #onChange: () => void;
   readonly #onError: (error: unknown) => void;
@@ -27,6 +30,8 @@ export class RelatedProductsLoader {
     const key = ids.join(',');
     if (key === this.#key && this.#pending !== null) return this.#pending;
     this.#key = key;
+    this.#ids = ids;
+    this.failed = false;
     const pending = this.#request(ids).then(
       (products) => {
         if (this.#key !== key) return; // a newer list was asked for meanwhile
@@ -35,11 +40,19 @@ export class RelatedProductsLoader {
       },
       (error: unknown) => {
         // No answer: the loader stays; a later load of the same ids asks again.
-        if (this.#key === key) this.#pending = null;
         this.#onError(error);
+        if (this.#key !== key) return;
+        this.#pending = null;
+        this.failed = true;
+        this.#onChange();
       },
     );
     this.#pending = pending;
     return pending;
+  }
+
+  /** Asks again for the ids of the last load. */
+  retry(): Promise<void> {
+    return this.load(this.#ids);
   }
 }

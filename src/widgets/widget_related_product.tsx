@@ -5,6 +5,7 @@ import { WooProductItem } from '../pages/products_item.tsx';
 import { useServices } from '../app_state.tsx';
 import { InkDrop } from '../utils/loaders.tsx';
 import { h, hPx, sp, w } from '../utils/screen_units.ts';
+import { LoadFailure } from './load_failure.tsx';
 import { RelatedProductsLoader } from './related_products_loader.ts';
 import '../pages/products_item/grid.css';
 import './widget_related_product.css';
@@ -85,7 +86,9 @@ export function WidgetRelatedProduct({ heading, relatedIds: ids }: WidgetRelated
       <h2 className="related-products__heading" style={{ fontSize: sp(18), paddingLeft: w(10) }}>
         {heading}
       </h2>
-      {loader.products === null ? (
+      {loader.products === null && loader.failed ? (
+        <LoadFailure variant="inline" height={h(150)} onRetry={() => void loader.retry()} />
+      ) : loader.products === null ? (
         <div className="related-products__waiting" style={{ height: h(150) }}>
           <span style={{ width: h(30), height: h(30), display: 'grid', placeItems: 'center' }}>
             <InkDrop color="#FF5252" size={hPx(20)} />
