@@ -6,14 +6,16 @@ import type { WooOrder } from '../borvane_woocommerce/models/order.ts';
 import type { WooProduct } from '../borvane_woocommerce/models/products.ts';
 import { useServices } from '../app_state.tsx';
 import { priceText } from '../widgets/cart_amounts.ts';
+import { LoadFailure } from '../widgets/load_failure.tsx';
 import { WidgetCartTotal } from '../widgets/widget_cart_total.tsx';
 import { EmptyCart, LoadingRows } from './cart_page.tsx';
 import { OrderHistory } from './checkout/order_history.ts';
 import { loadNewestOrder } from './order_loading.ts';
 
-/** The order shown: still loading, none placed on this device, or the newest one. */
+/** The order shown: still loading, failed, none placed on this device, or the newest one. */
 type Shown =
   | { readonly kind: 'loading' }
+  | { readonly kind: 'failed' }
   | { readonly kind: 'none' }
   | { readonly kind: 'order'; readonly order: WooOrder };
 
@@ -43,6 +45,8 @@ export function OrderPage() {
   const { shop, preferences } = useServices();
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
   const [products, setProducts] = useState<WooProduct[]>([]);
+  /** Counts the loads; the failure state's retry starts the next one. */
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -53,15 +57,25 @@ export function OrderPage() {
       onProduct: (product) => live && setProducts((list) => [...list, product]),
       onProductFailure: (id, error) =>
         console.error(`Product ${id} of the order could not be loaded:`, error),
-    }).catch((error: unknown) => console.error('The order could not be loaded:', error)); // the loading animation stays
+    }).catch((error: unknown) => {
+      console.error('The order could not be loaded:', error);
+      if (live) setShown({ kind: 'failed' });
+    });
     return () => {
       live = false;
     };
-  }, [shop, preferences]);
+  }, [shop, preferences, attempt]);
 
   let area;
   if (shown.kind === 'loading') area = <LoadingRows size={50} />;
-  else if (shown.kind === 'none' || (shown.order.lineItems ?? []).length === 0)
+  else if (shown.kind === 'failed') {
+    const retry = () => {
+      setShown({ kind: 'loading' });
+      setProducts([]);
+      setAttempt((n) => n + 1);
+    };
+    area = <LoadFailure onRetry={retry} />;
+  } else if (shown.kind === 'none' || (shown.order.lineItems ?? []).length === 0)
     area = <EmptyCart text="لا توجد طلبات بعد" size={250} />;
   else
     area = (
