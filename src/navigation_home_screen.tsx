@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useRead, useServices } from './app_state.tsx';
 import { DrawerIndex } from './custom_drawer/drawer_index.ts';
 import { DrawerUserController } from './custom_drawer/drawer_user_controller.tsx';
@@ -9,24 +9,26 @@ import { getIsLogged } from './settings.ts';
 import { StaggeredDotsWave } from './utils/loaders.tsx';
 import { useWindowSize } from './utils/window_size.ts';
 import { useExitPopup } from './home/exit_popup.tsx';
+import { lazyPage } from './utils/lazy_page.tsx';
+import { PageBoundary } from './widgets/page_boundary.tsx';
 
 // Pushed pages load when first opened.
-const OrderPage = lazy(() => import('./pages/order_page.tsx').then((m) => ({ default: m.OrderPage })));
-const Terms = lazy(() => import('./pages/privacypage/terms.tsx').then((m) => ({ default: m.Terms })));
-const PrivacyPage = lazy(() =>
-  import('./pages/privacypage/privacy_page.tsx').then((m) => ({ default: m.PrivacyPage })),
-);
-const IntroductionAnimationScreen = lazy(() =>
-  import('./introduction_animation/introduction_animation_screen.tsx').then((m) => ({
-    default: m.IntroductionAnimationScreen,
-  })),
+const OrderPage = lazyPage(() => import('./pages/order_page.tsx').then((m) => m.OrderPage));
+const Terms = lazyPage(() => import('./pages/privacypage/terms.tsx').then((m) => m.Terms));
+const PrivacyPage = lazyPage(() => import('./pages/privacypage/privacy_page.tsx').then((m) => m.PrivacyPage));
+const IntroductionAnimationScreen = lazyPage(() =>
+  import('./introduction_animation/introduction_animation_screen.tsx').then(
+    (m) => m.IntroductionAnimationScreen,
+  ),
 );
 
-function pushed(Page: ComponentType) {
+function pushed(Page: ComponentType, name: string) {
   return () => (
-    <Suspense fallback={<PushedLoading />}>
-      <Page />
-    </Suspense>
+    <PageBoundary name={name}>
+      <Suspense fallback={<PushedLoading />}>
+        <Page />
+      </Suspense>
+    </PageBoundary>
   );
 }
 
@@ -84,15 +86,15 @@ export function NavigationHomeScreen() {
         case DrawerIndex.Cart:
           return fitness.setTabIcon(3);
         case DrawerIndex.Order:
-          if (getIsLogged()) void pageStack.push(pushed(OrderPage));
+          if (getIsLogged()) void pageStack.push(pushed(OrderPage, 'OrderPage'));
           else fitness.setTabIcon(4);
           return;
         case DrawerIndex.Terms:
-          return void pageStack.push(pushed(Terms));
+          return void pageStack.push(pushed(Terms, 'Terms'));
         case DrawerIndex.Privacy:
-          return void pageStack.push(pushed(PrivacyPage));
+          return void pageStack.push(pushed(PrivacyPage, 'PrivacyPage'));
         case DrawerIndex.About:
-          return void pageStack.push(pushed(IntroductionAnimationScreen));
+          return void pageStack.push(pushed(IntroductionAnimationScreen, 'IntroductionAnimationScreen'));
       }
     },
     [fitness, pageStack],

@@ -1,4 +1,5 @@
 import { Suspense, useEffect } from 'react';
+import { PageBoundary } from '../widgets/page_boundary.tsx';
 import { useRead, useWatch } from '../app_state.tsx';
 import { BottomBarView } from '../bottom_navigation_view/bottom_bar_view.tsx';
 import { setIsLogged } from '../settings.ts';
@@ -40,9 +41,11 @@ export function FitnessAppHomeScreen() {
         data-tab-page={kind}
         style={{ position: 'absolute', top: h(103), bottom: h(40), insetInline: 0, overflow: 'hidden' }}
       >
-        <Suspense fallback={<PageLoading />}>
-          <Page key={kind} />
-        </Suspense>
+        <PageBoundary key={kind} name={kind}>
+          <Suspense fallback={<PageLoading />}>
+            <Page />
+          </Suspense>
+        </PageBoundary>
       </div>
       <DetailProductAppBar />
       <BottomBarView tabIconsList={tabIconsList} />

@@ -15,6 +15,8 @@ export interface LoadFailureProps {
   readonly variant?: 'page' | 'inline';
   /** A fixed height (a CSS length), so that nothing around moves when the content arrives. */
   readonly height?: string;
+  /** What is said while online; by default that the store could not be reached. */
+  readonly message?: string | undefined;
   readonly connection?: ConnectionWatch;
 }
 
@@ -31,7 +33,7 @@ export function useOnline(connection: ConnectionWatch = deviceConnection): boole
  * could not be reached, or the device is offline (and then the load is
  * repeated by itself as soon as the connection returns).
  */
-export function LoadFailure({ onRetry, variant = 'page', height, connection }: LoadFailureProps) {
+export function LoadFailure({ onRetry, variant = 'page', height, message, connection }: LoadFailureProps) {
   const online = useOnline(connection);
   const retry = useRef(onRetry);
   useEffect(() => {
@@ -53,7 +55,7 @@ export function LoadFailure({ onRetry, variant = 'page', height, connection }: L
       {variant === 'page' && (
         <IonIcon icon={cloudOfflineOutline} className="load-failure__icon" aria-hidden />
       )}
-      <p className="load-failure__message">{online ? STORE_UNREACHABLE : OFFLINE}</p>
+      <p className="load-failure__message">{online ? (message ?? STORE_UNREACHABLE) : OFFLINE}</p>
       <button type="button" className="load-failure__retry" onClick={() => retry.current()}>
         {RETRY}
       </button>

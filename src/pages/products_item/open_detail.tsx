@@ -1,11 +1,13 @@
-import { lazy, Suspense, useCallback, type ReactNode } from 'react';
+import { Suspense, useCallback, type ReactNode } from 'react';
 import type { WooProduct } from '../../borvane_woocommerce/models/products.ts';
 import { usePageStack } from '../../page_stack.tsx';
+import { lazyPage } from '../../utils/lazy_page.tsx';
+import { PageBoundary } from '../../widgets/page_boundary.tsx';
 import { containerTransform } from './container_transform.ts';
 
 // The detail page is loaded only when a product is first opened, to keep the home page light.
 const loadDetailPage = () => import('../product_detail_page.tsx');
-const ProductDetailPage = lazy(() => loadDetailPage().then((m) => ({ default: m.ProductDetailPage })));
+const ProductDetailPage = lazyPage(() => loadDetailPage().then((m) => m.ProductDetailPage));
 
 /** The pushed page, framed as the opened container (corner radius, elevation 10). */
 function OpenedContainer({ radius, children }: { readonly radius: number; readonly children: ReactNode }) {
@@ -43,12 +45,18 @@ export function useOpenProduct(): (product: WooProduct, options: OpenOptions) =>
   const stack = usePageStack();
   return useCallback(
     async (product: WooProduct, { from, closedRadius, openedRadius }: OpenOptions) => {
-      await loadDetailPage(); // ready before the page arrives, so it never grows in empty
+      // Ready before the page arrives, so it never grows in empty. When the code cannot be fetched the
+      // page opens all the same: its own load fails again there and shows the failure state with a retry.
+      await loadDetailPage().catch((error: unknown) =>
+        console.warn('The product page code did not load:', error),
+      );
       const render = () => (
         <OpenedContainer radius={from === null ? 0 : openedRadius}>
-          <Suspense fallback={null}>
-            <ProductDetailPage product={product} />
-          </Suspense>
+          <PageBoundary name="ProductDetailPage">
+            <Suspense fallback={null}>
+              <ProductDetailPage product={product} />
+            </Suspense>
+          </PageBoundary>
         </OpenedContainer>
       );
       const motionOk = !window.matchMedia('(prefers-reduced-motion: reduce)').matches;
