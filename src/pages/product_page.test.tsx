@@ -1,21 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useRead } from '../app_state.tsx';
-import type * as SettingsModule from '../settings.ts';
-import type { Settings } from '../build_settings.ts';
 import { StoreTimeoutError } from '../borvane_woocommerce/woocommerce_error.ts';
 import { PageStackHost } from '../page_stack.tsx';
-import { FakeShop, renderScreen, someProducts, testSettings } from '../test_support/screen_kit.tsx';
+import { FakeShop, renderScreen, someProducts } from '../test_support/screen_kit.tsx';
 import { ProductPage } from './product_page.tsx';
-
-// The tiles read the placeholder picture from the build settings.
-const settings = vi.hoisted(() => ({ current: null as Settings | null }));
-vi.mock('../settings.ts', async (original) => ({
-  ...(await original<typeof SettingsModule>()),
-  getSettings: () => settings.current,
-}));
-settings.current = testSettings;
 
 /** The page as the category screen opens it: the category chosen first. */
 function InCategory({ count }: { readonly count: number }) {

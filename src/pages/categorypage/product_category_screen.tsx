@@ -15,13 +15,16 @@ export function ProductCategory() {
   const [failed, setFailed] = useState(false);
 
   const load = useCallback(() => {
-    setFailed(false);
     // A load already on its way (the tab entered again before the answer) is joined, not repeated.
     categories.fetchProducts().catch((error: unknown) => {
       console.debug('categories request failed:', error instanceof Error ? error.message : String(error));
       setFailed(true);
     });
   }, [categories]);
+  const retry = () => {
+    setFailed(false);
+    load();
+  };
 
   useEffect(() => {
     // Categories already held are shown at once and not asked for again.
@@ -55,7 +58,7 @@ export function ProductCategory() {
       ) : categories.loaded ? (
         <EmptyList text={NO_CATEGORIES} />
       ) : failed ? (
-        <LoadFailure onRetry={load} />
+        <LoadFailure onRetry={retry} />
       ) : (
         <div className="category-screen__loading">
           <StaggeredDotsWave color="#FF5252" size={50} />

@@ -1,11 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpStatusError } from '../../borvane_woocommerce/woocommerce_error.ts';
 import { PageStackHost } from '../../page_stack.tsx';
-import type * as SettingsModule from '../../settings.ts';
-import type { Settings } from '../../build_settings.ts';
-import { FakeShop, renderScreen, someProducts, testSettings } from '../../test_support/screen_kit.tsx';
+import { FakeShop, renderScreen, someProducts } from '../../test_support/screen_kit.tsx';
 import { WidgetHomeProductsDiscount } from './discount/widget_home_products_discount.tsx';
 import { WidgetHomeProductsPopularity } from './popularity/widget_home_products_popularity.tsx';
 import { WidgetHomeProductsRecent } from './recent/widget_home_products_recent.tsx';
@@ -27,14 +25,6 @@ function Sections() {
     </StrictMode>
   );
 }
-
-// The tiles read the placeholder picture from the build settings.
-const settings = vi.hoisted(() => ({ current: null as Settings | null }));
-vi.mock('../../settings.ts', async (original) => ({
-  ...(await original<typeof SettingsModule>()),
-  getSettings: () => settings.current,
-}));
-settings.current = testSettings;
 
 const ids = ['section-popularity', 'section-discount', 'section-recent', 'section-low'];
 

@@ -19,7 +19,6 @@ export function useSectionLoad(length: number, complete: number, load: () => Pro
   // The load of the first showing is the one repeated: later renders pass new closures over the same state object.
   const [first] = useState(() => load);
   const run = useCallback(() => {
-    setPhase('loading');
     first().then(
       () => setPhase('done'),
       (error: unknown) => {
@@ -28,12 +27,16 @@ export function useSectionLoad(length: number, complete: number, load: () => Pro
       },
     );
   }, [first]);
+  const retry = useCallback(() => {
+    setPhase('loading');
+    run();
+  }, [run]);
   useEffect(() => {
     if (length !== complete) run();
     // Only on the section's first showing: later notifications do not load again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return { phase, retry: run };
+  return { phase, retry };
 }
 
 function logLoadFailure(error: unknown): void {
