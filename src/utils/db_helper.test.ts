@@ -34,7 +34,7 @@ const kettle = new Cart({
 });
 
 describe('cart table', () => {
-  it('creates the cart table at version 1 with its columns in order', async () => {
+  it('creates the cart table with its columns in order, at version 2 with the favourites', async () => {
     const { helper, raw } = sqlJsHelper();
     await helper.getCartList();
     const columns = raw()
@@ -51,7 +51,7 @@ describe('cart table', () => {
       'images TEXT',
       'quantity INTEGER',
     ]);
-    expect(raw().exec('PRAGMA user_version')[0]?.values).toEqual([[1]]);
+    expect(raw().exec('PRAGMA user_version')[0]?.values).toEqual([[2]]);
     const indent = '\n        ';
     const created = [
       'CREATE TABLE cart(',

@@ -1,5 +1,6 @@
 import { Cart } from '../models/cart.ts';
-import type { DatabaseOpener, SqlDatabase } from './sql/sql_database.ts';
+import { Favourite } from '../models/favourite.ts';
+import { getVersion, setVersion, type DatabaseOpener, type SqlDatabase } from './sql/sql_database.ts';
 
 /** Creates the cart table; the text is kept exactly as the table was first created. */
 const CREATE_CART =
@@ -7,6 +8,13 @@ const CREATE_CART =
 
 const INSERT_CART =
   'INSERT OR REPLACE INTO cart (id, name, sku, price, regular_price, sale_price, images, quantity) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
+
+/** The favourites, added in version 2 of the database. */
+const CREATE_FAVOURITE =
+  'CREATE TABLE IF NOT EXISTS favourite(product_id INTEGER PRIMARY KEY, name TEXT NOT NULL, price TEXT NOT NULL, regular_price TEXT NOT NULL, sale_price TEXT NOT NULL, image TEXT NOT NULL, added_at INTEGER NOT NULL)';
+
+const INSERT_FAVOURITE =
+  'INSERT OR REPLACE INTO favourite (product_id, name, price, regular_price, sale_price, image, added_at) VALUES (?, ?, ?, ?, ?, ?, ?)';
 
 // Loaded only when the app opens its database, so Node code can use DBHelper with another opener.
 const deviceOpener: DatabaseOpener = async (name, version, onCreate) => {
@@ -25,7 +33,7 @@ export class DBHelper {
   }
 
   static readonly databaseName = 'cart.db';
-  static readonly version = 1;
+  static readonly version = 2;
 
   private _db: Promise<SqlDatabase> | null = null;
   readonly #open: DatabaseOpener;
@@ -47,12 +55,25 @@ export class DBHelper {
     return this._db;
   }
 
-  initialDatabase(): Promise<SqlDatabase> {
-    return this.#open(DBHelper.databaseName, DBHelper.version, (db, version) => this._onCreate(db, version));
+  async initialDatabase(): Promise<SqlDatabase> {
+    const db = await this.#open(DBHelper.databaseName, DBHelper.version, (created, version) =>
+      this._onCreate(created, version),
+    );
+    await this._onUpgrade(db);
+    return db;
   }
 
   async _onCreate(db: SqlDatabase, _version: number): Promise<void> {
     await db.execute(CREATE_CART);
+    await db.execute(CREATE_FAVOURITE);
+  }
+
+  /** Brings a database of an earlier version up to this one; every cart row stays as it is. */
+  async _onUpgrade(db: SqlDatabase): Promise<void> {
+    const stored = await getVersion(db);
+    if (stored >= DBHelper.version) return;
+    if (stored < 2) await db.execute(CREATE_FAVOURITE);
+    await setVersion(db, DBHelper.version);
   }
 
   /** Inserts the row, replacing a row of the same product as a whole. */
@@ -91,6 +112,37 @@ export class DBHelper {
   deleteall(): Promise<void> {
     return this.#with(async (db) => {
       await db.execute('DELETE FROM cart');
+    });
+  }
+
+  /** The favourites, the last added first. */
+  getFavourites(): Promise<Favourite[]> {
+    return this.#with(async (db) =>
+      (await db.query('SELECT * FROM favourite ORDER BY added_at DESC, product_id DESC')).map((row) =>
+        Favourite.fromJson(row),
+      ),
+    );
+  }
+
+  /** Keeps the product as a favourite, replacing an earlier row of it. */
+  putFavourite(favourite: Favourite): Promise<void> {
+    const row = favourite.toJson();
+    return this.#with(async (db) => {
+      await db.execute(INSERT_FAVOURITE, [
+        row.product_id,
+        row.name,
+        row.price,
+        row.regular_price,
+        row.sale_price,
+        row.image,
+        row.added_at,
+      ]);
+    });
+  }
+
+  deleteFavourite(productId: number): Promise<void> {
+    return this.#with(async (db) => {
+      await db.execute('DELETE FROM favourite WHERE product_id=?', [productId]);
     });
   }
 
