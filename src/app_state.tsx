@@ -11,6 +11,7 @@ import type { ChangeNotifier } from './provider/change_notifier.ts';
 import { capacitorPreferences } from './platform/preferences.ts';
 import { CartProvider } from './provider/cart_provider.ts';
 import { CategoryProvider } from './provider/category_provider.ts';
+import { FavouriteProvider } from './provider/favourite_provider.ts';
 import { FitnessProvider } from './provider/fitness_provider.ts';
 import { ProductProvider } from './provider/product_provider.ts';
 import { getSettings, getWooCommerce } from './settings.ts';
@@ -29,6 +30,7 @@ export const appFactories: AppStateFactories = {
   category: (registry) => new CategoryProvider(registry.services.shop),
   cart: (registry) => new CartProvider(registry.services.preferences, registry.services.cartTable),
   fitness: (registry) => new FitnessProvider(registry.services.preferences),
+  favourite: (registry) => new FavouriteProvider(registry.services.cartTable),
 };
 
 /** The device's edges: the one shop client, the cart table, the build's settings and the preferences. */

@@ -6,6 +6,7 @@ import { FitnessProvider } from './provider/fitness_provider.ts';
 import { ProductProvider } from './provider/product_provider.ts';
 import { CartProvider } from './provider/cart_provider.ts';
 import { FakeShop, memoryCartTable, testSettings } from './test_support/fakes.ts';
+import { FavouriteProvider } from './provider/favourite_provider.ts';
 
 function factories() {
   const shop = { getProducts: vi.fn(), getProductCategories: vi.fn() };
@@ -16,6 +17,12 @@ function factories() {
     category: () => (made.category++, new CategoryProvider(shop)),
     cart: () => (made.cart++, new CartProvider(prefs, { getCartList: () => Promise.resolve([]) })),
     fitness: () => (made.fitness++, new FitnessProvider(prefs)),
+    favourite: () =>
+      new FavouriteProvider({
+        getFavourites: () => Promise.resolve([]),
+        putFavourite: () => Promise.resolve(),
+        deleteFavourite: () => Promise.resolve(),
+      }),
   };
   return { f, made };
 }

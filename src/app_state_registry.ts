@@ -4,6 +4,7 @@ import type { Preferences } from './platform/preferences.ts';
 import type { CartProvider } from './provider/cart_provider.ts';
 import type { CategoryProvider } from './provider/category_provider.ts';
 import type { ChangeNotifier } from './provider/change_notifier.ts';
+import type { FavouriteProvider } from './provider/favourite_provider.ts';
 import type { FitnessProvider } from './provider/fitness_provider.ts';
 import type { ProductProvider } from './provider/product_provider.ts';
 import type { DBHelper } from './utils/db_helper.ts';
@@ -15,7 +16,17 @@ export type ShopClient = Pick<
 >;
 
 /** The cart table's operations. */
-export type CartTable = Pick<DBHelper, 'insert' | 'getCartList' | 'updateQuantity' | 'delete' | 'deleteall'>;
+export type CartTable = Pick<
+  DBHelper,
+  | 'insert'
+  | 'getCartList'
+  | 'updateQuantity'
+  | 'delete'
+  | 'deleteall'
+  | 'getFavourites'
+  | 'putFavourite'
+  | 'deleteFavourite'
+>;
 
 /** The app's edges, shared by every screen: made once by the root, replaced by fakes in tests. */
 export interface AppServices {
@@ -25,12 +36,13 @@ export interface AppServices {
   readonly preferences: Preferences;
 }
 
-/** The four app-wide state objects, by the name a screen looks them up with. */
+/** The app-wide state objects, by the name a screen looks them up with. */
 export interface AppStateKinds {
   product: ProductProvider;
   category: CategoryProvider;
   cart: CartProvider;
   fitness: FitnessProvider;
+  favourite: FavouriteProvider;
 }
 export type AppStateKind = keyof AppStateKinds;
 

@@ -14,6 +14,7 @@ import { PageBoundary } from './widgets/page_boundary.tsx';
 
 // Pushed pages load when first opened.
 const OrderPage = lazyPage(() => import('./pages/order_page.tsx').then((m) => m.OrderPage));
+const FavouritesPage = lazyPage(() => import('./pages/favourites_page.tsx').then((m) => m.FavouritesPage));
 const Terms = lazyPage(() => import('./pages/privacypage/terms.tsx').then((m) => m.Terms));
 const PrivacyPage = lazyPage(() => import('./pages/privacypage/privacy_page.tsx').then((m) => m.PrivacyPage));
 const IntroductionAnimationScreen = lazyPage(() =>
@@ -72,7 +73,9 @@ export function NavigationHomeScreen() {
 
   const changeIndex = useCallback(
     (index: DrawerIndex) => {
-      if (index !== current.current && index !== DrawerIndex.Terms && index !== DrawerIndex.About) {
+      const pushedPage =
+        index === DrawerIndex.Terms || index === DrawerIndex.About || index === DrawerIndex.Favourites;
+      if (index !== current.current && !pushedPage) {
         current.current = index;
         setDrawerIndex(index);
       }
@@ -89,6 +92,8 @@ export function NavigationHomeScreen() {
           if (getIsLogged()) void pageStack.push(pushed(OrderPage, 'OrderPage'));
           else fitness.setTabIcon(4);
           return;
+        case DrawerIndex.Favourites:
+          return void pageStack.push(pushed(FavouritesPage, 'FavouritesPage'));
         case DrawerIndex.Terms:
           return void pageStack.push(pushed(Terms, 'Terms'));
         case DrawerIndex.Privacy:

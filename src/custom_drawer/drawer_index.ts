@@ -5,6 +5,7 @@ export const DrawerIndex = {
   Product: 'Product',
   Cart: 'Cart',
   Order: 'Order',
+  Favourites: 'Favourites',
   Terms: 'Terms',
   Privacy: 'Privacy',
   About: 'About',

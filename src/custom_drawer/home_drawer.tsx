@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import {
   cart,
   documentTextOutline,
+  heart,
   home,
   informationCircle,
   receipt,
@@ -21,6 +22,7 @@ function setDrawerListArray(): DrawerList[] {
     { labelName: 'عربة التسوق', icon: cart, index: DrawerIndex.Cart },
     // Without this entry the customer could never see the order placed on this phone.
     { labelName: 'طلباتي', icon: receipt, index: DrawerIndex.Order },
+    { labelName: 'المفضلة', icon: heart, index: DrawerIndex.Favourites },
     { labelName: 'ســـياســـة الخصــوصيـــة', icon: shieldCheckmark, index: DrawerIndex.Privacy },
     { labelName: 'أتفاقية ألتسويق بالعمولة', icon: documentTextOutline, index: DrawerIndex.Terms },
     { labelName: 'معلومات عنا', icon: informationCircle, index: DrawerIndex.About },
@@ -44,7 +46,12 @@ export function HomeDrawer({ iconAnimationController: v, callBackIndex }: HomeDr
           className="home-drawer-picture"
           style={{ transform: `scale(${1 - 0.2 * v}) rotate(${24 * fastOutSlowIn(v)}deg)` }}
         >
-          <img src={`${import.meta.env.BASE_URL}assets/images/loginicon.png`} alt="" width={120} height={120} />
+          <img
+            src={`${import.meta.env.BASE_URL}assets/images/loginicon.png`}
+            alt=""
+            width={120}
+            height={120}
+          />
         </div>
         <p className="home-drawer-name">zeridedu vozoze virudivivu</p>
       </div>

@@ -1,7 +1,8 @@
-import { useRef, type CSSProperties } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { WooProduct } from '../borvane_woocommerce/models/products.ts';
 import { calculateDiscount } from '../provider/product_provider.ts';
 import { h } from '../utils/screen_units.ts';
+import { FavouriteHeart } from '../widgets/favourite_heart.tsx';
 import { useOpenProduct } from './products_item/open_detail.tsx';
 import { NewRibbon, part, RatingRow, sizeCss, TilePicture } from './products_item/tile_parts.tsx';
 import {
@@ -27,6 +28,16 @@ function discountOf(product: WooProduct): number {
   return isSetText(product.salePrice) ? calculateDiscount(product) : 0;
 }
 
+/** A tile with the product's heart in its corner (a button beside the tile's button, not inside it). */
+function TileFrame({ product, children }: { readonly product: WooProduct; readonly children: ReactNode }) {
+  return (
+    <div className="woo-tile-frame">
+      {children}
+      <FavouriteHeart product={product} />
+    </div>
+  );
+}
+
 const GREEN = '#4CAF50';
 const GREEN_SHADOW = '2px 4px 8px rgba(76, 175, 80, 0.4)';
 
@@ -36,47 +47,49 @@ export function WooProductItem({ product, size }: TileProps) {
   const tile = useRef<HTMLButtonElement>(null);
   const discount = discountTextGeneral(discountOf(product));
   return (
-    <button
-      ref={tile}
-      type="button"
-      className="woo-tile woo-tile--general"
-      data-testid="product-tile"
-      data-product-id={product.id}
-      style={sizeVar(size, { opacity: stockOpacity(product) })}
-      onClick={() => {
-        open(product, { from: tile.current, closedRadius: 4, openedRadius: 20 }).catch(reportError);
-      }}
-    >
-      <span
-        style={{
-          flex: 'none',
-          marginTop: 5,
-          width: part(2),
-          height: part(2),
-          borderRadius: 4,
-          overflow: 'hidden',
-          background: '#fff',
-          boxShadow: '0 5px 15px rgba(0, 0, 0, 0.12)',
+    <TileFrame product={product}>
+      <button
+        ref={tile}
+        type="button"
+        className="woo-tile woo-tile--general"
+        data-testid="product-tile"
+        data-product-id={product.id}
+        style={sizeVar(size, { opacity: stockOpacity(product) })}
+        onClick={() => {
+          open(product, { from: tile.current, closedRadius: 4, openedRadius: 20 }).catch(reportError);
         }}
       >
-        <TilePicture product={product} />
-      </span>
-      <span className="woo-tile__text woo-tile__name" style={{ fontSize: part(10) }}>
-        {product.name}
-      </span>
-      <span className="woo-tile__row">
-        <span className="woo-tile__text woo-tile__price" style={{ fontSize: part(10) }}>
-          {priceText(product)}
+        <span
+          style={{
+            flex: 'none',
+            marginTop: 5,
+            width: part(2),
+            height: part(2),
+            borderRadius: 4,
+            overflow: 'hidden',
+            background: '#fff',
+            boxShadow: '0 5px 15px rgba(0, 0, 0, 0.12)',
+          }}
+        >
+          <TilePicture product={product} />
         </span>
-        {discount !== '' && (
-          <span className="woo-tile__text woo-tile__discount" style={{ fontSize: part(13) }}>
-            {discount}
+        <span className="woo-tile__text woo-tile__name" style={{ fontSize: part(10) }}>
+          {product.name}
+        </span>
+        <span className="woo-tile__row">
+          <span className="woo-tile__text woo-tile__price" style={{ fontSize: part(10) }}>
+            {priceText(product)}
           </span>
-        )}
-        <RatingRow product={product} />
-      </span>
-      <NewRibbon product={product} />
-    </button>
+          {discount !== '' && (
+            <span className="woo-tile__text woo-tile__discount" style={{ fontSize: part(13) }}>
+              {discount}
+            </span>
+          )}
+          <RatingRow product={product} />
+        </span>
+        <NewRibbon product={product} />
+      </button>
+    </TileFrame>
   );
 }
 
@@ -132,6 +145,7 @@ function CarouselCard({ product, size }: TileProps) {
         </span>
       </div>
       {gap}
+      <FavouriteHeart product={product} />
     </div>
   );
 }
@@ -151,48 +165,50 @@ function SmallTile({ product, size, frameRadius }: TileProps & { readonly frameR
   const open = useOpenProduct();
   const tile = useRef<HTMLButtonElement>(null);
   return (
-    <button
-      ref={tile}
-      type="button"
-      className="woo-tile woo-tile--small"
-      data-testid="small-tile"
-      data-product-id={product.id}
-      style={sizeVar(size)}
-      onClick={() => {
-        open(product, { from: tile.current, closedRadius: 4, openedRadius: 0 }).catch(reportError);
-      }}
-    >
-      <span
-        style={{
-          flex: 'none',
-          padding: h(1),
-          border: `1px solid ${GREEN}`,
-          borderRadius: frameRadius,
-          boxShadow: GREEN_SHADOW,
+    <TileFrame product={product}>
+      <button
+        ref={tile}
+        type="button"
+        className="woo-tile woo-tile--small"
+        data-testid="small-tile"
+        data-product-id={product.id}
+        style={sizeVar(size)}
+        onClick={() => {
+          open(product, { from: tile.current, closedRadius: 4, openedRadius: 0 }).catch(reportError);
         }}
       >
         <span
           style={{
-            display: 'block',
-            width: part(1.5),
-            height: part(1.5),
+            flex: 'none',
+            padding: h(1),
+            border: `1px solid ${GREEN}`,
             borderRadius: frameRadius,
-            overflow: 'hidden',
+            boxShadow: GREEN_SHADOW,
           }}
         >
-          <TilePicture product={product} />
+          <span
+            style={{
+              display: 'block',
+              width: part(1.5),
+              height: part(1.5),
+              borderRadius: frameRadius,
+              overflow: 'hidden',
+            }}
+          >
+            <TilePicture product={product} />
+          </span>
         </span>
-      </span>
-      <span className="woo-tile__text woo-tile__name" style={{ fontSize: part(8) }}>
-        {product.name}
-      </span>
-      <span className="woo-tile__row">
-        <span className="woo-tile__text woo-tile__price" style={{ fontSize: part(8) }}>
-          {priceText(product)}
+        <span className="woo-tile__text woo-tile__name" style={{ fontSize: part(8) }}>
+          {product.name}
         </span>
-        <RatingRow product={product} />
-      </span>
-    </button>
+        <span className="woo-tile__row">
+          <span className="woo-tile__text woo-tile__price" style={{ fontSize: part(8) }}>
+            {priceText(product)}
+          </span>
+          <RatingRow product={product} />
+        </span>
+      </button>
+    </TileFrame>
   );
 }
 

@@ -3,18 +3,18 @@ import { shareSocialOutline } from 'ionicons/icons';
 import type { WooProduct } from '../borvane_woocommerce/models/products.ts';
 import { shareLink } from '../platform/share.ts';
 import { useToast } from '../utils/toast.tsx';
+import { FavouriteHeart } from './favourite_heart.tsx';
 import './product_actions.css';
 
 const DARK = '#37474f';
 export const LINK_COPIED = 'تم نسخ رابط المنتج';
 export const SHARE_FAILED = 'تعذرت مشاركة المنتج';
 
-/** Round buttons over the product's pictures: share the product's page on the store. */
+/** Round buttons over the product's pictures: keep it as a favourite, share its page on the store. */
 export function ProductActions({ product }: { readonly product: WooProduct }) {
   const toast = useToast();
   const url = product.permalink;
-  if (url === null || url === '') return null;
-  const share = () => {
+  const share = (url: string) => {
     shareLink({ title: product.name ?? '', url }).then(
       (outcome) => {
         if (outcome === 'copied') toast(LINK_COPIED, DARK);
@@ -27,9 +27,17 @@ export function ProductActions({ product }: { readonly product: WooProduct }) {
   };
   return (
     <div className="product-actions">
-      <button type="button" className="product-actions__button" aria-label="مشاركة المنتج" onClick={share}>
-        <IonIcon icon={shareSocialOutline} aria-hidden="true" />
-      </button>
+      <FavouriteHeart product={product} variant="page" />
+      {url !== null && url !== '' && (
+        <button
+          type="button"
+          className="product-actions__button"
+          aria-label="مشاركة المنتج"
+          onClick={() => share(url)}
+        >
+          <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+        </button>
+      )}
     </div>
   );
 }
