@@ -49,6 +49,7 @@ const checks = {
   email: pattern(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'an e-mail address'),
   firebaseApiKey: pattern(/^[A-Za-z0-9_-]{39}$/, '39 letters, digits, "-" or "_"'),
   phone: pattern(/^\+?[0-9]{6,15}$/, 'a telephone number of digits, optionally after "+"'),
+  storeMode: pattern(/^(direct|gateway)$/, '"direct" or "gateway"'),
 } as const satisfies Record<string, Check>;
 
 interface Field {
@@ -56,24 +57,40 @@ interface Field {
   readonly check: keyof typeof checks;
   /** Left empty in production builds (development helpers). */
   readonly optional?: true;
+  /** Needed in direct mode only: in gateway mode the gateway does this work. */
+  readonly directOnly?: true;
+  /** A credential the gateway holds: a build in gateway mode refuses to carry it. */
+  readonly gatewaySecret?: true;
   readonly purpose: string;
 }
 
 export const settingFields = {
+  storeMode: {
+    env: 'VITE_STORE_MODE',
+    check: 'storeMode',
+    optional: true,
+    purpose:
+      '"direct" (empty: the default): the app calls the store with its keys; "gateway": the app calls the gateway, which holds them.',
+  },
   baseUrl: {
     env: 'VITE_STORE_BASE_URL',
     check: 'siteRoot',
-    purpose: "The store's site root (https://host); its scheme decides how requests are signed.",
+    purpose:
+      "The store's site root (https://host), or the gateway's in gateway mode; its scheme decides how requests are signed.",
   },
   consumerKey: {
     env: 'VITE_STORE_CONSUMER_KEY',
     check: 'consumerKey',
-    purpose: "The store's REST API consumer key.",
+    directOnly: true,
+    gatewaySecret: true,
+    purpose: "The store's REST API consumer key (direct mode; empty in gateway mode).",
   },
   consumerSecret: {
     env: 'VITE_STORE_CONSUMER_SECRET',
     check: 'consumerSecret',
-    purpose: "The store's REST API consumer secret.",
+    directOnly: true,
+    gatewaySecret: true,
+    purpose: "The store's REST API consumer secret (direct mode; empty in gateway mode).",
   },
   firebaseProjectId: {
     env: 'VITE_FIREBASE_PROJECT_ID',
@@ -150,26 +167,32 @@ export const settingFields = {
   emailApiBaseUrl: {
     env: 'VITE_EMAIL_API_BASE_URL',
     check: 'siteRoot',
+    directOnly: true,
     purpose: "The e-mail service's API address, without a path.",
   },
   emailApiKey: {
     env: 'VITE_EMAIL_API_KEY',
     check: 'emailApiKey',
-    purpose: "The e-mail service's API key (send-only key).",
+    directOnly: true,
+    gatewaySecret: true,
+    purpose: "The e-mail service's API key (send-only key; direct mode, empty in gateway mode).",
   },
   orderEmailSenderAddress: {
     env: 'VITE_ORDER_EMAIL_SENDER_ADDRESS',
     check: 'email',
+    directOnly: true,
     purpose: 'Sender of the new-order e-mail (known to the service).',
   },
   orderEmailRecipientAddress: {
     env: 'VITE_ORDER_EMAIL_RECIPIENT_ADDRESS',
     check: 'email',
+    directOnly: true,
     purpose: "The shop's mailbox that receives the new-order e-mail.",
   },
   orderEmailLogoUrl: {
     env: 'VITE_ORDER_EMAIL_LOGO_URL',
     check: 'webAddress',
+    directOnly: true,
     purpose: "The shop's logo shown at the top of the new-order e-mail.",
   },
   placeholderImageUrl: {
@@ -213,14 +236,29 @@ export class SettingsError extends Error {
   }
 }
 
+export type StoreMode = 'direct' | 'gateway';
+
+/** The mode the variables select; anything but "gateway" is direct (a malformed value is reported as a problem). */
+export function storeModeOf(env: Readonly<Record<string, unknown>>): StoreMode {
+  const raw = env[settingFields.storeMode.env];
+  return typeof raw === 'string' && raw.trim() === 'gateway' ? 'gateway' : 'direct';
+}
+
 /** Each problem of the given variables, as "VITE_NAME is missing" / "VITE_NAME must be …". */
 export function settingsProblems(env: Readonly<Record<string, unknown>>): string[] {
   const problems: string[] = [];
+  const gateway = storeModeOf(env) === 'gateway';
   for (const field of Object.values(settingFields) as Field[]) {
     const raw = env[field.env];
     const value = typeof raw === 'string' ? raw.trim() : '';
+    if (gateway && field.gatewaySecret === true && value !== '') {
+      // Whatever a build is given lands in its files, where anyone can read it.
+      problems.push(`${field.env} must be empty in gateway mode (the gateway holds it)`);
+      continue;
+    }
     if (value === '') {
-      if (field.optional !== true) problems.push(`${field.env} is missing`);
+      if (field.optional !== true && !(gateway && field.directOnly === true))
+        problems.push(`${field.env} is missing`);
       continue;
     }
     const problem = checks[field.check](value);

@@ -18,6 +18,11 @@ export function getSettings(): Settings {
   return settings;
 }
 
+/** Whether the app reaches the store through the shop's gateway (which holds the keys and sends the e-mail). */
+export function isGatewayMode(): boolean {
+  return getSettings().storeMode === 'gateway';
+}
+
 let wooCommerce: WooCommerce | undefined;
 
 /** The one shop client, created at its first use and kept for the process. */
@@ -28,6 +33,12 @@ export function getWooCommerce(): WooCommerce {
     wooCommerce = new WooCommerce(baseUrl, consumerKey, consumerSecret, {
       fetch: MyHttpOverrides.createHttpClient(),
       ...(timeLimits === undefined ? {} : { timeLimits }),
+      // Loaded on the first order request only; the module cycle through the settings stays lazy too.
+      ...(isGatewayMode()
+        ? {
+            customerToken: () => import('./platform/customer_token.ts').then((m) => m.customerIdToken()),
+          }
+        : {}),
     });
   }
   return wooCommerce;

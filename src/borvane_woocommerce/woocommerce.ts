@@ -50,6 +50,12 @@ export interface WooCommerceOptions {
   readonly log?: LogSink;
   /** Shorter limits for tests; the app uses the defaults. */
   readonly timeLimits?: Partial<TimeLimits>;
+  /**
+   * Gateway mode: the address is the shop's gateway, which holds the store's
+   * keys, so requests go unsigned; order requests carry the customer's ID
+   * token from this function (none when it yields null: the gateway refuses).
+   */
+  readonly customerToken?: () => Promise<string | null>;
 }
 
 /** Arguments of a product list request; an absent or null one is not sent, an empty text is sent as a bare key. */
@@ -102,6 +108,7 @@ export class WooCommerce {
 
   readonly #fetch: FetchFunction;
   readonly #log: LogSink;
+  readonly #customerToken: (() => Promise<string | null>) | undefined;
 
   constructor(
     baseUrl: string,
@@ -117,6 +124,7 @@ export class WooCommerce {
     this.isHttps = baseUrl.startsWith('https');
     this.#fetch = options.fetch ?? defaultFetch;
     this.#log = options.log ?? defaultLog;
+    this.#customerToken = options.customerToken;
     this.timeLimits = {
       getMs: options.timeLimits?.getMs ?? GET_TIME_LIMIT_MS,
       postMs: options.timeLimits?.postMs ?? POST_TIME_LIMIT_MS,
@@ -189,7 +197,8 @@ export class WooCommerce {
   /** GETs `endpoint` (relative to the REST path) and returns its decoded JSON; only 200 succeeds. */
   async get(endpoint: string): Promise<unknown> {
     const url = await this._getOAuthURL('GET', endpoint);
-    const response = await this.#send(url, {}, this.timeLimits.getMs);
+    const headers = await this.#customerHeaders(endpoint);
+    const response = await this.#send(url, headers.length === 0 ? {} : { headers }, this.timeLimits.getMs);
     if (response.status !== 200) this._handleHttpError(response);
     return parseJson(bodyText(response.body, response.contentType));
   }
@@ -205,6 +214,7 @@ export class WooCommerce {
       headers: [
         ['content-type', 'application/json; charset=utf-8'],
         ['cache-control', 'no-cache'],
+        ...(await this.#customerHeaders(endpoint)),
       ],
       body: JSON.stringify(data),
     };
@@ -237,6 +247,7 @@ export class WooCommerce {
   /** The full request URL for a reference, with the store's credentials in the form its scheme needs. */
   async _getOAuthURL(method: 'GET' | 'POST', endpoint: string): Promise<string> {
     const url = this.baseUrl + this.apiPath + endpoint;
+    if (this.#customerToken !== undefined) return url;
     if (this.isHttps) {
       const glue = url.includes('?') ? '&' : '?';
       return `${url}${glue}consumer_key=${this.consumerKey}&consumer_secret=${this.consumerSecret}`;
@@ -258,6 +269,13 @@ export class WooCommerce {
     if (typeof response !== 'object' || response === null || Array.isArray(response)) return;
     const message: unknown = (response as Record<string, unknown>)['message'];
     if (message !== undefined && message !== null) throw new StoreError(WooCommerceError.fromJson(response));
+  }
+
+  /** The customer's credential on order requests in gateway mode; never logged. */
+  async #customerHeaders(endpoint: string): Promise<[string, string][]> {
+    if (this.#customerToken === undefined || !/^orders(\/|\?|$)/.test(endpoint)) return [];
+    const token = await this.#customerToken();
+    return token === null ? [] : [['authorization', `Bearer ${token}`]];
   }
 
   _printToLog(message: string): void {

@@ -3,7 +3,8 @@ import { call, checkmarkCircle, home, personCircle } from 'ionicons/icons';
 import { AppTheme, cssOf } from '../app_theme.ts';
 import { useRead, useServices } from '../app_state.tsx';
 import { getIsLogged, setIsLogged } from '../settings.ts';
-import { DefaultFirebaseOptions } from '../platform/default_firebase_options.ts';
+import { phoneAuthSettings } from '../platform/customer_token.ts';
+import type { Settings } from '../build_settings.ts';
 import { loadPhoneAuth } from '../platform/phone_auth.ts';
 import { useToast } from '../utils/toast.tsx';
 import { useFormHelper } from '../utils/form_helper.tsx';
@@ -22,8 +23,8 @@ const loginPicture = `${import.meta.env.BASE_URL}assets/images/loginicon.png`;
 // Diagnostic lines only in development builds: they name the customer's number.
 const log = import.meta.env.DEV ? (line: string) => console.debug(line) : () => undefined;
 
-function verificationLoader(emulatorUrl: string) {
-  return () => loadPhoneAuth({ options: DefaultFirebaseOptions.currentPlatform, emulatorUrl });
+function verificationLoader(settings: Settings) {
+  return () => loadPhoneAuth(phoneAuthSettings(settings));
 }
 
 /** Redraws whenever the controller notifies. */
@@ -42,8 +43,8 @@ function useController(controller: LoginController): void {
 /** The sign-in tab: name, address and a mobile number proved with an SMS code. */
 export function LoginPage() {
   const fitness = useRead('fitness');
-  const { authEmulatorUrl } = useServices().settings;
-  const [loadVerification] = useState(() => verificationLoader(authEmulatorUrl));
+  const { settings } = useServices();
+  const [loadVerification] = useState(() => verificationLoader(settings));
   const toast = useToast();
   const { showMessage } = useFormHelper();
   const codeInput = useRef<HTMLInputElement>(null);
@@ -73,6 +74,7 @@ export function LoginPage() {
           focusCode: () => effects.current.focusCode(),
         },
         log,
+        keepAccount: settings.storeMode === 'gateway',
       }),
   );
   useController(controller);

@@ -41,6 +41,8 @@ export interface PhoneAuth {
   signInWithCredential(credential: PhoneCredential): Promise<boolean>;
   /** Deletes the signed-in Firebase user, if any. */
   deleteCurrentUser(): Promise<void>;
+  /** The signed-in user's Firebase ID token (refreshed when near its end); null when nobody is signed in. */
+  idToken(): Promise<string | null>;
   signOut(): Promise<void>;
 }
 
@@ -83,6 +85,8 @@ export interface PhoneAuthSettings {
   readonly options: FirebaseOptions;
   /** The Auth emulator (development and demo builds); empty for the real service. */
   readonly emulatorUrl: string;
+  /** Keep the signed-in account across restarts (gateway mode: its ID token is the customer's credential). */
+  readonly keepSession?: boolean;
 }
 
 let loading: Promise<PhoneAuth> | undefined;

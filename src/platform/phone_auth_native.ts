@@ -92,6 +92,17 @@ export class NativePhoneAuth implements PhoneAuth {
     }
   }
 
+  async idToken(): Promise<string | null> {
+    try {
+      const { user } = await FirebaseAuthentication.getCurrentUser();
+      if (user === null) return null;
+      const { token } = await FirebaseAuthentication.getIdToken();
+      return token;
+    } catch (error) {
+      throw nativeFailure(error);
+    }
+  }
+
   async signOut(): Promise<void> {
     try {
       await FirebaseAuthentication.signOut();

@@ -7,6 +7,8 @@ import {
   RecaptchaVerifier,
   connectAuthEmulator,
   deleteUser,
+  browserLocalPersistence,
+  indexedDBLocalPersistence,
   inMemoryPersistence,
   initializeAuth,
   signInWithCredential,
@@ -104,6 +106,17 @@ export class WebPhoneAuth implements PhoneAuth {
     }
   }
 
+  async idToken(): Promise<string | null> {
+    try {
+      // After a restart the kept account is restored asynchronously.
+      await this.#auth.authStateReady();
+      const user = this.#auth.currentUser;
+      return user === null ? null : await user.getIdToken();
+    } catch (error) {
+      throw toPhoneAuthError(error);
+    }
+  }
+
   async signOut(): Promise<void> {
     try {
       await signOut(this.#auth);
@@ -118,8 +131,13 @@ let auth: Auth | undefined;
 /** The web phone verification over the default Firebase app (initialised here if start-up has not). */
 export function createWebPhoneAuth(settings: PhoneAuthSettings): PhoneAuth {
   if (auth === undefined) {
-    // The account lives only for the verification: nothing about it is kept in the browser.
-    auth = initializeAuth(initFirebase(settings.options), { persistence: inMemoryPersistence });
+    // In direct mode the account lives only for the verification: nothing about it is kept in the browser.
+    auth = initializeAuth(initFirebase(settings.options), {
+      persistence:
+        settings.keepSession === true
+          ? [indexedDBLocalPersistence, browserLocalPersistence]
+          : inMemoryPersistence,
+    });
     if (settings.emulatorUrl !== '')
       connectAuthEmulator(auth, settings.emulatorUrl, { disableWarnings: true });
   }

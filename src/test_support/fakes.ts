@@ -183,6 +183,7 @@ export function aCategory(id: number, name: string): WooProductCategory {
 
 /** Every setting, with addresses that lead nowhere. */
 export const testSettings: Settings = {
+  storeMode: '',
   baseUrl: 'http://shop.test',
   consumerKey: `ck_${'0'.repeat(40)}`,
   consumerSecret: `cs_${'0'.repeat(40)}`,

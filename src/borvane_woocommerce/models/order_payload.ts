@@ -43,13 +43,25 @@ export class LineItems {
   }
 }
 
+/** One meta entry the app writes on the order. */
+export interface PayloadMeta {
+  readonly key: string;
+  readonly value: string;
+}
+
 export class WooOrderPayload {
   readonly billing: WooOrderPayloadBilling;
   readonly lineItems: readonly LineItems[];
+  readonly metaData: readonly PayloadMeta[];
 
-  constructor(f: { billing: WooOrderPayloadBilling; lineItems: readonly LineItems[] }) {
+  constructor(f: {
+    billing: WooOrderPayloadBilling;
+    lineItems: readonly LineItems[];
+    metaData?: readonly PayloadMeta[];
+  }) {
     this.billing = f.billing;
     this.lineItems = f.lineItems;
+    this.metaData = f.metaData ?? [];
   }
 
   /** The leading keys are always null: the store then applies its own defaults. */
@@ -65,6 +77,9 @@ export class WooOrderPayload {
       parent_id: null,
       billing: this.billing.toJson(),
       line_items: this.lineItems.map((l) => l.toJson()),
+      ...(this.metaData.length === 0
+        ? {}
+        : { meta_data: this.metaData.map((m) => ({ key: m.key, value: m.value })) }),
     };
   }
 

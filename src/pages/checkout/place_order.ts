@@ -25,7 +25,8 @@ export interface PlaceOrderDeps {
     init(): void;
   };
   readonly table: { deleteall(): Promise<void> };
-  readonly createOrder: (request: OrderRequest) => Promise<OrderEmailOrder>;
+  /** `fee` is the chosen delivery service's; the gateway needs it for the notice it sends. */
+  readonly createOrder: (request: OrderRequest, fee: number) => Promise<OrderEmailOrder>;
   readonly sendEmail: (senderName: string, htmlBody: string) => Promise<boolean>;
   readonly orders: { add(id: number): Promise<void> };
   readonly logoUrl: string;
@@ -72,7 +73,7 @@ export async function placeOrder(
 ): Promise<OrderEmailOrder> {
   const rows = await deps.cart.getData();
   if (rows.length === 0) throw new EmptyCartError();
-  const order = await deps.createOrder(orderRequest(customer, rows));
+  const order = await deps.createOrder(orderRequest(customer, rows), fee);
 
   if (typeof order.id === 'number') deps.orders.add(order.id).catch(deps.onBackgroundError);
   const body = buildOrderEmailBody({

@@ -48,13 +48,16 @@ class FakePhoneAuth implements PhoneAuth {
     this.accounts = 0;
     return Promise.resolve();
   }
+  idToken(): Promise<string | null> {
+    return Promise.resolve(this.signedIn ? 'id-token' : null);
+  }
   signOut(): Promise<void> {
     this.signedIn = false;
     return Promise.resolve();
   }
 }
 
-function setup(details: LoginDetails = new FitnessProvider(new MemoryPreferences())) {
+function setup(details: LoginDetails = new FitnessProvider(new MemoryPreferences()), keepAccount = false) {
   const auth = new FakePhoneAuth();
   const toasts: { text: string; background: string; fontSize: number }[] = [];
   const messages: string[] = [];
@@ -70,13 +73,14 @@ function setup(details: LoginDetails = new FitnessProvider(new MemoryPreferences
       focusCode: () => focused++,
     },
     log: () => undefined,
+    keepAccount,
   });
   controller.open();
   return { controller, auth, toasts, messages, flag, focused: () => focused };
 }
 
-async function codeSent(entry = '07701234567', details?: LoginDetails) {
-  const s = setup(details);
+async function codeSent(entry = '07701234567', details?: LoginDetails, keepAccount = false) {
+  const s = setup(details, keepAccount);
   s.controller.setPhoneNumber(entry);
   await s.controller.request();
   s.auth.callbacks?.codeSent('vid-1');
@@ -224,6 +228,16 @@ describe('confirming the code', () => {
     expect(s.auth).toMatchObject({ accounts: 0, signedIn: false });
     s.controller.setPhoneNumber('07700000000');
     expect(s.controller.phoneNumber).toBe('07701234567');
+  });
+
+  it('keeps the verified account signed in when its token is to prove the number to the gateway', async () => {
+    const s = await codeSent('07701234567', undefined, true);
+    s.controller.setCode(rightCode);
+    await s.controller.confirm();
+    await settle();
+    expect(s.controller).toMatchObject({ verified: true, busy: false });
+    expect(s.auth).toMatchObject({ accounts: 1, signedIn: true });
+    expect(await s.auth.idToken()).toBe('id-token');
   });
 
   it('removes the overlay and says the connection failed when the service could not be reached', async () => {

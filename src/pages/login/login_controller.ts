@@ -43,6 +43,8 @@ export interface LoginDependencies {
   readonly signedIn: { get(): boolean; set(value: boolean): void };
   readonly effects: LoginEffects;
   readonly log: (line: string) => void;
+  /** Gateway mode: the verified account stays signed in, its ID token proves the number to the gateway. */
+  readonly keepAccount?: boolean;
 }
 
 /** "+964" and the national number without its leading 0. */
@@ -213,6 +215,7 @@ export class LoginController extends ChangeNotifier {
       this.phoneNumber = sent.entry;
       this.notifyListeners();
       this.#deps.log('phone number verified');
+      if (this.#deps.keepAccount === true) return;
       await auth.deleteCurrentUser();
       this.#deps.log('verification account deleted');
       auth.signOut().then(
