@@ -11,19 +11,25 @@ const ionicPure = {
 };
 
 /**
- * Development and demo builds follow the local ports when STORE_PORT or
- * AUTH_EMULATOR_PORT move them; an explicit VITE_ value still wins, and a
- * production build never takes local addresses.
+ * Development and demo builds follow the local ports when STORE_PORT,
+ * GATEWAY_PORT or AUTH_EMULATOR_PORT move them; an explicit VITE_ value still
+ * wins, and a production build never takes local addresses. The gateway mode
+ * (`--mode gateway`) reaches the store through the gateway and sends no e-mail.
  */
 function followLocalPorts(mode: string): void {
   // Unit tests read the committed values as they stand, whatever ports are moved.
   if (mode === 'production' || mode === 'test') return;
-  const { STORE_PORT: store, AUTH_EMULATOR_PORT: auth } = process.env;
+  const { STORE_PORT: store, GATEWAY_PORT: gateway, AUTH_EMULATOR_PORT: auth } = process.env;
+  const throughGateway = mode === 'gateway';
+  if (throughGateway && gateway !== undefined && gateway !== '')
+    process.env.VITE_STORE_BASE_URL ??= `http://127.0.0.1:${gateway}`;
   if (store !== undefined && store !== '') {
     const site = `http://127.0.0.1:${store}`;
-    process.env.VITE_STORE_BASE_URL ??= site;
-    process.env.VITE_EMAIL_API_BASE_URL ??= site;
-    process.env.VITE_ORDER_EMAIL_LOGO_URL ??= `${site}/wp-content/uploads/logo.png`;
+    if (!throughGateway) {
+      process.env.VITE_STORE_BASE_URL ??= site;
+      process.env.VITE_EMAIL_API_BASE_URL ??= site;
+      process.env.VITE_ORDER_EMAIL_LOGO_URL ??= `${site}/wp-content/uploads/logo.png`;
+    }
     process.env.VITE_PLACEHOLDER_IMAGE_URL ??= `${site}/wp-content/uploads/placeholder.png`;
     process.env.VITE_CART_PLACEHOLDER_IMAGE_URL ??= `${site}/wp-content/uploads/no-photo.png`;
   }
@@ -85,7 +91,12 @@ export default defineConfig(({ mode }) => {
           extends: true,
           test: {
             name: 'node',
-            include: ['src/**/*.test.ts', 'devstore/**/*.test.ts', 'scripts/**/*.test.ts', 'gateway/**/*.test.ts'],
+            include: [
+              'src/**/*.test.ts',
+              'devstore/**/*.test.ts',
+              'scripts/**/*.test.ts',
+              'gateway/**/*.test.ts',
+            ],
             environment: 'node',
           },
         },

@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningStore } from '../devstore/store.ts';
+import {
+  LineItems,
+  WooOrderPayload,
+  WooOrderPayloadBilling,
+} from '../src/borvane_woocommerce/models/order_payload.ts';
+import { WooCommerce } from '../src/borvane_woocommerce/woocommerce.ts';
+import { StoreError } from '../src/borvane_woocommerce/woocommerce_error.ts';
 import type { RunningGateway } from './server.ts';
 import { forgedSigned, startTestEmulator, withClaims, type TestEmulator } from './testing/auth_emulator.ts';
 import { API, outbox, startTestGateway, startTestStore, storeOrders } from './testing/setup.ts';
@@ -111,6 +118,8 @@ describe('placing an order through the gateway', () => {
       [150, 2],
       [151, 1],
     ]);
+    const meta = stored?.meta_data as { key: string; value: unknown }[];
+    expect(meta.find((m) => m.key === 'app_checkout_key')?.value).toBe('checkout-7f3a');
 
     const mails = await until(
       () => outbox(store),
@@ -336,5 +345,64 @@ describe("reading a customer's orders", () => {
       code: 'woocommerce_rest_cannot_view',
       data: { status: 401 },
     });
+  });
+});
+
+describe("the app's shop client through the gateway", () => {
+  /** The client as the app makes it in gateway mode, with every request it sends recorded. */
+  function appClient(bearer: string | null) {
+    const sent: { url: string; authorization: string | null }[] = [];
+    const client = new WooCommerce(gateway.url, '', '', {
+      log: () => undefined,
+      customerToken: () => Promise.resolve(bearer),
+      fetch: (url, init) => {
+        sent.push({ url, authorization: new Headers(init?.headers).get('authorization') });
+        return fetch(url, init);
+      },
+    });
+    return { client, sent };
+  }
+
+  const payload = (phone: string) =>
+    new WooOrderPayload({
+      billing: new WooOrderPayloadBilling({ firstName: 'حسن', address1: 'أربيل', phone }),
+      lineItems: [new LineItems({ productId: 150, quantity: 1 })],
+      metaData: [{ key: 'app_delivery_fee', value: '5000' }],
+    });
+
+  it('reads the catalogue and places and finds its own orders, sending no key and the token only on orders', async () => {
+    const { client, sent } = appClient(token);
+    expect((await client.getProducts({ perPage: 3 })).length).toBe(3);
+    expect((await client.getProductById(150)).id).toBe(150);
+    expect((await client.getProductCategories()).length).toBe(17);
+    const order = await client.createOrder(payload(customer.billing));
+    expect((await client.getOrderById(order.id ?? 0)).id).toBe(order.id);
+    const listed = await client.getOrders({ search: customer.billing, perPage: 100 });
+    expect(listed.map((o) => o.id)).toContain(order.id);
+    expect(listed.every((o) => o.billing?.phone === customer.billing)).toBe(true);
+
+    expect(sent.every((r) => !/consumer_key|consumer_secret|oauth_/.test(r.url))).toBe(true);
+    expect(sent.filter((r) => r.authorization !== null).map((r) => new URL(r.url).pathname)).toEqual([
+      `${API}orders`,
+      `${API}orders/${String(order.id)}`,
+      `${API}orders`,
+    ]);
+    expect(new Set(sent.map((r) => r.authorization).filter((a) => a !== null))).toEqual(
+      new Set([`Bearer ${token}`]),
+    );
+  });
+
+  it("fails with the store's own error texts when the gateway refuses", async () => {
+    const signedOut = appClient(null).client;
+    await expect(signedOut.createOrder(payload(customer.billing))).rejects.toThrow(
+      'Sorry, you are not allowed to create resources.',
+    );
+    const { client } = appClient(otherToken);
+    await expect(client.createOrder(payload(customer.billing))).rejects.toBeInstanceOf(StoreError);
+    const others = await appClient(token).client.createOrder(payload(customer.billing));
+    await expect(client.getOrderById(others.id ?? 0)).rejects.toThrow(
+      'woocommerce_rest_shop_order_invalid_id',
+    );
+    expect((await client.getOrders({ search: customer.billing })).map((o) => o.id)).not.toContain(others.id);
   });
 });

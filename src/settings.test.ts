@@ -7,7 +7,7 @@ const root = new URL('..', import.meta.url).pathname;
 const demo = loadEnv('demo', root, 'VITE_');
 
 describe('build settings', () => {
-  it.each(['development', 'demo'])('the %s values are complete and well formed', (mode) => {
+  it.each(['development', 'demo', 'gateway'])('the %s values are complete and well formed', (mode) => {
     expect(settingsProblems(loadEnv(mode, root, 'VITE_'))).toEqual([]);
   });
 
@@ -35,6 +35,39 @@ describe('build settings', () => {
     expect(attempt).toThrow(SettingsError);
     expect(attempt).toThrow(name);
     expect(attempt).not.toThrow(value);
+  });
+});
+
+describe('gateway mode', () => {
+  const gateway = loadEnv('gateway', root, 'VITE_');
+
+  it.each([
+    ['VITE_STORE_CONSUMER_KEY', demo['VITE_STORE_CONSUMER_KEY']],
+    ['VITE_STORE_CONSUMER_SECRET', demo['VITE_STORE_CONSUMER_SECRET']],
+    ['VITE_EMAIL_API_KEY', demo['VITE_EMAIL_API_KEY']],
+  ])('refuses a build that carries %s, without repeating it', (name, value = '') => {
+    expect(value).not.toBe('');
+    const problems = settingsProblems({ ...gateway, [name]: value });
+    expect(problems).toEqual([`${name} must be empty in gateway mode (the gateway holds it)`]);
+    expect(problems.join()).not.toContain(value);
+  });
+
+  it('needs no store key, e-mail service or order mailbox, and reads as gateway mode', () => {
+    const problems = settingsProblems({ VITE_STORE_MODE: 'gateway' }).join('\n');
+    for (const name of [
+      'VITE_STORE_CONSUMER_KEY',
+      'VITE_STORE_CONSUMER_SECRET',
+      'VITE_EMAIL_API_BASE_URL',
+      'VITE_EMAIL_API_KEY',
+      'VITE_ORDER_EMAIL_RECIPIENT_ADDRESS',
+    ])
+      expect(problems).not.toContain(name);
+    expect(problems).toContain('VITE_STORE_BASE_URL is missing');
+    expect(readSettings(gateway).storeMode).toBe('gateway');
+    expect(readSettings(demo).storeMode).toBe('');
+    expect(settingsProblems({ ...demo, VITE_STORE_MODE: 'proxy' })).toEqual([
+      'VITE_STORE_MODE must be "direct" or "gateway"',
+    ]);
   });
 });
 
