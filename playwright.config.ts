@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
-import { journeyEnv, journeyPorts } from './scripts/journey_ports.ts';
+import { gatewayBuildDir, journeyEnv, journeyPorts } from './scripts/journey_ports.ts';
 
 // Every journey server, and the journeys themselves, use the journeys' own ports.
 Object.assign(process.env, journeyEnv());
@@ -8,6 +8,8 @@ const host = '127.0.0.1';
 const previewPort = journeyPorts.preview;
 const authEmulatorPort = journeyPorts.authEmulator;
 const storePort = journeyPorts.store;
+// The journeys of placing and finding orders run a second time with the app in gateway mode.
+const gatewayJourneys = ['**/customer_journey.e2e.ts', '**/gateway.e2e.ts'];
 // Outside CI a server left by an earlier run of the journeys may be reused; in CI never.
 const reuseExistingServer = !process.env.CI;
 
@@ -39,6 +41,14 @@ export default defineConfig({
       args: [...chromiumArgs],
     },
   },
+  projects: [
+    { name: 'direct', testIgnore: '**/gateway.e2e.ts' },
+    {
+      name: 'gateway',
+      testMatch: gatewayJourneys,
+      use: { baseURL: `http://${host}:${journeyPorts.gatewayPreview}` },
+    },
+  ],
   webServer: [
     {
       command: 'node scripts/emulator.mjs',
@@ -64,6 +74,28 @@ export default defineConfig({
       url: `http://${host}:${previewPort}/`,
       reuseExistingServer,
       timeout: 60_000,
+    },
+    {
+      // The gateway in front of the same store, with the store's demo keys and the emulator.
+      command: 'node gateway/demo.ts',
+      url: `http://${host}:${journeyPorts.gateway}/wp-json/wc/v3/products/categories`,
+      reuseExistingServer,
+      timeout: 60_000,
+      env: {
+        STORE_PORT: String(storePort),
+        AUTH_EMULATOR_PORT: String(authEmulatorPort),
+        GATEWAY_PORT: String(journeyPorts.gateway),
+        // Every journey orders as the same customer from the same address.
+        ORDER_LIMIT_PER_ADDRESS: '200/600',
+        ORDER_LIMIT_PER_PHONE: '200/600',
+      },
+    },
+    {
+      command: `vite preview --host ${host} --port ${journeyPorts.gatewayPreview} --strictPort --bypass-lock`,
+      url: `http://${host}:${journeyPorts.gatewayPreview}/`,
+      reuseExistingServer,
+      timeout: 60_000,
+      env: { BUILD_DIR: gatewayBuildDir() },
     },
   ],
 });

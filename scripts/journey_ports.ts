@@ -9,6 +9,9 @@ export const journeyPorts = {
   store: base + 1,
   storeHttps: base + 2,
   authEmulator: base + 3,
+  // base + 4 and + 5 are the emulator's hub and logging.
+  gateway: base + 6,
+  gatewayPreview: base + 7,
 };
 
 /** The environment every journey server and the build for the journeys are given. */
@@ -18,6 +21,12 @@ export function journeyEnv(): Record<string, string> {
     STORE_PORT: String(journeyPorts.store),
     STORE_HTTPS_PORT: String(journeyPorts.storeHttps),
     AUTH_EMULATOR_PORT: String(journeyPorts.authEmulator),
+    GATEWAY_PORT: String(journeyPorts.gateway),
     BUILD_DIR: process.env.BUILD_DIR ?? 'dist-journeys',
   };
+}
+
+/** Where the journeys' gateway-mode build goes: beside the direct one. */
+export function gatewayBuildDir(): string {
+  return `${process.env.BUILD_DIR ?? 'dist-journeys'}-gateway`;
 }

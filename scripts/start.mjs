@@ -1,5 +1,7 @@
 // One command for a newcomer: the auth emulator, the demo store and the app's
-// dev server, all on 127.0.0.1; Ctrl-C stops everything started here.
+// dev server, all on 127.0.0.1; Ctrl-C stops everything started here. With
+// --gateway (`npm run start:gateway`) the app talks to the gateway in front of
+// the demo store instead, and carries no store or e-mail key.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { appPort, host } from './local_addresses.mjs';
@@ -29,12 +31,21 @@ process.on('SIGTERM', () => stop(0));
 
 children.push(startAuthEmulator());
 if (existsSync('devstore/main.ts')) run('node', ['--experimental-strip-types', 'devstore/main.ts']);
-run('vite', ['--host', host, '--port', String(appPort), '--strictPort']);
+const throughGateway = process.argv.includes('--gateway');
+if (throughGateway) run('node', ['gateway/demo.ts']);
+run('vite', [
+  '--host',
+  host,
+  '--port',
+  String(appPort),
+  '--strictPort',
+  ...(throughGateway ? ['--mode', 'gateway'] : []),
+]);
 
 setTimeout(
   () =>
     console.log(
-      `\n  Open the shop at http://${host}:${appPort}/ (a phone-sized window, 411 × 821, shows it as designed)\n`,
+      `\n  Open the shop at http://${host}:${appPort}/ (a phone-sized window, 411 × 821, shows it as designed)${throughGateway ? '\n  It reaches the store through the gateway.' : ''}\n`,
     ),
   4000,
 );
