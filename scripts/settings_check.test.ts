@@ -6,6 +6,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { settingsCheck } from './settings_check.ts';
 
 const demoValues = readFileSync(new URL('../.env.demo', import.meta.url), 'utf8');
+const gatewayValues = readFileSync(new URL('../.env.gateway', import.meta.url), 'utf8').replace(
+  /VITE_AUTH_EMULATOR_URL=.*/,
+  'VITE_AUTH_EMULATOR_URL=',
+);
+const demoKey = /VITE_STORE_CONSUMER_KEY=(.*)/.exec(demoValues)?.[1] ?? '';
 let root = '';
 
 function project(files: Record<string, string>): string {
@@ -62,6 +67,18 @@ describe('build-time settings check', () => {
       else await expect(result).resolves.toBeDefined();
     },
   );
+
+  it('stops a production build in gateway mode that carries the store key, without showing it', async () => {
+    const dir = project({ '.env.production': `${gatewayValues}\nVITE_STORE_CONSUMER_KEY=${demoKey}\n` });
+    await expect(buildIn(dir, 'production')).rejects.toThrow(
+      'VITE_STORE_CONSUMER_KEY must be empty in gateway mode',
+    );
+    await expect(buildIn(dir, 'production')).rejects.not.toThrow(demoKey);
+  });
+
+  it('lets a production build in gateway mode through without any store or e-mail key', async () => {
+    await expect(buildIn(project({ '.env.production': gatewayValues }), 'production')).resolves.toBeDefined();
+  });
 
   it('lets a build with complete values through', async () => {
     const dir = project({ '.env.demo': demoValues });

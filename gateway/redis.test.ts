@@ -1,0 +1,103 @@
+// Several gateway instances behind a load balancer share one Redis: a read one
+// instance fetched is a hit on the other, and an order counts on every instance.
+// Runs against a redis-server of its own (Debian's, which `.ci/run` installs);
+// skipped when the machine has none.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningStore } from '../devstore/store.ts';
+import type { CustomerVerifier } from './customer.ts';
+import type { RunningGateway } from './server.ts';
+import { API, startTestGateway, startTestStore, storeOrders } from './testing/setup.ts';
+
+const hasServer = spawnSync('redis-server', ['--version']).status === 0;
+
+/** Every caller is the same signed-in customer: the token checks are tested elsewhere. */
+const oneCustomer: CustomerVerifier = {
+  verify: () => Promise.resolve({ uid: 'u1', phone: '07701234567' }),
+  close: () => Promise.resolve(),
+};
+
+async function startRedis(): Promise<{ url: string; child: ChildProcess }> {
+  const port = 40_000 + Math.floor(Math.random() * 20_000);
+  const child = spawn(
+    'redis-server',
+    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+    {
+      stdio: 'ignore',
+    },
+  );
+  const { Redis } = await import('ioredis');
+  for (let i = 0; i < 50; i++) {
+    const probe = new Redis(`redis://127.0.0.1:${port}`, { lazyConnect: true, maxRetriesPerRequest: 0 });
+    probe.on('error', () => undefined);
+    const up = await probe.connect().then(
+      () => true,
+      () => false,
+    );
+    probe.disconnect();
+    if (up) return { url: `redis://127.0.0.1:${port}`, child };
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error('redis-server did not start.');
+}
+
+describe.skipIf(!hasServer)('gateway instances sharing Redis', () => {
+  let store: RunningStore;
+  let redis: { url: string; child: ChildProcess };
+  let first: RunningGateway;
+  let second: RunningGateway;
+
+  beforeAll(async () => {
+    [store, redis] = await Promise.all([startTestStore(), startRedis()]);
+    const env = {
+      REDIS_URL: redis.url,
+      ORDER_LIMIT_PER_PHONE: '2/600',
+      ORDER_LIMIT_PER_ADDRESS: '100/600',
+    };
+    [first, second] = await Promise.all([
+      startTestGateway(store, env, { customers: oneCustomer }),
+      startTestGateway(store, env, { customers: oneCustomer }),
+    ]);
+    // A run before may have left counts behind in a Redis it was given.
+    const { Redis } = await import('ioredis');
+    const client = new Redis(redis.url);
+    const stale = await client.keys('gateway:*');
+    if (stale.length > 0) await client.del(...stale);
+    await client.quit();
+  });
+
+  afterAll(async () => {
+    await Promise.all([first?.close(), second?.close()]);
+    await store?.close();
+    redis?.child.kill();
+  });
+
+  it('answers a read one instance fetched from the cache on the other', async () => {
+    const path = `${API}products?per_page=3&orderby=id&order=asc`;
+    const a = await fetch(`${first.url}${path}`);
+    expect(a.headers.get('x-cache')).toBe('MISS');
+    const b = await fetch(`${second.url}${path}`);
+    expect(b.headers.get('x-cache')).toBe('HIT');
+    expect(b.headers.get('etag')).toBe(a.headers.get('etag'));
+    expect(await b.text()).toBe(await a.text());
+  });
+
+  it("counts a phone's orders on every instance", async () => {
+    const order = (gateway: RunningGateway) =>
+      fetch(`${gateway.url}${API}orders`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer any' },
+        body: JSON.stringify({
+          billing: { first_name: 'سلمى', address_1: 'النجف', phone: '07701234567' },
+          line_items: [{ product_id: 150, quantity: 1 }],
+        }),
+      });
+    expect((await order(first)).status).toBe(201);
+    expect((await order(second)).status).toBe(201);
+    const before = await storeOrders(store);
+    expect((await order(first)).status).toBe(429);
+    expect((await order(second)).status).toBe(429);
+    expect(await storeOrders(store)).toEqual(before);
+  });
+});
