@@ -21,7 +21,7 @@ export interface GatewayDeps extends ReadDeps, OrderDeps {
 const API = '/wp-json/wc/v3';
 
 /** The caller's address: the socket's, or the one the trusted proxies wrote. */
-export function clientAddress(c: Context, trustProxyHops: number): string {
+function clientAddress(c: Context, trustProxyHops: number): string {
   const socket = getConnInfo(c).remote.address ?? 'unknown';
   if (trustProxyHops <= 0) return socket;
   const forwarded = (c.req.header('x-forwarded-for') ?? '').split(',').map((a) => a.trim());

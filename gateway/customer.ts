@@ -30,7 +30,7 @@ export function phoneKey(raw: string): string {
 }
 
 /** The token of an `Authorization: Bearer …` header, if that is what it holds. */
-export function bearerToken(authorization: string | undefined): string | undefined {
+function bearerToken(authorization: string | undefined): string | undefined {
   const match = /^Bearer\s+([A-Za-z0-9._-]+)\s*$/i.exec(authorization ?? '');
   return match?.[1];
 }

@@ -7,7 +7,7 @@ export interface ErrorBody {
   readonly data: { readonly status: number } & Readonly<Record<string, unknown>>;
 }
 
-export function errorBody(
+function errorBody(
   status: number,
   code: string,
   message: string,

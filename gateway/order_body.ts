@@ -4,8 +4,8 @@
 import { deliveryServices } from '../src/widgets/cart_amounts.ts';
 import { refusals } from './errors.ts';
 
-export const MAX_LINES = 50;
-export const MAX_QUANTITY = 20;
+const MAX_LINES = 50;
+const MAX_QUANTITY = 20;
 const MAX_TEXT = 200;
 const MAX_NOTE = 1000;
 
@@ -24,11 +24,11 @@ const ADDRESS_KEYS = [
 ] as const;
 
 /** The meta keys the app writes: the key of one checkout, and the delivery service's fee. */
-export const CHECKOUT_KEY_META = 'app_checkout_key';
-export const DELIVERY_FEE_META = 'app_delivery_fee';
+const CHECKOUT_KEY_META = 'app_checkout_key';
+const DELIVERY_FEE_META = 'app_delivery_fee';
 const META_KEYS = new Set([CHECKOUT_KEY_META, DELIVERY_FEE_META]);
 
-export interface OrderLine {
+interface OrderLine {
   readonly productId: number;
   readonly quantity: number;
 }

@@ -21,7 +21,7 @@ type Source = 'HIT' | 'MISS';
  * and method switches are dropped, and so is `context` (its "edit" view shows
  * what the shop keeps to itself).
  */
-export function forwardedParams(query: URLSearchParams, published: boolean): [string, string][] {
+function forwardedParams(query: URLSearchParams, published: boolean): [string, string][] {
   const kept: [string, string][] = [];
   for (const [key, value] of query) {
     if (

@@ -5,7 +5,7 @@ import { freshStamp, signUrl } from '../src/borvane_woocommerce/oauth.ts';
 import { encodeRfc3986 } from '../src/borvane_woocommerce/query_string.ts';
 import { refusals } from './errors.ts';
 
-export const API_PATH = '/wp-json/wc/v3/';
+const API_PATH = '/wp-json/wc/v3/';
 
 export interface StoreKeys {
   readonly baseUrl: string;
@@ -23,7 +23,7 @@ export interface StoreAnswer {
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
 /** "a=1&b=2", each part RFC 3986 encoded: the form the OAuth signature is computed over. */
-export function queryText(params: readonly (readonly [string, string])[]): string {
+function queryText(params: readonly (readonly [string, string])[]): string {
   return params.map(([k, v]) => `${encodeRfc3986(k)}=${encodeRfc3986(v)}`).join('&');
 }
 

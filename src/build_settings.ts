@@ -236,10 +236,10 @@ export class SettingsError extends Error {
   }
 }
 
-export type StoreMode = 'direct' | 'gateway';
+type StoreMode = 'direct' | 'gateway';
 
 /** The mode the variables select; anything but "gateway" is direct (a malformed value is reported as a problem). */
-export function storeModeOf(env: Readonly<Record<string, unknown>>): StoreMode {
+function storeModeOf(env: Readonly<Record<string, unknown>>): StoreMode {
   const raw = env[settingFields.storeMode.env];
   return typeof raw === 'string' && raw.trim() === 'gateway' ? 'gateway' : 'direct';
 }

@@ -18,23 +18,19 @@ export function getSettings(): Settings {
   return settings;
 }
 
-/** Whether the app reaches the store through the shop's gateway (which holds the keys and sends the e-mail). */
-export function isGatewayMode(): boolean {
-  return getSettings().storeMode === 'gateway';
-}
-
 let wooCommerce: WooCommerce | undefined;
 
 /** The one shop client, created at its first use and kept for the process. */
 export function getWooCommerce(): WooCommerce {
   if (wooCommerce === undefined) {
-    const { baseUrl, consumerKey, consumerSecret } = getSettings();
+    const { baseUrl, consumerKey, consumerSecret, storeMode } = getSettings();
     const timeLimits = shortenedTimeLimits();
     wooCommerce = new WooCommerce(baseUrl, consumerKey, consumerSecret, {
       fetch: MyHttpOverrides.createHttpClient(),
       ...(timeLimits === undefined ? {} : { timeLimits }),
       // Loaded on the first order request only; the module cycle through the settings stays lazy too.
-      ...(isGatewayMode()
+      // Through the gateway (which holds the keys and sends the e-mail) order requests carry the customer's token.
+      ...(storeMode === 'gateway'
         ? {
             customerToken: () => import('./platform/customer_token.ts').then((m) => m.customerIdToken()),
           }

@@ -9,7 +9,7 @@ import { OrderHistory } from './order_history.ts';
 import type { OrderRequest, PlaceOrderDeps } from './place_order.ts';
 
 /** The meta key of the chosen delivery service's fee, which the gateway puts in the new-order notice. */
-export const DELIVERY_FEE_META = 'app_delivery_fee';
+const DELIVERY_FEE_META = 'app_delivery_fee';
 
 /** The store's payload of an order request; through the gateway it also says the delivery fee. */
 export function orderPayload(request: OrderRequest, fee?: number): WooOrderPayload {
