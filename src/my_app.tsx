@@ -7,6 +7,7 @@ import { ProductLinkOpener } from './product_link_opener.tsx';
 import { startBackButton } from './platform/back_button.ts';
 import { applySystemBarStyle } from './platform/status_bar.ts';
 import { ToastHost } from './utils/toast.tsx';
+import { SavedCatalogueBand, SavedCatalogueRefresher } from './widgets/saved_catalogue_band.tsx';
 import { UpdatePrompt } from './widgets/update_prompt.tsx';
 import './app_theme.css';
 
@@ -26,6 +27,8 @@ export function MyApp() {
         </PageStackHost>
         <ToastHost />
         <UpdatePrompt />
+        <SavedCatalogueBand />
+        <SavedCatalogueRefresher />
       </AppStateProvider>
     </IonApp>
   );

@@ -4,6 +4,7 @@
  * time (see the README's table); they are never logged.
  */
 import { WooCommerce, type TimeLimits } from './borvane_woocommerce/woocommerce.ts';
+import { appCatalogue } from './platform/app_catalogue.ts';
 import { MyHttpOverrides } from './platform/http.ts';
 import { readSettings, type Settings } from './build_settings.ts';
 
@@ -26,7 +27,8 @@ export function getWooCommerce(): WooCommerce {
     const { baseUrl, consumerKey, consumerSecret, storeMode } = getSettings();
     const timeLimits = shortenedTimeLimits();
     wooCommerce = new WooCommerce(baseUrl, consumerKey, consumerSecret, {
-      fetch: MyHttpOverrides.createHttpClient(),
+      // The catalogue's answers are kept on the phone, for a quick start and for offline use.
+      fetch: appCatalogue.client(MyHttpOverrides.createHttpClient()),
       ...(timeLimits === undefined ? {} : { timeLimits }),
       // Loaded on the first order request only; the module cycle through the settings stays lazy too.
       // Through the gateway (which holds the keys and sends the e-mail) order requests carry the customer's token.

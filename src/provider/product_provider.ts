@@ -135,7 +135,8 @@ export class ProductProvider extends ChangeNotifier {
   async fetchDiscountProducts(): Promise<void> {
     const products = await this.#home(70, 'popularity');
     const sorted = [...products].sort((a, b) => calculateDiscount(a) - calculateDiscount(b));
-    this._discountProductList.push(...sorted.slice(0, DISCOUNT_SHOWN));
+    // In place of what was shown: the list may be asked again (a fresher copy of the catalogue).
+    this._discountProductList = sorted.slice(0, DISCOUNT_SHOWN);
     this.notifyListeners();
   }
 
