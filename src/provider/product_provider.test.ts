@@ -147,13 +147,13 @@ describe('product list paging', () => {
 });
 
 describe('home lists', () => {
-  it('appends the ten largest reductions, and keeps appending', async () => {
+  it('shows the ten largest reductions, in place of the earlier ones on a second load', async () => {
     const page = Array.from({ length: 12 }, (_, i) => product(i + 1, '100', String(100 - i * 5)));
     const { products, queries } = setup([page, page.slice(0, 6)]);
     await products.fetchDiscountProducts();
     expect(products.discountProducts.map((p) => p.id)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3]);
     await products.fetchDiscountProducts();
-    expect(products.discountProducts).toHaveLength(16);
+    expect(products.discountProducts.map((p) => p.id)).toEqual([6, 5, 4, 3, 2, 1]);
     expect(queries[0]).toEqual({ page: 1, perPage: 70, orderBy: 'popularity', stockStatus: 'instock' });
   });
 
