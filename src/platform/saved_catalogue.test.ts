@@ -31,6 +31,7 @@ describe('catalogue requests are known by path and query, not by their signature
       '/wp-json/wc/v3/products/categories?per_page=21',
     ],
     [signed('orders/5', 'c'), null],
+    [signed('products?include=101,150', 'f'), null],
     [signed('products/101/variations', 'd'), null],
   ])('%s', (url, key) => {
     expect(catalogueKey(url)).toBe(key);

@@ -36,6 +36,8 @@ export function catalogueKey(input: string | URL | Request, init?: RequestInit):
     return null;
   }
   if (!CATALOGUE_PATH.test(url.pathname)) return null;
+  // A read of chosen products is the checkout's price check: it must see the store as it is now.
+  if (url.searchParams.has('include')) return null;
   const params = [...url.searchParams.entries()]
     .filter(([name]) => !VOLATILE_KEY.test(name))
     .sort(([a, av], [b, bv]) => (a === b ? av.localeCompare(bv) : a.localeCompare(b)));
