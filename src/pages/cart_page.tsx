@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppTheme, cssOf } from '../app_theme.ts';
-import { useRead, useServices } from '../app_state.tsx';
+import { useRead, useServices, useWatchValue } from '../app_state.tsx';
 import { Cart } from '../models/cart.ts';
 import { CustomStepper } from '../utils/custom_stepper.tsx';
 import { StaggeredDotsWave } from '../utils/loaders.tsx';
@@ -26,7 +26,11 @@ export function EmptyCart({
 }) {
   return (
     <div className="cart-empty">
-      <img src={`${import.meta.env.BASE_URL}assets/images/empty_cart.png`} alt="" style={{ width: size, height: size }} />
+      <img
+        src={`${import.meta.env.BASE_URL}assets/images/empty_cart.png`}
+        alt=""
+        style={{ width: size, height: size }}
+      />
       {/* dir="auto": a Latin text keeps its own punctuation order inside the right-to-left page. */}
       <p className="cart-large-title" dir="auto" style={largeTitle}>
         {text}
@@ -100,7 +104,9 @@ export function CartPage() {
     );
   }, [cart]);
 
-  useEffect(load, [load]);
+  // Another tab changed the cart: its rows are loaded again, as the badge is recounted.
+  const changesElsewhere = useWatchValue('cart', (c) => c.changesElsewhere);
+  useEffect(load, [load, changesElsewhere]);
 
   const editing: CartEditingDeps = {
     table: cartTable,

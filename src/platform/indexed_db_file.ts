@@ -1,9 +1,21 @@
+/** What a file holds: its bytes (undefined when nothing is stored yet) and its revision. */
+export interface StoredFile {
+  readonly bytes: Uint8Array | undefined;
+  /**
+   * Counts the writes: one more with each. Another tab has written since a
+   * read exactly when the stored revision is no longer the one read.
+   */
+  readonly revision: number;
+}
+
 /** The stored bytes of one database file, read whole and written whole. */
 export interface DatabaseFile {
-  /** The bytes last written, or undefined when nothing is stored yet. */
-  read(): Promise<Uint8Array | undefined>;
-  /** Replaces the stored bytes; resolves once the browser has committed them. */
-  write(bytes: Uint8Array): Promise<void>;
+  /** The bytes last written and their revision, read together. */
+  read(): Promise<StoredFile>;
+  /** The stored revision alone (cheaper than the bytes). */
+  revision(): Promise<number>;
+  /** Replaces the stored bytes; resolves with their revision once the browser has committed them. */
+  write(bytes: Uint8Array): Promise<number>;
 }
 
 /** Where a file lives in the browser: one key of one object store of one IndexedDB database. */
@@ -71,28 +83,59 @@ function openStore(
   });
 }
 
-function readValue(database: IDBDatabase, place: IndexedDbPlace): Promise<unknown> {
-  if (!database.objectStoreNames.contains(place.store)) return Promise.resolve(undefined);
+/** The revision is kept beside the file, under its own key, and written in the file's transaction. */
+const revisionKey = (place: IndexedDbPlace) => `${place.key}#revision`;
+
+/** Files stored before revisions were kept count as revision 0. */
+function decodeRevision(value: unknown, place: IndexedDbPlace): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
+  throw new DatabaseFileError(`The browser store holds an unreadable revision of "${place.key}".`);
+}
+
+/** Reads `keys` in one transaction, so the values belong together. */
+function readValues(
+  database: IDBDatabase,
+  place: IndexedDbPlace,
+  keys: readonly string[],
+): Promise<unknown[]> {
+  if (!database.objectStoreNames.contains(place.store)) return Promise.resolve(keys.map(() => undefined));
   return new Promise((resolve, reject) => {
     try {
-      const request = database.transaction(place.store, 'readonly').objectStore(place.store).get(place.key);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(failure('read', place, request.error));
+      const transaction = database.transaction(place.store, 'readonly');
+      const store = transaction.objectStore(place.store);
+      const requests = keys.map((key) => store.get(key));
+      transaction.oncomplete = () => resolve(requests.map((request) => request.result));
+      transaction.onabort = () => reject(failure('read', place, transaction.error));
     } catch (error) {
       reject(failure('read', place, error));
     }
   });
 }
 
-function writeValue(database: IDBDatabase, place: IndexedDbPlace, bytes: Uint8Array): Promise<void> {
+/** Stores the bytes and one more than the stored revision, in one transaction; yields the new revision. */
+function writeValue(database: IDBDatabase, place: IndexedDbPlace, bytes: Uint8Array): Promise<number> {
   return new Promise((resolve, reject) => {
     try {
       const transaction = database.transaction(place.store, 'readwrite');
+      const store = transaction.objectStore(place.store);
       // A view over a larger buffer would store the whole buffer: keep only the file's bytes.
       const value =
         bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
-      transaction.objectStore(place.store).put(value, place.key);
-      transaction.oncomplete = () => resolve();
+      let revision = 0;
+      const previous = store.get(revisionKey(place));
+      previous.onsuccess = () => {
+        try {
+          revision = decodeRevision(previous.result, place) + 1;
+          store.put(value, place.key);
+          store.put(revision, revisionKey(place));
+        } catch (error) {
+          // The first rejection wins: this one names the cause, the abort's would not.
+          reject(error instanceof DatabaseFileError ? error : failure('write', place, error));
+          transaction.abort();
+        }
+      };
+      transaction.oncomplete = () => resolve(revision);
       transaction.onabort = () => reject(failure('write', place, transaction.error));
     } catch (error) {
       // A closed connection or a value the store cannot clone throws at once.
@@ -124,11 +167,14 @@ export function indexedDbFile(factory: IDBFactory, place: IndexedDbPlace): Datab
   };
   return {
     async read() {
-      return decodeBytes(await readValue(await database(), place), place);
+      const [bytes, revision] = await readValues(await database(), place, [place.key, revisionKey(place)]);
+      return { bytes: decodeBytes(bytes, place), revision: decodeRevision(revision, place) };
     },
-    async write(bytes) {
-      await writeValue(await database(), place, bytes);
+    async revision() {
+      const [revision] = await readValues(await database(), place, [revisionKey(place)]);
+      return decodeRevision(revision, place);
     },
+    write: async (bytes) => writeValue(await database(), place, bytes),
   };
 }
 
@@ -140,7 +186,8 @@ export async function readIndexedDbFileIfPresent(
   const database = await openStore(factory, place, false);
   if (database === undefined) return undefined;
   try {
-    return decodeBytes(await readValue(database, place), place);
+    const [bytes] = await readValues(database, place, [place.key]);
+    return decodeBytes(bytes, place);
   } finally {
     database.close();
   }

@@ -1,6 +1,7 @@
 import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
 import { getVersion, type OnCreate, type SqlDatabase } from '../utils/sql/sql_database.ts';
+import { fakeBrowser } from './browser_tabs_fake.ts';
 import type { DatabaseFile } from './indexed_db_file.ts';
 import { DatabaseNotSavedError, openSavedDatabase } from './sqlite_web.ts';
 
@@ -11,15 +12,18 @@ const engine = initSqlJs();
  * later; `failWrites` makes the store refuse writes, as a full disk would.
  */
 function memoryFile(bytes?: Uint8Array) {
-  const state = { bytes, writes: 0, failWrites: false };
+  const state = { bytes, revision: 0, writes: 0, failWrites: false };
   const file: DatabaseFile = {
-    read: () => Promise.resolve(state.bytes),
+    read: () => Promise.resolve({ bytes: state.bytes, revision: state.revision }),
+    revision: () => Promise.resolve(state.revision),
     async write(next) {
       const copy = next.slice();
       await new Promise((resolve) => setTimeout(resolve, 1));
       if (state.failWrites) throw new Error('QuotaExceededError');
       state.writes += 1;
       state.bytes = copy;
+      state.revision += 1;
+      return state.revision;
     },
   };
   return { file, state };
@@ -120,20 +124,95 @@ describe('carrying over an older copy', () => {
     };
     let creations = 0;
     const countCreation: OnCreate = () => Promise.resolve(void (creations += 1));
-    const db = await openSavedDatabase(engine, file, 1, countCreation, earlier);
+    const db = await openSavedDatabase(engine, file, 1, countCreation, { earlier });
     expect(await names(db)).toEqual(['ثلاجة']);
     expect(await storedRows(state.bytes)).toEqual([[7, 'ثلاجة', 1]]);
 
     await db.execute('DELETE FROM cart');
-    const again = await openSavedDatabase(engine, file, 1, countCreation, earlier);
+    const again = await openSavedDatabase(engine, file, 1, countCreation, { earlier });
     expect(await names(again)).toEqual([]);
     expect({ earlierReads, creations }).toEqual({ earlierReads: 1, creations: 0 });
   });
 
   it('creates a new database when there is no older copy either', async () => {
     const { file, state } = memoryFile();
-    const db = await openSavedDatabase(engine, file, 1, createCart, () => Promise.resolve(undefined));
+    const db = await openSavedDatabase(engine, file, 1, createCart, {
+      earlier: () => Promise.resolve(undefined),
+    });
     expect(await names(db)).toEqual([]);
     expect(await storedRows(state.bytes)).toEqual([]);
+  });
+});
+
+describe('tabs sharing one stored file', () => {
+  /** Tabs of one browser over one stored file. */
+  function browser() {
+    const { file, state } = memoryFile();
+    const tabsOf = fakeBrowser();
+    const heard: number[][] = [];
+    const openTab = async (onCreate: OnCreate = createCart) => {
+      const tabs = tabsOf.tab();
+      const revisions: number[] = [];
+      heard.push(revisions);
+      tabs.listen((revision) => revisions.push(revision));
+      return openSavedDatabase(engine, file, 1, onCreate, { tabs });
+    };
+    return { file, state, openTab, heard };
+  }
+
+  const insert = (db: SqlDatabase, id: number, name: string) =>
+    db.execute('INSERT OR REPLACE INTO cart (id, name, quantity) VALUES (?, ?, ?)', [id, name, 1]);
+  /** Waits until every tab has been told of the last write. */
+  const told = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it.each([
+    { how: 'one after the other', together: false },
+    { how: 'at the same moment', together: true },
+  ])('keeps the rows two tabs add $how, and each tab then reads both', async ({ together }) => {
+    const { state, openTab } = browser();
+    const first = await openTab();
+    const second = await openTab();
+    if (together) await Promise.all([insert(first, 1, 'مكواة'), insert(second, 2, 'خلاط')]);
+    else {
+      await insert(first, 1, 'مكواة');
+      await insert(second, 2, 'خلاط'); // before it was told of the first tab's write
+    }
+    expect(await storedRows(state.bytes)).toEqual([
+      [1, 'مكواة', 1],
+      [2, 'خلاط', 1],
+    ]);
+    await told();
+    expect(await names(first)).toEqual(['مكواة', 'خلاط']);
+    expect(await names(second)).toEqual(['مكواة', 'خلاط']);
+  });
+
+  it('never brings back rows another tab deleted, and tells the others each stored revision', async () => {
+    const { state, openTab, heard } = browser();
+    const ordering = await openTab();
+    await insert(ordering, 1, 'مكواة');
+    const stale = await openTab();
+    await insert(stale, 2, 'خلاط');
+    await ordering.execute('DELETE FROM cart');
+    expect(await stale.execute('UPDATE cart SET quantity = ? WHERE id=?', [3, 2])).toBe(0);
+    await insert(stale, 5, 'مروحة');
+    expect(await storedRows(state.bytes)).toEqual([[5, 'مروحة', 1]]);
+    await told();
+    expect(await names(ordering)).toEqual(['مروحة']);
+    // Revision 1 is the creation, then one per write; a tab hears the others', never its own.
+    expect(heard).toEqual([[3, 5, 6], [4]]);
+  });
+
+  it('creates a new database once when two tabs open it at the same moment', async () => {
+    const { openTab } = browser();
+    let creations = 0;
+    const counting: OnCreate = async (db, v) => {
+      creations += 1;
+      await createCart(db, v);
+    };
+    const [first, second] = await Promise.all([openTab(counting), openTab(counting)]);
+    await insert(first, 1, 'مكواة');
+    await insert(second, 2, 'خلاط');
+    expect(creations).toBe(1);
+    expect(await names(second)).toEqual(['مكواة', 'خلاط']);
   });
 });

@@ -8,7 +8,13 @@ import {
   type SqlValue,
 } from '../utils/sql/sql_database.ts';
 import { sqlJsDriver } from '../utils/sql/sqljs_database.ts';
-import { indexedDbFile, readIndexedDbFileIfPresent, type DatabaseFile } from './indexed_db_file.ts';
+import { browserDatabaseTabs, databaseTabs, localLocks, type DatabaseTabs } from './database_tabs.ts';
+import {
+  indexedDbFile,
+  readIndexedDbFileIfPresent,
+  type DatabaseFile,
+  type StoredFile,
+} from './indexed_db_file.ts';
 
 /** A write ran but its result could not be stored; the database is back as it was before the write. */
 export class DatabaseNotSavedError extends Error {
@@ -24,57 +30,102 @@ export class DatabaseNotSavedError extends Error {
  * through JavaScript on every write, which costs more than the write itself.
  * The file's bytes (and so what is stored) are the same either way.
  */
+const journalInMemory = 'PRAGMA journal_mode = MEMORY';
+
 function openInMemory(engine: SqlJsStatic, bytes: Uint8Array | undefined): Database {
   const database = new engine.Database(bytes);
-  database.exec('PRAGMA journal_mode = MEMORY');
+  database.exec(journalInMemory);
   return database;
 }
 
 /**
- * SQLite in memory (sql.js) whose file is stored again after every write, before
- * the write resolves. Until `saveEachWrite` is called writes stay in memory, so
- * the creation step and its version are stored together, in one write.
+ * SQLite in memory (sql.js) whose file is stored again after every write,
+ * before the write resolves. The file is shared by the browser's tabs: a
+ * write runs only while this tab holds the file's lock, first catching up
+ * with what another tab stored since, and then tells the other tabs. A read
+ * catches up first when another tab has said it wrote. Until `share` is
+ * called writes stay in memory, so the creation step and its version are
+ * stored together, in one write.
  */
 class SavedDriver implements SqlDriver {
   readonly #engine: SqlJsStatic;
   readonly #file: DatabaseFile;
+  readonly #tabs: DatabaseTabs;
   #database: Database;
+  /** What the store held at `#revision`, the state memory goes back to when a save fails. */
   #saved: Uint8Array | undefined;
-  #eachWrite = false;
+  #revision: number;
+  #shared = false;
   #unsaved = false;
+  /** Another tab has announced a revision other than ours. */
+  #behind = false;
+  #stopListening: () => void = () => undefined;
 
-  constructor(engine: SqlJsStatic, file: DatabaseFile, saved: Uint8Array | undefined) {
+  constructor(engine: SqlJsStatic, file: DatabaseFile, tabs: DatabaseTabs, stored: StoredFile) {
     this.#engine = engine;
     this.#file = file;
-    this.#saved = saved;
-    this.#database = openInMemory(engine, saved);
+    this.#tabs = tabs;
+    this.#saved = stored.bytes;
+    this.#revision = stored.revision;
+    this.#database = openInMemory(engine, stored.bytes);
   }
 
   async run(sql: string, params: readonly SqlValue[]): Promise<number> {
-    const changes = await sqlJsDriver(this.#database).run(sql, params);
-    this.#unsaved = true;
-    if (this.#eachWrite) await this.save();
-    return changes;
+    if (!this.#shared) {
+      const changes = await sqlJsDriver(this.#database).run(sql, params);
+      this.#unsaved = true;
+      return changes;
+    }
+    return this.#tabs.exclusive(async () => {
+      // Another tab's rows must be in memory before this write, or storing memory would wipe them.
+      if ((await this.#file.revision()) !== this.#revision) this.#load(await this.#file.read());
+      const changes = await sqlJsDriver(this.#database).run(sql, params);
+      this.#unsaved = true;
+      await this.#save();
+      return changes;
+    });
   }
 
-  all(sql: string, params: readonly SqlValue[]): Promise<readonly unknown[]> {
+  async all(sql: string, params: readonly SqlValue[]): Promise<readonly unknown[]> {
+    if (this.#behind) {
+      const stored = await this.#file.read();
+      if (stored.revision !== this.#revision) this.#load(stored);
+      this.#behind = false;
+    }
     return sqlJsDriver(this.#database).all(sql, params);
   }
 
   close(): Promise<void> {
+    this.#stopListening();
     this.#database.close();
     return Promise.resolve();
   }
 
-  async saveEachWrite(): Promise<void> {
-    if (this.#unsaved) await this.save();
-    this.#eachWrite = true;
+  /** Stores what the opening wrote, then lets writes reach the other tabs. Called holding the lock. */
+  async share(): Promise<void> {
+    if (this.#unsaved) await this.#save();
+    this.#shared = true;
+    this.#stopListening = this.#tabs.listenFirst((revision) => {
+      if (revision !== this.#revision) this.#behind = true;
+    });
   }
 
-  async save(): Promise<void> {
+  /** Memory becomes the stored file. A store emptied meanwhile (site data cleared) leaves memory as it is. */
+  #load(stored: StoredFile): void {
+    this.#revision = stored.revision;
+    if (stored.bytes === undefined) return;
+    this.#database.close();
+    this.#database = openInMemory(this.#engine, stored.bytes);
+    this.#saved = stored.bytes;
+  }
+
+  async #save(): Promise<void> {
     const bytes = this.#database.export();
+    // sql.js reopens the file to export it, which resets the journal setting.
+    this.#database.exec(journalInMemory);
+    let revision: number;
     try {
-      await this.#file.write(bytes);
+      revision = await this.#file.write(bytes);
     } catch (error) {
       // Memory goes back to what the store holds, so what the cart shows is what a reload shows.
       this.#database.close();
@@ -83,38 +134,56 @@ class SavedDriver implements SqlDriver {
       throw new DatabaseNotSavedError({ cause: error });
     }
     this.#saved = bytes;
+    this.#revision = revision;
     this.#unsaved = false;
+    this.#tabs.announce(revision);
   }
+}
+
+/** A browser with one tab: writes one after another, nobody to tell. */
+export function singleTab(): DatabaseTabs {
+  return databaseTabs('', localLocks(), undefined);
+}
+
+export interface SavedDatabaseOptions {
+  /** Yields the bytes of an older copy, taken over when nothing is stored. */
+  readonly earlier?: () => Promise<Uint8Array | undefined>;
+  /** The other tabs that share the file. */
+  readonly tabs?: DatabaseTabs;
 }
 
 /**
  * Opens the database stored in `file` (a new one when nothing is stored). When
  * nothing is stored and `earlier` yields the bytes of an older copy, that copy
- * is taken over and stored in `file` at once. An existing database is opened unchanged.
+ * is taken over and stored in `file` at once. An existing database is opened
+ * unchanged. The opening holds the file's lock, so two tabs opening a new
+ * database at once create it once.
  */
 export async function openSavedDatabase(
   engine: Promise<SqlJsStatic>,
   file: DatabaseFile,
   version: number,
   onCreate: OnCreate,
-  earlier?: () => Promise<Uint8Array | undefined>,
+  options: SavedDatabaseOptions = {},
 ): Promise<SqlDatabase> {
-  // The engine loads while the stored file is read.
-  const [sql, stored] = await Promise.all([engine, file.read()]);
-  let saved = stored;
-  if (saved === undefined && earlier !== undefined) {
-    saved = await earlier();
-    if (saved !== undefined) await file.write(saved);
-  }
-  const driver = new SavedDriver(sql, file, saved);
-  try {
-    const db = await openWithVersion(driver, version, onCreate);
-    await driver.saveEachWrite();
-    return db;
-  } catch (error) {
-    await driver.close();
-    throw error;
-  }
+  const { earlier, tabs = singleTab() } = options;
+  const sql = await engine;
+  return tabs.exclusive(async () => {
+    let stored = await file.read();
+    if (stored.bytes === undefined && earlier !== undefined) {
+      const bytes = await earlier();
+      if (bytes !== undefined) stored = { bytes, revision: await file.write(bytes) };
+    }
+    const driver = new SavedDriver(sql, file, tabs, stored);
+    try {
+      const db = await openWithVersion(driver, version, onCreate);
+      await driver.share();
+      return db;
+    } catch (error) {
+      await driver.close();
+      throw error;
+    }
+  });
 }
 
 let engine: Promise<SqlJsStatic> | undefined;
@@ -149,5 +218,8 @@ export async function openWebDatabase(
       store: 'databases',
       key: `${name}SQLite.db`,
     });
-  return openSavedDatabase(browserEngine(), file, version, onCreate, earlier);
+  return openSavedDatabase(browserEngine(), file, version, onCreate, {
+    earlier,
+    tabs: browserDatabaseTabs(fileName),
+  });
 }

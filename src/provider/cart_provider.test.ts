@@ -1,6 +1,10 @@
+import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
 import { Cart } from '../models/cart.ts';
+import { fakeBrowser } from '../platform/browser_tabs_fake.ts';
+import type { DatabaseFile } from '../platform/indexed_db_file.ts';
 import { MemoryPreferences } from '../platform/preferences.ts';
+import { openSavedDatabase } from '../platform/sqlite_web.ts';
 import { DBHelper } from '../utils/db_helper.ts';
 import { openSqlJsDatabase } from '../utils/sql/sqljs_database.ts';
 import { CartPriceError, CartProvider } from './cart_provider.ts';
@@ -179,5 +183,52 @@ describe('failures of the preferences', () => {
     prefs.entries.set('cart_total_price', 'lots');
     await expect(cart.getPrefItem()).rejects.toThrow();
     expect([cart.counter, notified()]).toEqual([2, 0]);
+  });
+});
+
+describe('a cart shared by two tabs of the web build', () => {
+  /** Two tabs of one browser: one stored file and preferences, a table and provider each. */
+  function twoTabs() {
+    const stored: { bytes: Uint8Array | undefined; revision: number } = { bytes: undefined, revision: 0 };
+    const file: DatabaseFile = {
+      read: () => Promise.resolve({ ...stored }),
+      revision: () => Promise.resolve(stored.revision),
+      write: (bytes) =>
+        Promise.resolve(Object.assign(stored, { bytes, revision: stored.revision + 1 }).revision),
+    };
+    const browser = fakeBrowser();
+    const prefs = new MemoryPreferences(); // one localStorage for both tabs
+    return [1, 2].map(() => {
+      const tabs = browser.tab();
+      const table = new DBHelper(
+        (_name, version, onCreate) => openSavedDatabase(initSqlJs(), file, version, onCreate, { tabs }),
+        (listener) => tabs.listen(() => listener()),
+      );
+      // Created before its table opens, so it listens before the database does (as in the app).
+      return { table, cart: new CartProvider(prefs, table) };
+    });
+  }
+
+  const told = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it("recounts and resums every other tab after one tab's change, and tells its screens to reload the rows", async () => {
+    const [a, b] = twoTabs();
+    if (a === undefined || b === undefined) throw new Error('two tabs');
+    await b.cart.getData(); // the second tab has its cart page open
+    await a.table.insert(row(1, '2500', 2));
+    await a.cart.updateCounter();
+    await told();
+    expect([b.cart.counter, b.cart.totalPrice, b.cart.changesElsewhere]).toEqual([1, 5000, 1]);
+
+    await b.table.insert(row(2, '1000', 1));
+    await b.cart.updateCounter();
+    await told();
+    expect([a.cart.counter, (await a.cart.getData()).map((r) => r.id)]).toEqual([2, [1, 2]]);
+
+    // An order in one tab empties the other's cart.
+    await a.table.deleteall();
+    a.cart.init();
+    await told();
+    expect([b.cart.counter, b.cart.totalPrice]).toEqual([0, 0]);
   });
 });

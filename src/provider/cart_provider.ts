@@ -3,8 +3,8 @@ import type { Preferences } from '../platform/preferences.ts';
 import type { DBHelper } from '../utils/db_helper.ts';
 import { ChangeNotifier } from './change_notifier.ts';
 
-/** What the provider reads of the cart table. */
-export type CartTable = Pick<DBHelper, 'getCartList'>;
+/** What the provider reads of the cart table, and how it hears of another tab's changes. */
+export type CartTable = Pick<DBHelper, 'getCartList'> & Partial<Pick<DBHelper, 'onChangedElsewhere'>>;
 
 /** A cart row whose price or quantity cannot be summed. */
 export class CartPriceError extends Error {
@@ -41,6 +41,8 @@ export class CartProvider extends ChangeNotifier {
 
   counter = 0;
   totalPrice = 0;
+  /** Counts the changes other tabs made to the table: a screen that lists the rows loads them again. */
+  changesElsewhere = 0;
   private _cart: Promise<Cart[]> | undefined;
   /** The load of the stored numbers started at creation. */
   readonly ready: Promise<void>;
@@ -50,6 +52,7 @@ export class CartProvider extends ChangeNotifier {
   readonly #onBackgroundError: (error: unknown) => void;
   /** Counts the changes of the numbers, so that a slower read never overwrites a newer change. */
   #changes = 0;
+  readonly #stopHearing: () => void;
 
   constructor(preferences: Preferences, table: CartTable, options: CartProviderOptions = {}) {
     super();
@@ -59,6 +62,19 @@ export class CartProvider extends ChangeNotifier {
       options.onBackgroundError ?? ((error) => console.error('Cart state could not be kept:', error));
     this.ready = this.getPrefItem();
     this.ready.catch(this.#onBackgroundError);
+    this.#stopHearing = table.onChangedElsewhere?.(() => this.#changedElsewhere()) ?? (() => undefined);
+  }
+
+  override dispose(): void {
+    this.#stopHearing();
+    super.dispose();
+  }
+
+  /** Another tab changed the table: recount and resum from it, so every tab shows the same cart. */
+  #changedElsewhere(): void {
+    this.changesElsewhere += 1;
+    this.#background(this.updateCounter());
+    this.#background(this.getData().then(() => undefined));
   }
 
   getCounter(): number {

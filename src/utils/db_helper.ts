@@ -1,6 +1,10 @@
 import { Cart } from '../models/cart.ts';
 import { Favourite } from '../models/favourite.ts';
+import { browserDatabaseTabs } from '../platform/database_tabs.ts';
 import { getVersion, setVersion, type DatabaseOpener, type SqlDatabase } from './sql/sql_database.ts';
+
+/** Registers a listener for changes another tab made to the table; yields the way to stop. */
+export type ChangesElsewhere = (listener: () => void) => () => void;
 
 /** Creates the cart table; the text is kept exactly as the table was first created. */
 const CREATE_CART =
@@ -22,13 +26,19 @@ const deviceOpener: DatabaseOpener = async (name, version, onCreate) => {
   return openCapacitorDatabase(name, version, onCreate);
 };
 
+// The web build's tabs share the stored file and announce their writes; on the phone nobody does.
+const deviceChangesElsewhere: ChangesElsewhere = (listener) =>
+  browserDatabaseTabs(DBHelper.databaseName).listen(() => listener());
+
+const nowhere: ChangesElsewhere = () => () => undefined;
+
 /** The cart table "cart" of "cart.db": every read and write of the cart goes through here. */
 export class DBHelper {
   static #instance: DBHelper | undefined;
 
   /** The one helper of the app, on the device's SQLite. */
   static get instance(): DBHelper {
-    DBHelper.#instance ??= new DBHelper(deviceOpener);
+    DBHelper.#instance ??= new DBHelper(deviceOpener, deviceChangesElsewhere);
     return DBHelper.#instance;
   }
 
@@ -37,9 +47,16 @@ export class DBHelper {
 
   private _db: Promise<SqlDatabase> | null = null;
   readonly #open: DatabaseOpener;
+  readonly #changesElsewhere: ChangesElsewhere;
 
-  constructor(open: DatabaseOpener) {
+  constructor(open: DatabaseOpener, changesElsewhere: ChangesElsewhere = nowhere) {
     this.#open = open;
+    this.#changesElsewhere = changesElsewhere;
+  }
+
+  /** Calls `listener` after another tab of the web build changed the database (cart or favourites); yields the way to stop. */
+  onChangedElsewhere(listener: () => void): () => void {
+    return this.#changesElsewhere(listener);
   }
 
   /** The open database; opened on first use and shared by every later call. */
