@@ -12,10 +12,12 @@ export interface StoredFile {
 export interface DatabaseFile {
   /** The bytes last written and their revision, read together. */
   read(): Promise<StoredFile>;
-  /** The stored revision alone (cheaper than the bytes). */
-  revision(): Promise<number>;
-  /** Replaces the stored bytes; resolves with their revision once the browser has committed them. */
-  write(bytes: Uint8Array): Promise<number>;
+  /**
+   * Replaces the stored bytes if the stored revision is still `expected`;
+   * resolves with the new revision once the browser has committed them, or
+   * with undefined, storing nothing, when another writer came first.
+   */
+  write(bytes: Uint8Array, expected: number): Promise<number | undefined>;
 }
 
 /** Where a file lives in the browser: one key of one object store of one IndexedDB database. */
@@ -113,8 +115,16 @@ function readValues(
   });
 }
 
-/** Stores the bytes and one more than the stored revision, in one transaction; yields the new revision. */
-function writeValue(database: IDBDatabase, place: IndexedDbPlace, bytes: Uint8Array): Promise<number> {
+/**
+ * Stores the bytes and one more than the stored revision, in one transaction,
+ * if the stored revision is `expected`; yields the new revision, or undefined.
+ */
+function writeValue(
+  database: IDBDatabase,
+  place: IndexedDbPlace,
+  bytes: Uint8Array,
+  expected: number,
+): Promise<number | undefined> {
   return new Promise((resolve, reject) => {
     try {
       const transaction = database.transaction(place.store, 'readwrite');
@@ -122,20 +132,22 @@ function writeValue(database: IDBDatabase, place: IndexedDbPlace, bytes: Uint8Ar
       // A view over a larger buffer would store the whole buffer: keep only the file's bytes.
       const value =
         bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
-      let revision = 0;
+      let written: number | undefined;
       const previous = store.get(revisionKey(place));
       previous.onsuccess = () => {
         try {
-          revision = decodeRevision(previous.result, place) + 1;
+          const revision = decodeRevision(previous.result, place);
+          if (revision !== expected) return;
           store.put(value, place.key);
-          store.put(revision, revisionKey(place));
+          store.put(revision + 1, revisionKey(place));
+          written = revision + 1;
         } catch (error) {
           // The first rejection wins: this one names the cause, the abort's would not.
           reject(error instanceof DatabaseFileError ? error : failure('write', place, error));
           transaction.abort();
         }
       };
-      transaction.oncomplete = () => resolve(revision);
+      transaction.oncomplete = () => resolve(written);
       transaction.onabort = () => reject(failure('write', place, transaction.error));
     } catch (error) {
       // A closed connection or a value the store cannot clone throws at once.
@@ -170,11 +182,7 @@ export function indexedDbFile(factory: IDBFactory, place: IndexedDbPlace): Datab
       const [bytes, revision] = await readValues(await database(), place, [place.key, revisionKey(place)]);
       return { bytes: decodeBytes(bytes, place), revision: decodeRevision(revision, place) };
     },
-    async revision() {
-      const [revision] = await readValues(await database(), place, [revisionKey(place)]);
-      return decodeRevision(revision, place);
-    },
-    write: async (bytes) => writeValue(await database(), place, bytes),
+    write: async (bytes, expected) => writeValue(await database(), place, bytes, expected),
   };
 }
 

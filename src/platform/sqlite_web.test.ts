@@ -15,11 +15,11 @@ function memoryFile(bytes?: Uint8Array) {
   const state = { bytes, revision: 0, writes: 0, failWrites: false };
   const file: DatabaseFile = {
     read: () => Promise.resolve({ bytes: state.bytes, revision: state.revision }),
-    revision: () => Promise.resolve(state.revision),
-    async write(next) {
+    async write(next, expected) {
       const copy = next.slice();
       await new Promise((resolve) => setTimeout(resolve, 1));
       if (state.failWrites) throw new Error('QuotaExceededError');
+      if (state.revision !== expected) return undefined;
       state.writes += 1;
       state.bytes = copy;
       state.revision += 1;

@@ -16,6 +16,17 @@ import {
   type StoredFile,
 } from './indexed_db_file.ts';
 
+/** Another tab kept storing the file between this tab's attempts to store its write. */
+export class StaleFileError extends Error {
+  constructor() {
+    super('Another tab kept changing the stored database.');
+    this.name = 'StaleFileError';
+  }
+}
+
+/** Attempts of one write: the lock keeps other tabs out, so a second attempt is the most expected. */
+const maxAttempts = 3;
+
 /** A write ran but its result could not be stored; the database is back as it was before the write. */
 export class DatabaseNotSavedError extends Error {
   constructor(options: { cause: unknown }) {
@@ -77,12 +88,15 @@ class SavedDriver implements SqlDriver {
       return changes;
     }
     return this.#tabs.exclusive(async () => {
-      // Another tab's rows must be in memory before this write, or storing memory would wipe them.
-      if ((await this.#file.revision()) !== this.#revision) this.#load(await this.#file.read());
-      const changes = await sqlJsDriver(this.#database).run(sql, params);
-      this.#unsaved = true;
-      await this.#save();
-      return changes;
+      for (let attempt = 1; ; attempt++) {
+        const changes = await sqlJsDriver(this.#database).run(sql, params);
+        this.#unsaved = true;
+        if (await this.#save()) return changes;
+        // Another tab stored the file since this tab read it: storing memory would wipe its rows.
+        // Memory becomes what that tab stored, and the statement runs again on it.
+        this.#load(await this.#file.read());
+        if (attempt === maxAttempts) throw new DatabaseNotSavedError({ cause: new StaleFileError() });
+      }
     });
   }
 
@@ -103,29 +117,36 @@ class SavedDriver implements SqlDriver {
 
   /** Stores what the opening wrote, then lets writes reach the other tabs. Called holding the lock. */
   async share(): Promise<void> {
-    if (this.#unsaved) await this.#save();
+    if (this.#unsaved && !(await this.#save())) {
+      // Another tab stored the file between this tab's read and now (it has no lock): take its copy.
+      this.#load(await this.#file.read());
+    }
     this.#shared = true;
     this.#stopListening = this.#tabs.listenFirst((revision) => {
       if (revision !== this.#revision) this.#behind = true;
     });
   }
 
-  /** Memory becomes the stored file. A store emptied meanwhile (site data cleared) leaves memory as it is. */
+  /**
+   * Memory becomes the stored file, without anything not stored yet. A store
+   * emptied meanwhile (site data cleared) leaves the last stored state in memory.
+   */
   #load(stored: StoredFile): void {
+    if (stored.bytes !== undefined) this.#saved = stored.bytes;
     this.#revision = stored.revision;
-    if (stored.bytes === undefined) return;
     this.#database.close();
-    this.#database = openInMemory(this.#engine, stored.bytes);
-    this.#saved = stored.bytes;
+    this.#database = openInMemory(this.#engine, this.#saved);
+    this.#unsaved = false;
   }
 
-  async #save(): Promise<void> {
+  /** Stores memory; false, storing nothing, when another tab stored the file since this tab read it. */
+  async #save(): Promise<boolean> {
     const bytes = this.#database.export();
     // sql.js reopens the file to export it, which resets the journal setting.
     this.#database.exec(journalInMemory);
-    let revision: number;
+    let revision: number | undefined;
     try {
-      revision = await this.#file.write(bytes);
+      revision = await this.#file.write(bytes, this.#revision);
     } catch (error) {
       // Memory goes back to what the store holds, so what the cart shows is what a reload shows.
       this.#database.close();
@@ -133,10 +154,12 @@ class SavedDriver implements SqlDriver {
       this.#unsaved = false;
       throw new DatabaseNotSavedError({ cause: error });
     }
+    if (revision === undefined) return false;
     this.#saved = bytes;
     this.#revision = revision;
     this.#unsaved = false;
     this.#tabs.announce(revision);
+    return true;
   }
 }
 
@@ -172,7 +195,10 @@ export async function openSavedDatabase(
     let stored = await file.read();
     if (stored.bytes === undefined && earlier !== undefined) {
       const bytes = await earlier();
-      if (bytes !== undefined) stored = { bytes, revision: await file.write(bytes) };
+      if (bytes !== undefined) {
+        const revision = await file.write(bytes, stored.revision);
+        stored = revision === undefined ? await file.read() : { bytes, revision };
+      }
     }
     const driver = new SavedDriver(sql, file, tabs, stored);
     try {

@@ -192,9 +192,11 @@ describe('a cart shared by two tabs of the web build', () => {
     const stored: { bytes: Uint8Array | undefined; revision: number } = { bytes: undefined, revision: 0 };
     const file: DatabaseFile = {
       read: () => Promise.resolve({ ...stored }),
-      revision: () => Promise.resolve(stored.revision),
-      write: (bytes) =>
-        Promise.resolve(Object.assign(stored, { bytes, revision: stored.revision + 1 }).revision),
+      write(bytes, expected) {
+        if (stored.revision !== expected) return Promise.resolve(undefined);
+        Object.assign(stored, { bytes, revision: expected + 1 });
+        return Promise.resolve(stored.revision);
+      },
     };
     const browser = fakeBrowser();
     const prefs = new MemoryPreferences(); // one localStorage for both tabs
