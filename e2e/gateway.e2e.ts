@@ -18,6 +18,7 @@ import {
   ordersOf,
   shownFully,
   signIn,
+  signedInAs,
   tabPage,
   thanks,
   uniqueName,
@@ -109,4 +110,16 @@ test('an order placed through the gateway is cash on delivery, sent with the ID 
   expect(credentialed.map((r) => r.url.pathname)).toContain('/wp-json/wc/v3/orders');
   expect(credentialed.every((r) => r.url.pathname.startsWith('/wp-json/wc/v3/orders'))).toBe(true);
   expect(credentialed.every((r) => /^Bearer [\w-]+\.[\w-]+\.[\w-]*$/.test(r.authorization ?? ''))).toBe(true);
+});
+
+test('stored details without the Firebase account that proved them lead to the sign-in page, not to a refused order', async ({
+  page,
+}) => {
+  await signedInAs(page, uniqueName('كرار'));
+  await page.goto('/');
+  await addToCart(page, 0);
+  await openCart(page);
+  await checkoutButton(page).click();
+  await expect(tabPage(page)).toHaveAttribute('data-tab-page', 'LoginPage');
+  await expect(page.getByTestId('login-phone')).toBeEditable();
 });

@@ -1,7 +1,8 @@
 import { Suspense, useEffect } from 'react';
 import { PageBoundary } from '../widgets/page_boundary.tsx';
-import { useRead, useWatch } from '../app_state.tsx';
+import { useRead, useServices, useWatch } from '../app_state.tsx';
 import { BottomBarView } from '../bottom_navigation_view/bottom_bar_view.tsx';
+import { detailsSignIn } from '../platform/customer_token.ts';
 import { setIsLogged } from '../settings.ts';
 import { DetailProductAppBar } from '../utils/detail_product_app_bar.tsx';
 import { StaggeredDotsWave } from '../utils/loaders.tsx';
@@ -16,15 +17,19 @@ import { tabPageComponents } from './tab_pages.tsx';
  */
 export function FitnessAppHomeScreen() {
   const readFitness = useRead('fitness');
+  const { settings } = useServices();
   const tabIconsList = TabIconData.tabIconsList;
 
   useEffect(() => {
-    readFitness.getGetLoginInfo().then(
-      () => setIsLogged(readFitness.name !== ''),
-      // Until a load succeeds the flag keeps its value; nothing is shown.
-      (error: unknown) => console.error('The stored login details could not be read:', error),
-    );
-  }, [readFitness, tabIconsList]);
+    readFitness
+      .getGetLoginInfo()
+      .then(() => detailsSignIn(readFitness.name, settings))
+      .then(
+        setIsLogged,
+        // Until a load succeeds the flag keeps its value; nothing is shown.
+        (error: unknown) => console.error('The stored login details could not be read:', error),
+      );
+  }, [readFitness, tabIconsList, settings]);
 
   const fitness = useWatch('fitness');
   // Marked on every render, before the bar reads the flags: a new home screen shows the stored tab.

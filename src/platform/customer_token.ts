@@ -13,6 +13,18 @@ export async function customerIdToken(): Promise<string | null> {
   return auth.idToken();
 }
 
+/**
+ * Whether stored login details count as signed in. Through the gateway only
+ * while the Firebase account that proved the number is still signed in: without
+ * it no order can be placed, so the customer is sent to sign in again.
+ */
+export async function detailsSignIn(name: string, settings: Settings = getSettings()): Promise<boolean> {
+  if (name === '') return false;
+  if (settings.storeMode !== 'gateway') return true;
+  const auth = await loadPhoneAuth(phoneAuthSettings(settings));
+  return auth.hasUser();
+}
+
 /** The one set of phone-auth settings: the sign-in page and the token share the same account. */
 export function phoneAuthSettings(settings: Settings = getSettings()): PhoneAuthSettings {
   return {

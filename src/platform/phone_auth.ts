@@ -43,6 +43,8 @@ export interface PhoneAuth {
   deleteCurrentUser(): Promise<void>;
   /** The signed-in user's Firebase ID token (refreshed when near its end); null when nobody is signed in. */
   idToken(): Promise<string | null>;
+  /** Whether an account is signed in (a kept one is restored first); asks no server. */
+  hasUser(): Promise<boolean>;
   signOut(): Promise<void>;
 }
 

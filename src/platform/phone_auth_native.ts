@@ -103,6 +103,15 @@ export class NativePhoneAuth implements PhoneAuth {
     }
   }
 
+  async hasUser(): Promise<boolean> {
+    try {
+      const { user } = await FirebaseAuthentication.getCurrentUser();
+      return user !== null;
+    } catch (error) {
+      throw nativeFailure(error);
+    }
+  }
+
   async signOut(): Promise<void> {
     try {
       await FirebaseAuthentication.signOut();

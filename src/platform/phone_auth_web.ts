@@ -117,6 +117,11 @@ export class WebPhoneAuth implements PhoneAuth {
     }
   }
 
+  async hasUser(): Promise<boolean> {
+    await this.#auth.authStateReady();
+    return this.#auth.currentUser !== null;
+  }
+
   async signOut(): Promise<void> {
     try {
       await signOut(this.#auth);

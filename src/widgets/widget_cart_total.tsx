@@ -1,6 +1,7 @@
 import './widget_cart_total.css';
 import { useEffect, useState } from 'react';
-import { useRead, useWatch } from '../app_state.tsx';
+import { useRead, useServices, useWatch } from '../app_state.tsx';
+import { detailsSignIn } from '../platform/customer_token.ts';
 import { CheckoutSheet } from '../pages/checkout/checkout_page.tsx';
 import { getIsLogged, setIsLogged } from '../settings.ts';
 import { h, w } from '../utils/screen_units.ts';
@@ -40,15 +41,17 @@ function ServiceChoice({
 export function WidgetCartTotal() {
   const cart = useWatch('cart');
   const fitness = useRead('fitness');
+  const { settings } = useServices();
   const [deliveryOption, setDeliveryOption] = useState<1 | 2>(1);
   const [checkoutOpen, setCheckoutOpen] = useState(false);
 
   useEffect(() => {
     fitness
       .getGetLoginInfo()
-      .then(() => setIsLogged(fitness.name !== ''))
+      .then(() => detailsSignIn(fitness.name, settings))
+      .then(setIsLogged)
       .catch((error: unknown) => console.error('The login details could not be read:', error));
-  }, [fitness]);
+  }, [fitness, settings]);
 
   // The field, not getTotalPrice(): that also starts a reload of the stored
   // total on every draw, which can land after a newer total and bring back a stale one.

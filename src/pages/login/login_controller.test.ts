@@ -51,6 +51,9 @@ class FakePhoneAuth implements PhoneAuth {
   idToken(): Promise<string | null> {
     return Promise.resolve(this.signedIn ? 'id-token' : null);
   }
+  hasUser(): Promise<boolean> {
+    return Promise.resolve(this.signedIn);
+  }
   signOut(): Promise<void> {
     this.signedIn = false;
     return Promise.resolve();
