@@ -42,7 +42,7 @@ export function TabIcons({ tabIconData }: { readonly tabIconData: TabIconData })
   }, [tabIconData, fitness]);
 
   const selected = tabIconData.isSelected;
-  const colour = selected ? '#E91E63' : '#000';
+  const colour = selected ? 'var(--shop-pink-text)' : '#000';
   const onTap = () => {
     if (!tabIconData.isSelected) tabIconData.animationController?.();
   };

@@ -12,6 +12,8 @@ export async function presentExitAlert(): Promise<void> {
   const alert = await alertController.create({
     cssClass: 'exit-popup',
     message: 'هل تريد الخروج؟',
+    // Without a header the dialog would have no name: it is named by its question.
+    htmlAttributes: { 'aria-label': 'هل تريد الخروج؟' },
     backdropDismiss: true,
     buttons: [
       {

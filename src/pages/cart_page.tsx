@@ -68,7 +68,7 @@ function CartCard({ row, onDelete, onQuantity }: CartCardProps) {
       </div>
       <div className="cart-card-end">
         <button type="button" className="cart-card-delete" aria-label="حذف" onClick={onDelete}>
-          <IonIcon icon={trashOutline} />
+          <IonIcon icon={trashOutline} aria-hidden="true" />
         </button>
         <CustomStepper
           lowerLimit={1}

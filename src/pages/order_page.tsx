@@ -33,7 +33,7 @@ function ProductCard({ product }: { readonly product: WooProduct }) {
       <div className="cart-card-end">
         {/* Drawn as in the cart, but an order's lines cannot be removed here. */}
         <span className="cart-card-delete" aria-hidden="true">
-          <IonIcon icon={trashOutline} />
+          <IonIcon icon={trashOutline} aria-hidden="true" />
         </span>
       </div>
     </article>

@@ -9,7 +9,10 @@ const ICON_SIZE = 56 / 1.2;
 
 const rowCount = (cart: CartProvider): number => cart.counter;
 
-/** The cart icon with the number of cart rows (products, not pieces). */
+/**
+ * The cart icon with the number of cart rows (products, not pieces); the
+ * number is plain text, so a button around the badge is named with it.
+ */
 export function BadgeCart() {
   // Re-renders only when the number changes: the cart notifies on every write and recount.
   const counter = useWatchValue('cart', rowCount);
@@ -29,7 +32,6 @@ export function BadgeCart() {
       <IonIcon icon={cart} aria-hidden="true" style={{ fontSize: ICON_SIZE, color: '#FF9800' }} />
       <span
         data-testid="cart-badge"
-        aria-label={`عدد المنتجات في العربة ${counter}`}
         style={{
           position: 'absolute',
           top: `calc(-1 * ${h(15)})`,

@@ -62,7 +62,7 @@ export function CustomStepper({
         style={buttonStyle}
         onClick={() => press(stepDown(value, limits))}
       >
-        <IonIcon icon={remove} style={{ fontSize: iconSize }} />
+        <IonIcon icon={remove} aria-hidden="true" style={{ fontSize: iconSize }} />
       </button>
       <span
         data-testid="stepper-value"
@@ -76,7 +76,7 @@ export function CustomStepper({
         style={buttonStyle}
         onClick={() => press(stepUp(value, limits))}
       >
-        <IonIcon icon={add} style={{ fontSize: iconSize }} />
+        <IonIcon icon={add} aria-hidden="true" style={{ fontSize: iconSize }} />
       </button>
     </div>
   );

@@ -60,8 +60,8 @@ export function DetailProductAppBar({ showBack = false }: { readonly showBack?: 
           aria-label="رجوع"
           onClick={() => void pageStack.pop()}
         >
-          {/* The iOS-style forward chevron, turned with the layout direction. */}
-          <IonIcon icon={chevronForwardOutline} flipRtl aria-hidden="true" />
+          {/* The iOS-style chevron; back points right in the right-to-left layout. */}
+          <IonIcon icon={chevronForwardOutline} aria-hidden="true" />
         </button>
       )}
       <div
@@ -90,7 +90,9 @@ export function DetailProductAppBar({ showBack = false }: { readonly showBack?: 
         </div>
       </div>
       <div ref={shakeRef} className="shop-app-bar-cart" style={{ top: h(92), right: h(10) }}>
-        <button type="button" aria-label="عربة التسوق" onClick={() => void onCartTap()}>
+        <button type="button" onClick={() => void onCartTap()}>
+          {/* Named "عربة التسوق" and the badge's number, the text it shows. */}
+          <span className="visually-hidden">عربة التسوق </span>
           <BadgeCart />
         </button>
       </div>

@@ -27,7 +27,7 @@ function RatingStars({ value }: { readonly value: number }) {
   const row = (className: string) => (
     <span className={className} aria-hidden="true">
       {FIVE.map((i) => (
-        <IonIcon key={i} icon={star} style={{ fontSize: 20 }} />
+        <IonIcon key={i} icon={star} aria-hidden="true" style={{ fontSize: 20 }} />
       ))}
     </span>
   );

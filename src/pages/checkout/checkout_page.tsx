@@ -123,6 +123,8 @@ export function CheckoutSheet({ isOpen, fee, onClose }: CheckoutSheetProps) {
       breakpoints={[0, SHEET_BREAKPOINT]}
       initialBreakpoint={SHEET_BREAKPOINT}
       handle={false}
+      // The sheet has no heading of its own: it is named after the step it opens.
+      htmlAttributes={{ 'aria-label': 'اتمام الطلب' }}
       onDidDismiss={onClose}
     >
       {isOpen && <CheckoutPage fee={fee} onDone={onClose} />}
