@@ -19,9 +19,12 @@ export interface ReadCache {
 }
 
 /**
- * How long a store answer stays fresh, in seconds, from its Cache-Control:
- * `s-maxage` or `max-age` when the store gives one, 0 (not kept) for
- * `no-store` or `private`, otherwise the gateway's own default.
+ * How long a store answer stays fresh, in seconds: the `s-maxage` or
+ * `max-age` of its Cache-Control when the store gives a positive one (a page
+ * cache in front of the shop sets them), otherwise the gateway's own setting.
+ * WordPress marks every answer to a signed-in caller `no-cache, max-age=0,
+ * no-store, private`, and the shop's key makes every gateway request one: that
+ * says nothing about the catalogue, which is the same for every customer.
  */
 export function freshSeconds(cacheControl: string | null, fallbackSeconds: number): number {
   if (cacheControl === null) return fallbackSeconds;
@@ -31,10 +34,9 @@ export function freshSeconds(cacheControl: string | null, fallbackSeconds: numbe
       return [name, value.replaceAll('"', '')] as const;
     }),
   );
-  if (directives.has('no-store') || directives.has('private')) return 0;
   for (const name of ['s-maxage', 'max-age']) {
     const value = directives.get(name);
-    if (value !== undefined && /^\d+$/.test(value)) return Number(value);
+    if (value !== undefined && /^\d+$/.test(value) && Number(value) > 0) return Number(value);
   }
   return fallbackSeconds;
 }

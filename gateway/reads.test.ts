@@ -120,8 +120,9 @@ describe('freshness of a store answer', () => {
     [null, 60],
     ['max-age=300', 300],
     ['public, s-maxage=30, max-age=300', 30],
-    ['no-store', 0],
-    ['private, max-age=300', 0],
+    ['public, s-maxage=0, max-age=120', 120],
+    // What WordPress sends to every signed-in caller, the gateway's key included.
+    ['no-cache, must-revalidate, max-age=0, no-store, private', 60],
     ['no-cache, must-revalidate', 60],
   ])('Cache-Control %s gives %i seconds', (header, seconds) => {
     expect(freshSeconds(header, 60)).toBe(seconds);
