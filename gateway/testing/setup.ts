@@ -7,7 +7,7 @@ import { startGateway, type GatewayParts, type RunningGateway } from '../server.
 export const API = '/wp-json/wc/v3/';
 
 /** The gateway's environment for a store; `extra` overrides any of it. */
-function gatewayEnv(store: RunningStore, extra: Record<string, string> = {}): Record<string, string> {
+export function gatewayEnv(store: RunningStore, extra: Record<string, string> = {}): Record<string, string> {
   return {
     GATEWAY_PORT: '0',
     STORE_URL: store.url,
