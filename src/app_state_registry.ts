@@ -12,7 +12,7 @@ import type { DBHelper } from './utils/db_helper.ts';
 /** The shop client's calls the screens and state objects make. */
 export type ShopClient = Pick<
   WooCommerce,
-  'getProducts' | 'getProductById' | 'getProductCategories' | 'getOrderById' | 'createOrder'
+  'getProducts' | 'getProductById' | 'getProductCategories' | 'getOrderById' | 'getOrders' | 'createOrder'
 >;
 
 /** The cart table's operations. */

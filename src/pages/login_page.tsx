@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { Suspense, useEffect, useReducer, useRef, useState } from 'react';
 import { call, checkmarkCircle, home, personCircle } from 'ionicons/icons';
 import { AppTheme, cssOf } from '../app_theme.ts';
 import { useRead, useServices } from '../app_state.tsx';
@@ -12,11 +12,18 @@ import { SaveButton } from '../utils/form_helper_save_button.tsx';
 import { LoginController, type LoginEffects } from './login/login_controller.ts';
 import { LoginField } from './login/login_field.tsx';
 import { LoginWaitingBand } from './login/login_waiting_band.tsx';
-import { loginTexts } from './login/login_texts.ts';
+import { accountTexts, loginTexts } from './login/login_texts.ts';
+import { AccountCard } from './login/account_card.tsx';
+import { usePageStack } from '../page_stack.tsx';
+import { LoadingRows } from './cart_page.tsx';
+import { lazyPage } from '../utils/lazy_page.tsx';
+import { PageBoundary } from '../widgets/page_boundary.tsx';
 import './login/login_page.css';
 
 /** The theme's medium headline style. */
 const titleStyle = cssOf(AppTheme.textTheme.headlineMedium);
+
+const OrderPage = lazyPage(() => import('./order_page.tsx').then((m) => m.OrderPage));
 
 const loginPicture = `${import.meta.env.BASE_URL}assets/images/loginicon.png`;
 
@@ -86,7 +93,51 @@ export function LoginPage() {
     if (focusCode > 0) codeInput.current?.focus();
   }, [focusCode]);
 
+  const pageStack = usePageStack();
+  // A signed-in customer sees the account; asking for a new number brings the sign-in form back.
+  const [changingPhone, setChangingPhone] = useState(false);
+  const [accountKey, newAccount] = useReducer((n: number) => n + 1, 0);
+  const save = async () => {
+    if (!(await controller.save())) return;
+    // The state object takes stored details only when it loads them; the account starts from them.
+    await fitness
+      .getGetLoginInfo()
+      .catch((error: unknown) => log(`login details not reloaded: ${String(error)}`));
+    setChangingPhone(false);
+    newAccount();
+  };
+  // Right after a first sign-in the state object has not loaded the new details yet: the form holds them.
+  const stored = fitness.name !== '' ? fitness : controller;
+
   const c = controller;
+  if (c.isLogged && !changingPhone)
+    return (
+      <div className="login-page" data-testid="login-page">
+        <img className="login-picture" src={loginPicture} alt="" />
+        <AccountCard
+          key={accountKey}
+          details={fitness}
+          start={{ name: stored.name, address: stored.address, phoneNumber: stored.phoneNumber }}
+          signedIn={{ set: setIsLogged }}
+          log={log}
+          onChangePhone={(entries) => {
+            c.startPhoneChange(entries);
+            setChangingPhone(true);
+          }}
+          onMyOrders={() =>
+            void pageStack.push(() => (
+              <PageBoundary name="OrderPage">
+                <Suspense fallback={<LoadingRows />}>
+                  <OrderPage />
+                </Suspense>
+              </PageBoundary>
+            ))
+          }
+          onSignedOut={() => c.reset()}
+        />
+      </div>
+    );
+
   return (
     <div className="login-page" data-testid="login-page">
       <img className="login-picture" src={loginPicture} alt="" />
@@ -94,7 +145,7 @@ export function LoginPage() {
         <h2 className="login-title" style={titleStyle}>
           {loginTexts.title}
         </h2>
-        {c.isLogged ? <p className="login-already">{loginTexts.alreadyIn}</p> : null}
+        {changingPhone ? <p className="login-already">{accountTexts.changePhoneHint}</p> : null}
         <LoginField
           icon={personCircle}
           hint={loginTexts.nameHint}
@@ -156,11 +207,16 @@ export function LoginPage() {
         ) : null}
         {c.verified ? (
           <div className="login-save">
-            <SaveButton onTap={() => void c.save()} />
+            <SaveButton onTap={() => void save()} />
           </div>
         ) : (
           <div className="login-gap" />
         )}
+        {changingPhone ? (
+          <button type="button" className="login-text-button" onClick={() => setChangingPhone(false)}>
+            {accountTexts.cancel}
+          </button>
+        ) : null}
         <LoginWaitingBand visible={c.busy} />
       </form>
     </div>

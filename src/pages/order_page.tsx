@@ -1,95 +1,113 @@
-import './cart_page.css';
-import { IonIcon } from '@ionic/react';
-import { trashOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { Suspense, useEffect, useState } from 'react';
+import { useRead, useServices } from '../app_state.tsx';
 import type { WooOrder } from '../borvane_woocommerce/models/order.ts';
-import type { WooProduct } from '../borvane_woocommerce/models/products.ts';
-import { useServices } from '../app_state.tsx';
-import { priceText } from '../widgets/cart_amounts.ts';
+import { usePageStack } from '../page_stack.tsx';
+import { onAppForeground } from '../platform/app_foreground.ts';
+import { MyOrders } from '../provider/my_orders.ts';
+import { getIsLogged } from '../settings.ts';
+import { lazyPage } from '../utils/lazy_page.tsx';
+import { PageBoundary } from '../widgets/page_boundary.tsx';
+import { useToast } from '../utils/toast.tsx';
 import { LoadFailure } from '../widgets/load_failure.tsx';
-import { WidgetCartTotal } from '../widgets/widget_cart_total.tsx';
-import { EmptyCart, LoadingRows } from './cart_page.tsx';
+import { LoadingRows } from './cart_page.tsx';
 import { OrderHistory } from './checkout/order_history.ts';
-import { loadNewestOrder } from './order_loading.ts';
+import { OrderRow } from './orders/order_row.tsx';
+import { orderTexts } from './orders/order_texts.ts';
+import { OrdersHeader } from './orders/orders_header.tsx';
+import { PullToRefresh } from './orders/pull_to_refresh.tsx';
+import { useNotifier } from './orders/use_notifier.ts';
+import './orders/orders.css';
 
-/** The order shown: still loading, failed, none placed on this device, or the newest one. */
-type Shown =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed' }
-  | { readonly kind: 'none' }
-  | { readonly kind: 'order'; readonly order: WooOrder };
+const OrderDetailPage = lazyPage(() =>
+  import('./orders/order_detail_page.tsx').then((m) => m.OrderDetailPage),
+);
 
-function ProductCard({ product }: { readonly product: WooProduct }) {
-  const src = product.images?.[0]?.src;
+/** The list's state object, wired to the one shop client, this device's order ids and the signed-in phone. */
+function useMyOrders(): MyOrders {
+  const fitness = useRead('fitness');
+  const { shop, preferences } = useServices();
+  const [orders] = useState(
+    () =>
+      new MyOrders({
+        shop,
+        deviceOrderIds: () => new OrderHistory(preferences).ids(),
+        signedInPhone: () => (getIsLogged() && fitness.phoneNumber !== '' ? fitness.phoneNumber : null),
+      }),
+  );
+  useNotifier(orders);
+  useEffect(() => {
+    void orders.load();
+    // A status the shop changed meanwhile shows when the customer comes back to the app.
+    return onAppForeground(() => void orders.refresh());
+  }, [orders]);
+  return orders;
+}
+
+function useRefreshFailureToast(orders: MyOrders): void {
+  const toast = useToast();
+  const failed = orders.refreshError !== null;
+  useEffect(() => {
+    if (failed) toast(orderTexts.refreshFailed, '#F44336', 14);
+  }, [failed, toast]);
+}
+
+function NoOrders() {
+  const fitness = useRead('fitness');
+  const pageStack = usePageStack();
+  const shopNow = async () => {
+    await pageStack.pop();
+    fitness.setTabIcon(0);
+  };
   return (
-    <article className="cart-card" data-testid="order-card">
-      {typeof src === 'string' && src !== '' && (
-        <img className="cart-card-picture" src={src} alt="" style={{ width: 100, height: 100 }} />
-      )}
-      <div className="cart-card-text">
-        <span className="cart-card-name">{product.name}</span>
-        <span className="cart-card-price">{priceText(product.price)}</span>
-      </div>
-      <div className="cart-card-end">
-        {/* Drawn as in the cart, but an order's lines cannot be removed here. */}
-        <span className="cart-card-delete" aria-hidden="true">
-          <IonIcon icon={trashOutline} aria-hidden="true" />
-        </span>
-      </div>
-    </article>
+    <div className="orders-empty" data-testid="orders-empty">
+      <img src="assets/images/empty_cart.png" alt="" className="orders-empty-picture" />
+      <p className="orders-empty-text">{orderTexts.empty}</p>
+      <button type="button" className="orders-button" onClick={() => void shopNow()}>
+        {orderTexts.shopNow}
+      </button>
+    </div>
   );
 }
 
-/** The products of the newest order placed on this device, then the current cart's totals. */
+/** "طلباتي": every order of the customer, newest first; a row opens the order. */
 export function OrderPage() {
-  const { shop, preferences } = useServices();
-  const [shown, setShown] = useState<Shown>({ kind: 'loading' });
-  const [products, setProducts] = useState<WooProduct[]>([]);
-  /** Counts the loads; the failure state's retry starts the next one. */
-  const [attempt, setAttempt] = useState(0);
+  const orders = useMyOrders();
+  const pageStack = usePageStack();
+  useRefreshFailureToast(orders);
 
-  useEffect(() => {
-    let live = true;
-    const history = new OrderHistory(preferences);
-    loadNewestOrder(() => history.newest(), shop, {
-      onNone: () => live && setShown({ kind: 'none' }),
-      onOrder: (order) => live && setShown({ kind: 'order', order }),
-      onProduct: (product) => live && setProducts((list) => [...list, product]),
-      onProductFailure: (id, error) =>
-        console.error(`Product ${id} of the order could not be loaded:`, error),
-    }).catch((error: unknown) => {
-      console.error('The order could not be loaded:', error);
-      if (live) setShown({ kind: 'failed' });
-    });
-    return () => {
-      live = false;
-    };
-  }, [shop, preferences, attempt]);
+  const open = (order: WooOrder) =>
+    void pageStack.push(() => (
+      <PageBoundary name="OrderDetailPage">
+        <Suspense fallback={<LoadingRows />}>
+          <OrderDetailPage id={order.id ?? 0} known={order} />
+        </Suspense>
+      </PageBoundary>
+    ));
 
-  let area;
-  if (shown.kind === 'loading') area = <LoadingRows size={50} />;
-  else if (shown.kind === 'failed') {
-    const retry = () => {
-      setShown({ kind: 'loading' });
-      setProducts([]);
-      setAttempt((n) => n + 1);
-    };
-    area = <LoadFailure onRetry={retry} />;
-  } else if (shown.kind === 'none' || (shown.order.lineItems ?? []).length === 0)
-    area = <EmptyCart text="لا توجد طلبات بعد" size={250} />;
+  const { state } = orders;
+  let body;
+  if (state.kind === 'loading') body = <LoadingRows />;
+  else if (state.kind === 'failed') body = <LoadFailure onRetry={() => void orders.load()} />;
+  else if (state.orders.length === 0) body = <NoOrders />;
   else
-    area = (
-      <div className="cart-rows">
-        {products.map((product, i) => (
-          <ProductCard key={`${product.id ?? 'p'}-${i}`} product={product} />
+    body = (
+      <ul className="orders-list" aria-label={orderTexts.listTitle}>
+        {state.orders.map((order) => (
+          <li key={order.id}>
+            <OrderRow order={order} onOpen={() => open(order)} />
+          </li>
         ))}
-      </div>
+      </ul>
     );
 
   return (
-    <div className="cart-page" style={{ paddingTop: 'env(safe-area-inset-top)' }}>
-      {area}
-      <WidgetCartTotal />
+    <div className="orders-page" data-testid="orders-page">
+      <OrdersHeader title={orderTexts.listTitle} />
+      <IonContent className="orders-content">
+        <PullToRefresh refresh={() => orders.refresh()} />
+        <div className="orders-body">{body}</div>
+      </IonContent>
     </div>
   );
 }

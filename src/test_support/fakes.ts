@@ -14,7 +14,7 @@ import type { WooOrder } from '../borvane_woocommerce/models/order.ts';
 import type { WooOrderPayload } from '../borvane_woocommerce/models/order_payload.ts';
 import { WooProductCategory } from '../borvane_woocommerce/models/product_category.ts';
 import { WooProduct, WooProductImage } from '../borvane_woocommerce/models/products.ts';
-import type { ProductQuery } from '../borvane_woocommerce/woocommerce.ts';
+import type { OrderQuery, ProductQuery } from '../borvane_woocommerce/woocommerce.ts';
 import type { Settings } from '../build_settings.ts';
 import { Cart } from '../models/cart.ts';
 import { DBHelper } from '../utils/db_helper.ts';
@@ -79,7 +79,8 @@ function deferred(): Deferred {
 
 /** One call the screens made, by method name and argument. */
 export interface ShopCall {
-  readonly method: 'getProducts' | 'getProductById' | 'getProductCategories' | 'getOrderById' | 'createOrder';
+  readonly method:
+    'getProducts' | 'getProductById' | 'getProductCategories' | 'getOrderById' | 'getOrders' | 'createOrder';
   readonly arg: unknown;
 }
 
@@ -145,6 +146,18 @@ export class FakeShop {
     const found = this.orders.find((o) => o.id === id);
     if (found === undefined) throw new Error(`No order ${id}.`);
     return found;
+  }
+
+  /** Answers `getOrders` from `orders`, newest first; `search` matches a part of the billing phone or name. */
+  async getOrders(query: OrderQuery = {}): Promise<WooOrder[]> {
+    await this.#answer('getOrders', query);
+    const search = query.search ?? '';
+    const found = this.orders
+      .filter((o) => `${o.billing?.phone ?? ''} ${o.billing?.firstName ?? ''}`.includes(search))
+      .sort((a, b) => (b.id ?? 0) - (a.id ?? 0));
+    const perPage = query.perPage ?? 10;
+    const page = query.page ?? 1;
+    return found.slice((page - 1) * perPage, page * perPage);
   }
 
   async createOrder(payload: WooOrderPayload): Promise<WooOrder> {

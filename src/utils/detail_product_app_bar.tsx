@@ -86,7 +86,11 @@ export function DetailProductAppBar({ showBack = false }: { readonly showBack?: 
         style={{ left: 3, top: `calc(env(safe-area-inset-top) + ${h(15)})` }}
       >
         <div style={{ width: h(70), height: `calc(0.11705685618729098 * ${h(317)})`, borderRadius: 60 }}>
-          <img src={`${import.meta.env.BASE_URL}assets/images/supportIcon.png`} alt="" style={{ width: h(50), height: h(50) }} />
+          <img
+            src={`${import.meta.env.BASE_URL}assets/images/supportIcon.png`}
+            alt=""
+            style={{ width: h(50), height: h(50) }}
+          />
         </div>
       </div>
       <div ref={shakeRef} className="shop-app-bar-cart" style={{ top: h(92), right: h(10) }}>

@@ -4,6 +4,7 @@
  * out forgets the details while the cart stays.
  */
 import { ChangeNotifier } from '../../provider/change_notifier.ts';
+import { addressProblem, nameProblem, withoutBidiControls } from './customer_entry.ts';
 import type { LoginDetails } from './login_controller.ts';
 import { accountTexts, loginTexts, toastColors } from './login_texts.ts';
 
@@ -62,15 +63,18 @@ export class AccountController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // Checked as typed, by the same rules as the sign-in form.
   setName(value: string): void {
     this.#edited = true;
-    this.name = value;
+    this.name = withoutBidiControls(value);
+    this.nameError = nameProblem(this.name);
     this.notifyListeners();
   }
 
   setAddress(value: string): void {
     this.#edited = true;
-    this.address = value;
+    this.address = withoutBidiControls(value);
+    this.addressError = addressProblem(this.address);
     this.notifyListeners();
   }
 
@@ -78,8 +82,8 @@ export class AccountController extends ChangeNotifier {
   async save(): Promise<boolean> {
     const name = this.name.trim();
     const address = this.address.trim();
-    this.nameError = name === '' ? loginTexts.nameEmpty : null;
-    this.addressError = address === '' ? loginTexts.addressEmpty : null;
+    this.nameError = nameProblem(name);
+    this.addressError = addressProblem(address);
     if (this.nameError !== null || this.addressError !== null || this.saving) {
       this.notifyListeners();
       return false;

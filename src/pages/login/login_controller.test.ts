@@ -321,3 +321,33 @@ describe('saving the details', () => {
     expect(entries.size).toBe(0);
   });
 });
+
+describe('a new number for a signed-in customer', () => {
+  it('keeps name and address, unlocks the number, and stores a new one only after its code', async () => {
+    const entries = new Map<string, string>();
+    const s = await codeSent('07701234567', new FitnessProvider(new MemoryPreferences(entries)));
+    s.controller.setCode(rightCode);
+    await s.controller.confirm();
+    s.controller.setName('علي');
+    s.controller.setAddress('بغداد');
+    await s.controller.save();
+
+    s.controller.startPhoneChange({ name: 'علي', address: 'بغداد' });
+    expect(s.controller).toMatchObject({ verified: false, codeSent: false, phoneNumber: '', isLogged: true });
+    s.controller.setPhoneNumber('07801234567');
+    expect(await s.controller.save()).toBe(false);
+    expect(entries.get('phonenumber')).toBe('07701234567');
+
+    await s.controller.request();
+    expect(s.auth.requests.at(-1)?.phoneNumber).toBe('+9647801234567');
+    s.auth.callbacks?.codeSent('vid-1');
+    s.controller.setCode(rightCode);
+    await s.controller.confirm();
+    expect(await s.controller.save()).toBe(true);
+    expect(Object.fromEntries(entries)).toEqual({
+      name: 'علي',
+      address: 'بغداد',
+      phonenumber: '07801234567',
+    });
+  });
+});

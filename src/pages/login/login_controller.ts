@@ -113,6 +113,38 @@ export class LoginController extends ChangeNotifier {
     this.#stopVerification();
   }
 
+  /** A signed-in customer asks for a new number: the form starts over with the kept name and address. */
+  startPhoneChange(entries: { name: string; address: string }): void {
+    this.#restart();
+    this.#edited = true;
+    this.name = entries.name;
+    this.address = entries.address;
+    this.notifyListeners();
+  }
+
+  /** After a sign-out: an empty form, signed out. */
+  reset(): void {
+    this.#restart();
+    this.#edited = false;
+    this.name = '';
+    this.address = '';
+    this.isLogged = this.#deps.signedIn.get();
+    this.notifyListeners();
+  }
+
+  #restart(): void {
+    this.#stopVerification();
+    this.#sent = undefined;
+    this.phoneNumber = '';
+    this.code = '';
+    this.verified = false;
+    this.codeSent = false;
+    this.busy = false;
+    this.nameError = null;
+    this.addressError = null;
+    this.phoneError = null;
+  }
+
   // Each entry is cleaned and checked as it is typed; the rule's message shows at once.
   setName(value: string): void {
     this.#edit(() => {

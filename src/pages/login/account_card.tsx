@@ -1,0 +1,119 @@
+import { useIonAlert } from '@ionic/react';
+import { call, home, personCircle } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { AppTheme, cssOf } from '../../app_theme.ts';
+import { useToast } from '../../utils/toast.tsx';
+import { AccountController, type AccountDetails } from './account_controller.ts';
+import { LoginField } from './login_field.tsx';
+import { accountTexts, loginTexts } from './login_texts.ts';
+import { useNotifier } from '../orders/use_notifier.ts';
+import './account_card.css';
+
+const titleStyle = cssOf(AppTheme.textTheme.headlineMedium);
+
+export interface AccountCardProps {
+  readonly details: AccountDetails;
+  readonly start: { readonly name: string; readonly address: string; readonly phoneNumber: string };
+  readonly signedIn: { set(value: boolean): void };
+  readonly log: (line: string) => void;
+  readonly onChangePhone: (entries: { name: string; address: string }) => void;
+  readonly onMyOrders: () => void;
+  readonly onSignedOut: () => void;
+}
+
+/** The signed-in customer's card on the sign-in tab: details to correct, orders, a new number, sign-out. */
+export function AccountCard(props: AccountCardProps) {
+  const { details, start, signedIn, log, onChangePhone, onMyOrders, onSignedOut } = props;
+  const toast = useToast();
+  const [presentAlert] = useIonAlert();
+  const [account] = useState(
+    () => new AccountController({ details, signedIn, toast: (...a) => toast(...a), log }, start),
+  );
+  useNotifier(account);
+  useEffect(() => {
+    void account.open();
+  }, [account]);
+
+  const askSignOut = () =>
+    void presentAlert({
+      header: accountTexts.signOut,
+      message: accountTexts.signOutQuestion,
+      buttons: [
+        { text: accountTexts.cancel, role: 'cancel' },
+        {
+          text: accountTexts.signOut,
+          role: 'destructive',
+          handler: () => void account.signOut().then((done) => done && onSignedOut()),
+        },
+      ],
+    });
+
+  return (
+    <form
+      className="login-card"
+      data-testid="account-card"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void account.save();
+      }}
+    >
+      <h2 className="login-title" style={titleStyle}>
+        {accountTexts.title}
+      </h2>
+      <p className="login-already">{loginTexts.alreadyIn}</p>
+      <LoginField
+        icon={personCircle}
+        hint={loginTexts.nameHint}
+        value={account.name}
+        onChange={(v) => account.setName(v)}
+        inputMode="text"
+        autoComplete="name"
+        error={account.nameError}
+        testId="login-name"
+      />
+      <LoginField
+        icon={home}
+        hint={loginTexts.addressHint}
+        value={account.address}
+        onChange={(v) => account.setAddress(v)}
+        inputMode="text"
+        autoComplete="street-address"
+        error={account.addressError}
+        testId="login-address"
+      />
+      <LoginField
+        icon={call}
+        hint={loginTexts.phoneHint}
+        value={account.phoneNumber}
+        onChange={() => undefined}
+        inputMode="numeric"
+        autoComplete="tel-national"
+        readOnly
+        testId="login-phone"
+      />
+      <div className="account-actions">
+        <button
+          type="submit"
+          className="account-button account-save"
+          disabled={!account.changed || account.saving}
+        >
+          {accountTexts.save}
+        </button>
+        <button
+          type="button"
+          className="login-text-button"
+          onClick={() => onChangePhone({ name: account.name, address: account.address })}
+        >
+          {accountTexts.changePhone}
+        </button>
+        <button type="button" className="login-text-button" onClick={onMyOrders}>
+          {accountTexts.myOrders}
+        </button>
+        <button type="button" className="account-button account-sign-out" onClick={askSignOut}>
+          {accountTexts.signOut}
+        </button>
+      </div>
+    </form>
+  );
+}

@@ -1,0 +1,120 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import type { LineItems, WooOrder } from '../../borvane_woocommerce/models/order.ts';
+import { OrderDetail } from '../../provider/order_detail.ts';
+import { useServices } from '../../app_state.tsx';
+import { useToast } from '../../utils/toast.tsx';
+import { formatPriceText } from '../../utils/price_format.ts';
+import { LoadFailure } from '../../widgets/load_failure.tsx';
+import { LoadingRows } from '../cart_page.tsx';
+import { OrderStatus } from './order_row.tsx';
+import { orderDate, orderTexts, orderTitle } from './order_texts.ts';
+import { OrdersHeader } from './orders_header.tsx';
+import { PullToRefresh } from './pull_to_refresh.tsx';
+import { useNotifier } from './use_notifier.ts';
+import './orders.css';
+
+function OrderLine({ line, picture }: { readonly line: LineItems; readonly picture: string | undefined }) {
+  return (
+    <li className="order-line" data-testid="order-line" data-product-id={line.productId ?? ''}>
+      {picture === undefined ? (
+        <span className="order-line-picture order-line-picture--none" aria-hidden="true" />
+      ) : (
+        <img className="order-line-picture" src={picture} alt="" />
+      )}
+      <span className="order-line-text">
+        <span className="order-line-name">{line.name}</span>
+        <span data-testid="order-line-quantity">{`${orderTexts.quantity}: ${line.quantity ?? 0}`}</span>
+      </span>
+      <span className="order-line-total" data-testid="order-line-total">
+        {formatPriceText(line.total)}
+      </span>
+    </li>
+  );
+}
+
+/** The delivery as the order records it; the app's own orders carry none, so that is said. */
+function deliveryText(order: WooOrder): string {
+  const lines = order.shippingLines ?? [];
+  if (lines.length === 0) return orderTexts.noDelivery;
+  return lines.map((s) => `${s.methodTitle ?? ''} ${formatPriceText(s.total)}`.trim()).join('، ');
+}
+
+function joined(...parts: (string | null | undefined)[]): string {
+  return parts.filter((p): p is string => typeof p === 'string' && p.trim() !== '').join('، ');
+}
+
+function OrderBody({
+  order,
+  pictures,
+}: {
+  readonly order: WooOrder;
+  readonly pictures: ReadonlyMap<number, string>;
+}) {
+  const b = order.billing;
+  return (
+    <div className="order-detail" data-testid="order-detail">
+      <div className="order-detail-top">
+        <OrderStatus status={order.status} />
+        <span className="order-row-date">{orderDate(order.dateCreated)}</span>
+      </div>
+      <ul className="order-lines">
+        {(order.lineItems ?? []).map((line, i) => (
+          <OrderLine
+            key={line.id ?? i}
+            line={line}
+            picture={line.productId === null ? undefined : pictures.get(line.productId)}
+          />
+        ))}
+      </ul>
+      <dl className="order-sums">
+        <div>
+          <dt>{orderTexts.delivery}</dt>
+          <dd data-testid="order-delivery">{deliveryText(order)}</dd>
+        </div>
+        <div className="order-sums-total">
+          <dt>{orderTexts.total}</dt>
+          <dd data-testid="order-total">{formatPriceText(order.total)}</dd>
+        </div>
+      </dl>
+      <section className="order-customer" data-testid="order-customer">
+        <h2>{orderTexts.customer}</h2>
+        <p>{joined(b?.firstName, b?.lastName)}</p>
+        <p>{joined(b?.address1, b?.address2, b?.city, b?.state)}</p>
+        <p dir="ltr">{b?.phone ?? ''}</p>
+      </section>
+    </div>
+  );
+}
+
+/** One order: its lines as ordered, delivery, total, the billing details and the status. */
+export function OrderDetailPage({ id, known }: { readonly id: number; readonly known: WooOrder | null }) {
+  const toast = useToast();
+  const [detail] = useState(
+    () => new OrderDetail(id, getWooCommerce(), known, (what, error) => console.error(`${what}:`, error)),
+  );
+  useNotifier(detail);
+  useEffect(() => {
+    void detail.open();
+  }, [detail]);
+  const refreshFailed = detail.refreshError !== null;
+  useEffect(() => {
+    if (refreshFailed) toast(orderTexts.refreshFailed, '#F44336', 14);
+  }, [refreshFailed, toast]);
+
+  const { state } = detail;
+  let body;
+  if (state.kind === 'loading') body = <LoadingRows />;
+  else if (state.kind === 'failed') body = <LoadFailure onRetry={() => void detail.load()} />;
+  else body = <OrderBody order={state.order} pictures={detail.pictures} />;
+
+  return (
+    <div className="orders-page" data-testid="order-detail-page">
+      <OrdersHeader title={orderTitle(state.kind === 'shown' ? state.order : { number: null, id })} />
+      <IonContent className="orders-content">
+        <PullToRefresh refresh={() => detail.refresh()} />
+        <div className="orders-body">{body}</div>
+      </IonContent>
+    </div>
+  );
+}
