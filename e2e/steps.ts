@@ -21,6 +21,7 @@ export async function signedInAs(
   page: Page,
   name: string,
   address: string = customer.address,
+  phone: string = customer.phone,
 ): Promise<void> {
   await page.addInitScript(
     ({ name, address, phone }) => {
@@ -29,7 +30,7 @@ export async function signedInAs(
       localStorage.setItem('CapacitorStorage.address', address);
       localStorage.setItem('CapacitorStorage.phonenumber', phone);
     },
-    { name, address, phone: customer.phone },
+    { name, address, phone },
   );
 }
 
@@ -135,14 +136,19 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /** The whole phone sign-in on the sign-in page, with the code the emulator sent. */
-export async function signIn(page: Page, name: string, address: string): Promise<void> {
+export async function signIn(
+  page: Page,
+  name: string,
+  address: string,
+  phone: string = customer.phone,
+): Promise<void> {
   const login = page.getByTestId('login-page');
   await login.getByTestId('login-name').fill(name);
   await login.getByTestId('login-address').fill(address);
-  await login.getByTestId('login-phone').fill(customer.phone);
+  await login.getByTestId('login-phone').fill(phone);
   await login.getByRole('button', { name: 'طلب المصادقة' }).click();
   await expect(login.getByTestId('login-code')).toBeVisible();
-  await login.getByTestId('login-code').fill(await codeSentTo(customer.fullPhone));
+  await login.getByTestId('login-code').fill(await codeSentTo(`+964${phone.slice(1)}`));
   await login.getByRole('button', { name: 'يتأكد' }).click();
   await login.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'موافق' }).click();
