@@ -130,10 +130,12 @@ test('a new customer browses, fills the cart, signs in with the SMS code and ord
 
   await page.getByRole('button', { name: 'القائمة' }).click();
   await page.locator('.home-drawer-row', { hasText: 'طلباتي' }).click();
-  const cards = page.getByTestId('order-card');
-  await expect(cards).toHaveCount(2);
+  // "طلباتي" lists this order; its page shows the lines as ordered.
+  await page.locator(`[data-testid="order-row"][data-order-id="${String(order?.id)}"]`).click();
+  const shown = page.getByTestId('order-line');
+  await expect(shown).toHaveCount(2);
   for (const line of Array.isArray(order?.line_items) ? order.line_items : []) {
     const lineName = typeof line === 'object' && line !== null && 'name' in line ? String(line.name) : '';
-    await expect(cards.filter({ hasText: lineName })).toHaveCount(1);
+    await expect(shown.filter({ hasText: lineName })).toHaveCount(1);
   }
 });

@@ -161,7 +161,7 @@ test('placing the order: checkout sheet, a failed attempt, the thanks and the or
   await thanks(page).getByRole('button', { name: 'موافق' }).click();
 
   await openDrawerEntry(page, 'طلباتي');
-  await expect(page.getByTestId('order-card').first()).toBeVisible();
+  await expect(page.getByTestId('order-row').first()).toBeVisible();
   await shot(page, '23-my-order');
 });
 

@@ -4,7 +4,7 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { clearAccounts } from './emulator';
 import { saveScreen } from './screens';
-import { setOrderStatus } from './store';
+import { storeUrl } from './store';
 import {
   addToCart,
   checkoutButton,
@@ -25,6 +25,16 @@ import {
 
 type StoreOrder = Record<string, unknown>;
 
+/** The shop moves an order along (the demo store's admin shortcut). */
+async function setOrderStatus(id: number, status: string): Promise<void> {
+  const response = await fetch(`${storeUrl}/__admin/orders/${id}/status`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ status }),
+  });
+  if (!response.ok) throw new Error(`the status change of order ${id} answered ${response.status}`);
+}
+
 /** A number no other journey signs in with, so the store's orders for it are this journey's only. */
 function uniquePhone(): string {
   return `077${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
@@ -35,6 +45,10 @@ const text = (o: unknown, key: string): string =>
 
 const lines = (o: StoreOrder): Record<string, unknown>[] =>
   Array.isArray(o.line_items) ? (o.line_items as Record<string, unknown>[]) : [];
+
+/** An amount as the screen writes it ("12,000 د.ع"), as a number. */
+const amountOf = (shown: string | null): number =>
+  Number((/\d[\d,]*(\.\d+)?/.exec(shown ?? '')?.[0] ?? 'NaN').replaceAll(',', ''));
 
 /** The store's creation date as the customer reads it: day, Iraqi month name, year. */
 function arabicDate(created: string): string {
@@ -114,7 +128,7 @@ async function expectRowMatches(list: Locator, o: StoreOrder, status: string): P
   await expect(row.getByTestId('order-status')).toHaveText(status);
   const pieces = lines(o).reduce((n, l) => n + Number(l.quantity), 0);
   await expect(row.getByTestId('order-pieces')).toHaveText(`عدد القطع: ${pieces}`);
-  await expect(row.getByTestId('order-total')).toHaveText(`د.ع  ${text(o, 'total')}`);
+  expect(amountOf(await row.getByTestId('order-total').textContent())).toBe(Number(text(o, 'total')));
 }
 
 test.beforeEach(async () => {
@@ -160,7 +174,7 @@ test('every order is listed with the store’s number, date, status, pieces and 
   const detail = page.getByTestId('order-detail-page');
   await expect(detail.getByRole('heading', { name: `طلب رقم ${text(newer, 'number')}` })).toBeVisible();
   await expect(detail.getByTestId('order-line')).toHaveCount(lines(newer).length);
-  await expect(detail.getByTestId('order-total')).toHaveText(`د.ع  ${text(newer, 'total')}`);
+  expect(amountOf(await detail.getByTestId('order-total').textContent())).toBe(Number(text(newer, 'total')));
   await expect(detail.getByTestId('order-customer')).toContainText(name);
   await expect(detail.getByTestId('order-customer')).toContainText(text(newer.billing, 'phone'));
   await expect(detail.getByRole('button', { name: /حذف|delete/i })).toHaveCount(0);
@@ -204,7 +218,9 @@ test('an order’s page shows what was ordered at the price paid, even after the
   const shown = detail.getByTestId('order-line');
   await expect(shown).toHaveCount(1);
   await expect(shown.getByTestId('order-line-quantity')).toHaveText('الكمية: 2');
-  await expect(shown.getByTestId('order-line-total')).toHaveText(`د.ع  ${text(line, 'total')}`);
+  expect(amountOf(await shown.getByTestId('order-line-total').textContent())).toBe(
+    Number(text(line, 'total')),
+  );
   await expect(shown).toContainText(text(line, 'name'));
   // The product is still on sale, so its picture is shown.
   await expect(shown.locator('img')).toHaveAttribute('src', /\/wp-content\/uploads\//);

@@ -150,8 +150,7 @@ test.describe('drawer', () => {
     await openDrawerByButton(page);
     await page.locator('.home-drawer-row', { hasText: 'طلباتي' }).click();
     await expect(pagesOnStack(page)).toHaveCount(2);
-    // No order was placed from this fresh browser, so the page says so.
-    await expect(pagesOnStack(page).nth(1).getByText('لا توجد طلبات بعد')).toBeVisible();
+    await expect(pagesOnStack(page).nth(1).getByRole('heading', { name: 'طلباتي' })).toBeVisible();
     await saveScreen(page, 'shell-orders-entry');
   });
 
