@@ -4,6 +4,7 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { clearAccounts } from './emulator';
 import { saveScreen } from './screens';
+import { amountOf } from './amounts';
 import { storeUrl } from './store';
 import {
   addToCart,
@@ -45,10 +46,6 @@ const text = (o: unknown, key: string): string =>
 
 const lines = (o: StoreOrder): Record<string, unknown>[] =>
   Array.isArray(o.line_items) ? (o.line_items as Record<string, unknown>[]) : [];
-
-/** An amount as the screen writes it ("12,000 د.ع"), as a number. */
-const amountOf = (shown: string | null): number =>
-  Number((/\d[\d,]*(\.\d+)?/.exec(shown ?? '')?.[0] ?? 'NaN').replaceAll(',', ''));
 
 /** The store's creation date as the customer reads it: day, Iraqi month name, year. */
 function arabicDate(created: string): string {
@@ -128,7 +125,7 @@ async function expectRowMatches(list: Locator, o: StoreOrder, status: string): P
   await expect(row.getByTestId('order-status')).toHaveText(status);
   const pieces = lines(o).reduce((n, l) => n + Number(l.quantity), 0);
   await expect(row.getByTestId('order-pieces')).toHaveText(`عدد القطع: ${pieces}`);
-  expect(amountOf(await row.getByTestId('order-total').textContent())).toBe(Number(text(o, 'total')));
+  expect(amountOf((await row.getByTestId('order-total').textContent()) ?? '')).toBe(Number(text(o, 'total')));
 }
 
 test.beforeEach(async () => {
@@ -174,7 +171,9 @@ test('every order is listed with the store’s number, date, status, pieces and 
   const detail = page.getByTestId('order-detail-page');
   await expect(detail.getByRole('heading', { name: `طلب رقم ${text(newer, 'number')}` })).toBeVisible();
   await expect(detail.getByTestId('order-line')).toHaveCount(lines(newer).length);
-  expect(amountOf(await detail.getByTestId('order-total').textContent())).toBe(Number(text(newer, 'total')));
+  expect(amountOf((await detail.getByTestId('order-total').textContent()) ?? '')).toBe(
+    Number(text(newer, 'total')),
+  );
   await expect(detail.getByTestId('order-customer')).toContainText(name);
   await expect(detail.getByTestId('order-customer')).toContainText(text(newer.billing, 'phone'));
   await expect(detail.getByRole('button', { name: /حذف|delete/i })).toHaveCount(0);
@@ -218,7 +217,7 @@ test('an order’s page shows what was ordered at the price paid, even after the
   const shown = detail.getByTestId('order-line');
   await expect(shown).toHaveCount(1);
   await expect(shown.getByTestId('order-line-quantity')).toHaveText('الكمية: 2');
-  expect(amountOf(await shown.getByTestId('order-line-total').textContent())).toBe(
+  expect(amountOf((await shown.getByTestId('order-line-total').textContent()) ?? '')).toBe(
     Number(text(line, 'total')),
   );
   await expect(shown).toContainText(text(line, 'name'));
@@ -246,12 +245,12 @@ test('the account: a corrected address needs no code and goes with the next orde
   await expect(account.getByTestId('login-code')).toHaveCount(0);
   expect(await stored(page, 'address')).toBe('النجف - حي السعد');
 
-  await order(page, [4]);
+  await order(page, [0]);
   const [placed] = await ordersOf(name);
   expect(placed?.billing).toMatchObject({ first_name: name, address_1: 'النجف - حي السعد' });
 
   // Sign out with something in the cart.
-  await addToCart(page, 5);
+  await addToCart(page, 1);
   await page.locator('.account-button button').click();
   await account.getByRole('button', { name: 'تسجيل الخروج' }).click();
   const question = page.locator('ion-alert');

@@ -95,7 +95,7 @@ export function AccountCard(props: AccountCardProps) {
       <div className="account-actions">
         <button
           type="submit"
-          className="account-button account-save"
+          className="account-card-button account-save"
           disabled={!account.changed || account.saving}
         >
           {accountTexts.save}
@@ -110,7 +110,7 @@ export function AccountCard(props: AccountCardProps) {
         <button type="button" className="login-text-button" onClick={onMyOrders}>
           {accountTexts.myOrders}
         </button>
-        <button type="button" className="account-button account-sign-out" onClick={askSignOut}>
+        <button type="button" className="account-card-button account-sign-out" onClick={askSignOut}>
           {accountTexts.signOut}
         </button>
       </div>

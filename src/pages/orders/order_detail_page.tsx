@@ -81,7 +81,9 @@ function OrderBody({
         <h2>{orderTexts.customer}</h2>
         <p>{joined(b?.firstName, b?.lastName)}</p>
         <p>{joined(b?.address1, b?.address2, b?.city, b?.state)}</p>
-        <p dir="ltr">{b?.phone ?? ''}</p>
+        <p>
+          <bdi dir="ltr">{b?.phone ?? ''}</bdi>
+        </p>
       </section>
     </div>
   );
