@@ -92,8 +92,9 @@ function OrderBody({
 /** One order: its lines as ordered, delivery, total, the billing details and the status. */
 export function OrderDetailPage({ id, known }: { readonly id: number; readonly known: WooOrder | null }) {
   const toast = useToast();
+  const { shop } = useServices();
   const [detail] = useState(
-    () => new OrderDetail(id, getWooCommerce(), known, (what, error) => console.error(`${what}:`, error)),
+    () => new OrderDetail(id, shop, known, (what, error) => console.error(`${what}:`, error)),
   );
   useNotifier(detail);
   useEffect(() => {
