@@ -5,7 +5,7 @@ import { expect, test, type Locator, type Page } from './fixtures';
 import { clearAccounts } from './emulator';
 import { saveScreen } from './screens';
 import { amountOf } from './amounts';
-import { storeUrl } from './store';
+import { setOrderStatus } from './store';
 import {
   addToCart,
   checkoutButton,
@@ -25,16 +25,6 @@ import {
 } from './steps';
 
 type StoreOrder = Record<string, unknown>;
-
-/** The shop moves an order along (the demo store's admin shortcut). */
-async function setOrderStatus(id: number, status: string): Promise<void> {
-  const response = await fetch(`${storeUrl}/__admin/orders/${id}/status`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ status }),
-  });
-  if (!response.ok) throw new Error(`the status change of order ${id} answered ${response.status}`);
-}
 
 /** A number no other journey signs in with, so the store's orders for it are this journey's only. */
 function uniquePhone(): string {
