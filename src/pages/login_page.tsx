@@ -119,6 +119,7 @@ export function LoginPage() {
           details={fitness}
           start={{ name: stored.name, address: stored.address, phoneNumber: stored.phoneNumber }}
           signedIn={{ set: setIsLogged }}
+          endSession={() => loadVerification().then((auth) => auth.signOut())}
           log={log}
           onChangePhone={(entries) => {
             c.startPhoneChange(entries);

@@ -16,16 +16,21 @@ async function setup(stored = signedIn()) {
   await fitness.getGetLoginInfo();
   const flag = { value: true };
   const toasts: string[] = [];
+  const sessions = { ended: 0 };
   const account = new AccountController(
     {
       details: fitness,
       signedIn: { set: (v) => (flag.value = v) },
+      endSession: () => {
+        sessions.ended++;
+        return Promise.resolve();
+      },
       toast: (text) => toasts.push(text),
       log: () => undefined,
     },
     { name: fitness.name, address: fitness.address, phoneNumber: fitness.phoneNumber },
   );
-  return { fitness, account, flag, toasts, stored };
+  return { fitness, account, flag, toasts, stored, sessions };
 }
 
 describe('AccountController', () => {
@@ -60,10 +65,11 @@ describe('AccountController', () => {
     expect(account.name).toBe('علي حسن');
   });
 
-  it('signs out: the details and the flag are gone, the cart’s stored counters stay', async () => {
-    const { account, flag, stored, fitness } = await setup();
+  it('signs out: the details, the flag and the service’s session are gone, the cart’s stored counters stay', async () => {
+    const { account, flag, stored, fitness, sessions } = await setup();
     expect(await account.signOut()).toBe(true);
     expect(flag.value).toBe(false);
+    expect(sessions.ended).toBe(1);
     expect(fitness.name).toBe('');
     expect(Object.fromEntries(stored)).toEqual({ name: '', address: '', phonenumber: '', cart_count: '2' });
   });

@@ -15,6 +15,8 @@ export interface AccountDetails extends LoginDetails {
 export interface AccountDependencies {
   readonly details: AccountDetails;
   readonly signedIn: { set(value: boolean): void };
+  /** Ends the sign-in service's session, where one is kept (the gateway's credential). */
+  readonly endSession: () => Promise<void>;
   readonly toast: (text: string, background: string, fontSize: number) => void;
   readonly log: (line: string) => void;
 }
@@ -120,6 +122,11 @@ export class AccountController extends ChangeNotifier {
       return false;
     }
     this.#deps.signedIn.set(false);
+    // Without stored details the app counts nobody as signed in, so a session the service keeps
+    // (offline, say) only waits for the next sign-in, which replaces it.
+    await this.#deps.endSession().catch((error: unknown) => {
+      this.#deps.log(`sign-in service session not ended: ${errorText(error)}`);
+    });
     return true;
   }
 }
