@@ -129,7 +129,10 @@ test.describe('accessibility', () => {
     await expect(thanks(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'القائمة' }).click();
     await page.locator('.home-drawer-row', { hasText: 'طلباتي' }).click();
-    await expect(page.getByTestId('order-card').first()).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('order-row').first()).toBeVisible({ timeout: 20_000 });
+    await expectAccessible(page, 'orders');
+    await page.getByTestId('order-row').first().click();
+    await expect(page.getByTestId('order-line').first()).toBeVisible();
     await expectAccessible(page, 'order');
   });
 });

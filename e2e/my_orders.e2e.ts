@@ -58,9 +58,9 @@ async function order(page: Page, picks: readonly number[]): Promise<void> {
 }
 
 /** Two pieces of one product: one cart row, one order line of quantity 2. */
-async function addTwoToCart(page: Page, n: number): Promise<void> {
+async function addTwoToCart(page: Page, productId: number): Promise<void> {
   await openTab(page, tabs.products);
-  await page.getByTestId('product-tile').nth(n).click();
+  await page.locator(`[data-testid="product-tile"][data-product-id="${productId}"]`).click();
   const detail = topDetail(page);
   await expect(detail.getByTestId('stepper-value')).toHaveText('1');
   await detail.getByRole('button', { name: 'زيادة الكمية' }).click();
@@ -179,7 +179,7 @@ test('an order’s page shows what was ordered at the price paid, even after the
   const name = uniqueName('حسن');
   await signedInAs(page, name, 'البصرة', uniquePhone());
   await page.goto('/');
-  await addTwoToCart(page, 3);
+  await addTwoToCart(page, 102); // six in stock
   await order(page, []);
   const [placed] = await ordersOf(name);
   const line = placed === undefined ? undefined : lines(placed)[0];
