@@ -135,4 +135,80 @@ test.describe('accessibility', () => {
     await expect(page.getByTestId('order-line').first()).toBeVisible();
     await expectAccessible(page, 'order');
   });
+
+  test('every control answers a tap anywhere in a 44 × 44 square around it', async ({ page }) => {
+    await openHome(page);
+    const short: string[] = [];
+    const check = async (what: string, target: Locator) => {
+      await target.scrollIntoViewIfNeeded();
+      await settled(page);
+      const missed = await tapMisses(target);
+      if (missed.length > 0) short.push(`${what}: ${missed.join(', ')}`);
+    };
+    await check('اظهار الكل', page.locator('.home-section__all').first());
+
+    await addToCart(page, 0);
+    await page.getByTestId('product-tile').first().click();
+    const detail = topDetail(page);
+    await expect(detail).toBeVisible();
+    await check('back', detail.getByRole('button', { name: 'رجوع' }));
+    await check('minus on the page', detail.getByRole('button', { name: 'إنقاص الكمية' }));
+    await check('plus on the page', detail.getByRole('button', { name: 'زيادة الكمية' }));
+    await check('أظهر المزيد', detail.getByRole('button', { name: 'أظهر المزيد' }));
+    await page.goBack();
+
+    await expect(page.getByTestId('product-detail-page')).toHaveCount(0);
+    await check('search field', page.getByPlaceholder('بحث...'));
+    await openCart(page);
+    const card = page.getByTestId('cart-card').first();
+    await check('delete', card.getByRole('button', { name: 'حذف' }));
+    await check('minus in the cart', card.getByRole('button', { name: 'إنقاص الكمية' }));
+    await check('plus in the cart', card.getByRole('button', { name: 'زيادة الكمية' }));
+    await check('delivery choice', page.locator('.cart-total-service').first());
+
+    await checkoutButton(page).click();
+    const login = page.getByTestId('login-page');
+    for (const field of ['login-name', 'login-address', 'login-phone']) {
+      await check(field, login.getByTestId(field));
+    }
+    expect(short, 'controls whose tap area is smaller than 44 × 44').toEqual([]);
+  });
 });
+
+/**
+ * The points of the 44 × 44 square centred on a control where a tap would
+ * miss it (reach another element or nothing). The corners are taken 7 px
+ * in: a page opened from a tile has corners of radius 20 of its own.
+ */
+async function tapMisses(target: Locator): Promise<string[]> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const cx = box.left + box.width / 2;
+    const cy = box.top + box.height / 2;
+    const edge = 21.5;
+    const corner = 15;
+    const points = [
+      [0, 0],
+      [-edge, 0],
+      [edge, 0],
+      [0, -edge],
+      [0, edge],
+      [-corner, -corner],
+      [corner, -corner],
+      [-corner, corner],
+      [corner, corner],
+    ] as const;
+    const misses: string[] = [];
+    for (const [dx, dy] of points) {
+      // A control at the screen's edge is tapped on the screen: points are kept on it.
+      const x = Math.min(Math.max(cx + dx, 0), window.innerWidth - 1);
+      const y = Math.min(Math.max(cy + dy, 0), window.innerHeight - 1);
+      const hit = document.elementFromPoint(x, y);
+      const own = hit !== null && el.contains(hit);
+      // A field is reached through its label as well.
+      const viaLabel = hit !== null && hit.closest('label')?.contains(el) === true;
+      if (!own && !viaLabel) misses.push(`(${dx}, ${dy}) reaches ${hit?.className ?? 'nothing'}`);
+    }
+    return misses;
+  });
+}

@@ -67,7 +67,7 @@ function CartCard({ row, onDelete, onQuantity }: CartCardProps) {
         <span className="cart-card-price">{priceText(row.price)}</span>
       </div>
       <div className="cart-card-end">
-        <button type="button" className="cart-card-delete" aria-label="حذف" onClick={onDelete}>
+        <button type="button" className="cart-card-delete tap-target" aria-label="حذف" onClick={onDelete}>
           <IonIcon icon={trashOutline} aria-hidden="true" />
         </button>
         <CustomStepper

@@ -59,6 +59,7 @@ export function CustomStepper({
       <button
         type="button"
         aria-label="إنقاص الكمية"
+        className="tap-target"
         style={buttonStyle}
         onClick={() => press(stepDown(value, limits))}
       >
@@ -73,6 +74,7 @@ export function CustomStepper({
       <button
         type="button"
         aria-label="زيادة الكمية"
+        className="tap-target"
         style={buttonStyle}
         onClick={() => press(stepUp(value, limits))}
       >

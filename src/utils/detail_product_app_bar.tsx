@@ -56,7 +56,7 @@ export function DetailProductAppBar({ showBack = false }: { readonly showBack?: 
       {showBack && (
         <button
           type="button"
-          className="shop-app-bar-back"
+          className="shop-app-bar-back tap-target"
           aria-label="رجوع"
           onClick={() => void pageStack.pop()}
         >

@@ -37,7 +37,7 @@ export function ExpandText({ heading, longText, shortText }: ExpandTextProps) {
       <StoreHtml html={expanded ? longText : shortText} />
       <button
         type="button"
-        className="expand-text__toggle"
+        className="expand-text__toggle tap-target"
         aria-expanded={expanded}
         onClick={() => setExpanded(!expanded)}
       >

@@ -20,7 +20,7 @@ export function SectionHeading({ title }: { readonly title: string }) {
       </span>
       <button
         type="button"
-        className="home-section__all"
+        className="home-section__all tap-target"
         style={{ fontSize: sp(15) }}
         onClick={() => fitness.setTabIcon(2)}
       >
