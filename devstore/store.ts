@@ -8,6 +8,7 @@ import type { KeyStore } from './auth.ts';
 import { Catalog } from './catalog.ts';
 import { EMAIL_CORS_HEADERS, restCorsHeaders } from './cors.ts';
 import { makeCertificate } from './cert.ts';
+import { compressReply } from './compression.ts';
 import { StoreDb } from './db.ts';
 import { Outbox } from './email.ts';
 import { applyFault, Faults, replacesAnswer } from './faults.ts';
@@ -200,6 +201,8 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
       reply = restError(500, 'internal_server_error', 'The demo store failed to answer.');
     }
     if (fault !== undefined) reply = applyFault(fault, reply);
+    const acceptEncoding = raw.headers['accept-encoding'];
+    reply = compressReply(reply, Array.isArray(acceptEncoding) ? acceptEncoding.join(',') : acceptEncoding);
     res.writeHead(reply.status, reply.headers);
     res.end(req.method === 'HEAD' ? undefined : reply.body);
   }
