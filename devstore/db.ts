@@ -5,16 +5,52 @@ import type { Database, SqlValue } from 'sql.js';
 import { mkdirSync, readFileSync, renameSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-export type Table = 'categories' | 'products' | 'emails' | 'api_keys' | 'meta';
+export type Table = 'categories' | 'emails' | 'api_keys' | 'meta';
 /** Tables a reseed empties. */
-export type ClearableTable = Table | 'orders' | 'order_products';
+export type ClearableTable =
+  Table | 'products' | 'product_terms' | 'product_prices' | 'orders' | 'order_products';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS categories (id INTEGER PRIMARY KEY, data TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS products (id INTEGER PRIMARY KEY, data TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS emails (id INTEGER PRIMARY KEY, data TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS api_keys (id INTEGER PRIMARY KEY, data TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS meta (id INTEGER PRIMARY KEY, data TEXT NOT NULL);
+`;
+
+// Products are filtered by the columns WooCommerce's queries use; their categories, tags
+// and attribute terms and their prices (one per variation) sit in tables of their own.
+const PRODUCTS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS products (
+  id INTEGER PRIMARY KEY,
+  type TEXT NOT NULL,
+  status TEXT NOT NULL,
+  parent_id INTEGER NOT NULL,
+  featured INTEGER NOT NULL,
+  on_sale INTEGER NOT NULL,
+  min_price REAL NOT NULL,
+  max_price REAL NOT NULL,
+  sku TEXT NOT NULL,
+  slug TEXT NOT NULL,
+  stock_status TEXT NOT NULL,
+  age_s INTEGER NOT NULL,
+  modified_age_s INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  excerpt TEXT NOT NULL,
+  content TEXT NOT NULL,
+  data TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS products_by_type_status ON products (type, status);
+CREATE INDEX IF NOT EXISTS products_by_sku ON products (sku);
+CREATE INDEX IF NOT EXISTS products_by_slug ON products (slug);
+CREATE INDEX IF NOT EXISTS products_by_parent ON products (parent_id);
+CREATE INDEX IF NOT EXISTS products_by_stock ON products (stock_status);
+CREATE INDEX IF NOT EXISTS products_by_age ON products (age_s);
+CREATE TABLE IF NOT EXISTS product_terms (product_id INTEGER NOT NULL, taxonomy TEXT NOT NULL, term_id INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS product_terms_by_term ON product_terms (taxonomy, term_id);
+CREATE INDEX IF NOT EXISTS product_terms_by_product ON product_terms (product_id);
+CREATE TABLE IF NOT EXISTS product_prices (product_id INTEGER NOT NULL, price REAL NOT NULL);
+CREATE INDEX IF NOT EXISTS product_prices_by_price ON product_prices (price);
+CREATE INDEX IF NOT EXISTS product_prices_by_product ON product_prices (product_id);
 `;
 
 // Orders are looked up by id and filtered by status, date, customer and search text
@@ -69,10 +105,14 @@ export class StoreDb {
     const onDisk = path !== ':memory:' && !fresh && existsSync(path);
     const db = onDisk ? new SQL.Database(readFileSync(path)) : new SQL.Database();
     db.exec(SCHEMA);
-    const orderColumns = columnsOf(db, 'orders');
-    const legacyOrders = orderColumns.length > 0 && !orderColumns.includes('stock_reduced');
-    // Old orders are dropped with their table; a reseed follows (see isEmpty).
-    if (legacyOrders) db.exec('DROP TABLE orders; DELETE FROM products;');
+    const outdated = (table: string, column: string) => {
+      const columns = columnsOf(db, table);
+      return columns.length > 0 && !columns.includes(column);
+    };
+    // A store file of an older layout is started afresh: without products it is reseeded (see isEmpty).
+    if (outdated('orders', 'stock_reduced') || outdated('products', 'type'))
+      db.exec('DROP TABLE IF EXISTS orders; DROP TABLE IF EXISTS products;');
+    db.exec(PRODUCTS_SCHEMA);
     db.exec(ORDERS_SCHEMA);
     return new StoreDb(db, path);
   }
@@ -81,7 +121,7 @@ export class StoreDb {
     return this.count('products') === 0;
   }
 
-  count(table: Table): number {
+  count(table: ClearableTable): number {
     const value = this.#db.exec(`SELECT COUNT(*) FROM ${table}`)[0]?.values[0]?.[0];
     return typeof value === 'number' ? value : 0;
   }

@@ -40,22 +40,23 @@ export function settleStock(catalog: Catalog, order: Json, reduced: boolean): bo
   const items = Array.isArray(order.line_items) ? order.line_items.filter(isObject) : [];
   for (const item of items) {
     const variationId = Number(item.variation_id) || 0;
-    const product = catalog.products.get(variationId !== 0 ? variationId : Number(item.product_id));
-    if (product === undefined) continue;
+    const productId = Number(item.product_id);
     const quantity = Number(item.quantity);
-    const counted = product.manageStock && product.stockQuantity !== null;
-    const stock = counted ? (product.stockQuantity ?? 0) + direction * quantity : product.stockQuantity;
-    const stockStatus = !counted
-      ? product.stockStatus
-      : stock !== null && stock <= 0
-        ? 'outofstock'
-        : 'instock';
-    catalog.putProduct({
-      ...product,
-      stockQuantity: stock,
-      stockStatus,
-      totalSales: Math.max(0, product.totalSales - direction * quantity),
-    });
+    // The stock is the variation's; the sales count is its product's.
+    const stocked = catalog.products.get(variationId !== 0 ? variationId : productId);
+    if (stocked !== undefined) {
+      const counted = stocked.manageStock && stocked.stockQuantity !== null;
+      const stock = counted ? (stocked.stockQuantity ?? 0) + direction * quantity : stocked.stockQuantity;
+      const stockStatus = !counted
+        ? stocked.stockStatus
+        : stock !== null && stock <= 0
+          ? 'outofstock'
+          : 'instock';
+      catalog.putProduct({ ...stocked, stockQuantity: stock, stockStatus });
+    }
+    const sold = catalog.products.get(productId);
+    if (sold !== undefined)
+      catalog.putProduct({ ...sold, totalSales: Math.max(0, sold.totalSales - direction * quantity) });
   }
   return direction === -1;
 }

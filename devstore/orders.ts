@@ -9,7 +9,8 @@ import { jsonReply, restError, type Reply } from './http.ts';
 import { validateOrderBody } from './order_validation.ts';
 import type { ProductRecord } from './records.ts';
 import { PAYABLE, settleStock, statusFields } from './order_status.ts';
-import { activePrice, pictureUrl, wpDates } from './shapes.ts';
+import { attributeOf, termOf, type AttributeTaxonomy } from './attributes.ts';
+import { pictureUrl, sellingPrice, wpDates } from './shapes.ts';
 
 const WC_VERSION = '9.4.2';
 const CURRENCY = 'IQD';
@@ -204,34 +205,47 @@ export class Orders {
     return { order };
   }
 
+  /** The line as WooCommerce writes it: a variation under its product, priced from the variation. */
+  #lineItem(line: Line, itemId: number, nextMetaId: () => number, siteUrl: string): Json {
+    const { product, quantity } = line;
+    const parent = product.type === 'variation' ? this.#catalog.products.get(product.parentId) : undefined;
+    // A variable product's own line sells at its price: the lowest of its variations.
+    const price = Number(sellingPrice(product, this.#catalog.facts(product))) || 0;
+    const image = product.images[0];
+    const options = Object.entries(product.options) as [AttributeTaxonomy, string][];
+    return {
+      id: itemId,
+      name: product.name,
+      product_id: parent?.id ?? product.id,
+      variation_id: parent === undefined ? 0 : product.id,
+      quantity,
+      tax_class: '',
+      subtotal: money(price * quantity),
+      subtotal_tax: '0',
+      total: money(price * quantity),
+      total_tax: '0',
+      taxes: [],
+      meta_data: options.map(([taxonomy, name]) => ({
+        id: nextMetaId(),
+        key: taxonomy,
+        value: termOf(taxonomy, name)?.slug ?? name,
+        display_key: attributeOf(taxonomy).name,
+        display_value: name,
+      })),
+      sku: product.sku,
+      price,
+      image: {
+        id: image === undefined ? '' : image.id,
+        src: image === undefined ? '' : pictureUrl(siteUrl, image.file),
+      },
+      parent_name: parent?.name ?? null,
+    };
+  }
+
   #build(body: Json, lines: Line[], customerId: number, siteUrl: string, nowMs: number, id: number): Json {
     let itemId = this.#table.nextItemId();
     let metaId = this.#table.nextMetaId();
-    const lineItems = lines.map(({ product, quantity }) => {
-      const price = Number(activePrice(product));
-      const image = product.images[0];
-      return {
-        id: itemId++,
-        name: product.name,
-        product_id: product.id,
-        variation_id: 0,
-        quantity,
-        tax_class: '',
-        subtotal: money(price * quantity),
-        subtotal_tax: '0',
-        total: money(price * quantity),
-        total_tax: '0',
-        taxes: [],
-        meta_data: [],
-        sku: product.sku,
-        price,
-        image: {
-          id: image === undefined ? '' : image.id,
-          src: image === undefined ? '' : pictureUrl(siteUrl, image.file),
-        },
-        parent_name: null,
-      };
-    });
+    const lineItems = lines.map((line) => this.#lineItem(line, itemId++, () => metaId++, siteUrl));
     const shippingLines = (Array.isArray(body.shipping_lines) ? body.shipping_lines : [])
       .filter(isObject)
       .map((s) => ({

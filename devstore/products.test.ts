@@ -103,7 +103,11 @@ describe('GET products: filters, ordering, include and paging', () => {
       order: 'asc',
     });
     const uncounted = ((await response.json()) as Record<string, unknown>[]).filter(
-      (p) => p.manage_stock === false && p.stock_quantity === null && p.stock_status !== 'outofstock',
+      (p) =>
+        p.type === 'simple' &&
+        p.manage_stock === false &&
+        p.stock_quantity === null &&
+        p.stock_status !== 'outofstock',
     );
     expect(uncounted.map((p) => [p.id, p.stock_status])).toEqual([
       [103, 'instock'],

@@ -1,6 +1,18 @@
 // What the store keeps per product, category, key and e-mail. The JSON that
 // WooCommerce sends is built from these at answer time (shapes.ts).
-import { asObject, bool, int, intItem, intOrNull, list, str, strItem, type Json } from './decode.ts';
+import { isTaxonomy, type AttributeTaxonomy } from './attributes.ts';
+import {
+  asObject,
+  bool,
+  DecodeError,
+  int,
+  intItem,
+  intOrNull,
+  list,
+  str,
+  strItem,
+  type Json,
+} from './decode.ts';
 
 export type ImageRecord = { id: number; file: string; name: string; alt: string; ageSeconds: number };
 
@@ -26,9 +38,33 @@ export type ProductRecord = {
   categoryIds: number[];
   tagIds: number[];
   colours: string[];
+  /** Sizes offered (pa_size), as colours are (pa_colour). */
+  sizes: string[];
   relatedIds: number[];
   images: ImageRecord[];
+  type: ProductType;
+  /** A variation's variable product; 0 otherwise. */
+  parentId: number;
+  /** The attributes a variable product's variations differ by. */
+  variesBy: AttributeTaxonomy[];
+  /** A variation's own term names, by attribute. */
+  options: Partial<Record<AttributeTaxonomy, string>>;
 };
+
+export type ProductType = 'simple' | 'variable' | 'variation';
+const PRODUCT_TYPES: readonly string[] = ['simple', 'variable', 'variation'];
+
+function taxonomyItem(value: unknown): AttributeTaxonomy {
+  if (typeof value !== 'string' || !isTaxonomy(value)) throw new DecodeError('expected an attribute');
+  return value;
+}
+
+function decodeOptions(value: unknown): Partial<Record<AttributeTaxonomy, string>> {
+  const o = asObject(value ?? {}, 'options');
+  const out: Partial<Record<AttributeTaxonomy, string>> = {};
+  for (const [key, term] of Object.entries(o)) out[taxonomyItem(key)] = strItem(term);
+  return out;
+}
 
 export type CategoryRecord = {
   id: number;
@@ -92,9 +128,19 @@ export function decodeProduct(value: unknown): ProductRecord {
     categoryIds: list(o, 'categoryIds', intItem),
     tagIds: list(o, 'tagIds', intItem),
     colours: list(o, 'colours', strItem),
+    sizes: list(o, 'sizes', strItem),
     relatedIds: list(o, 'relatedIds', intItem),
     images: list(o, 'images', decodeImage),
+    type: productType(str(o, 'type')),
+    parentId: int(o, 'parentId'),
+    variesBy: list(o, 'variesBy', taxonomyItem),
+    options: decodeOptions(o.options),
   };
+}
+
+function productType(text: string): ProductType {
+  if (!PRODUCT_TYPES.includes(text)) throw new DecodeError(`unknown product type ${text}`);
+  return text as ProductType;
 }
 
 export function decodeCategory(value: unknown): CategoryRecord {

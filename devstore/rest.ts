@@ -8,6 +8,12 @@ import { jsonReply, noRoute, restError, type Reply, type StoreRequest } from './
 import { createdReply, orderJson, type Orders } from './orders.ts';
 import { categoryNotFound, listCategories, validateCategoryList } from './routes_categories.ts';
 import { listOrders, validateOrderList } from './routes_orders.ts';
+import {
+  getVariation,
+  listVariations,
+  validateVariationList,
+  variationNotFound,
+} from './routes_variations.ts';
 import { listProducts, productNotFound, validateProductList } from './routes_products.ts';
 import { categoryJson, productJson } from './shapes.ts';
 import { userCanManageShop } from './keys.ts';
@@ -25,7 +31,8 @@ const API = '/wp-json/wc/v3/';
 type Route = {
   methods: string[];
   pattern: RegExp;
-  handle: (req: StoreRequest, id: number, ctx: RestContext, userId: number | null) => Reply;
+  /** `ids`: the route's numbers, in order (products/<id>/variations/<id> has two). */
+  handle: (req: StoreRequest, id: number, ctx: RestContext, userId: number | null, ids: number[]) => Reply;
 };
 
 const denied = (userId: number | null, code: string, message: string) =>
@@ -72,6 +79,26 @@ const routes: Route[] = [
       if (!canManage(userId))
         return denied(userId, 'woocommerce_rest_cannot_view', 'Sorry, you cannot view this resource.');
       return jsonReply(200, productJson(product, ctx.catalog.shapeContext(req.siteUrl, ctx.startMs)));
+    },
+  },
+  {
+    methods: ['GET'],
+    pattern: /^products\/(\d+)\/variations$/,
+    handle: (req, id, ctx, userId) =>
+      validateVariationList(req) ??
+      (canManage(userId)
+        ? listVariations(req, id, ctx.catalog, ctx.catalog.shapeContext(req.siteUrl, ctx.startMs))
+        : denied(userId, 'woocommerce_rest_cannot_view', 'Sorry, you cannot list resources.')),
+  },
+  {
+    methods: ['GET'],
+    pattern: /^products\/(\d+)\/variations\/(\d+)$/,
+    handle: (req, parentId, ctx, userId, ids) => {
+      const id = ids[1] ?? 0;
+      if (ctx.catalog.products.get(id) === undefined) return variationNotFound();
+      if (!canManage(userId))
+        return denied(userId, 'woocommerce_rest_cannot_view', 'Sorry, you cannot view this resource.');
+      return getVariation(parentId, id, ctx.catalog, ctx.catalog.shapeContext(req.siteUrl, ctx.startMs));
     },
   },
   {
@@ -196,7 +223,7 @@ function dispatch(req: StoreRequest, ctx: RestContext): Reply {
     const match = route.pattern.exec(resource);
     if (match === null) continue;
     if (!route.methods.includes(method)) continue;
-    return route.handle(req, Number(match[1] ?? 0), ctx, userId);
+    return route.handle(req, Number(match[1] ?? 0), ctx, userId, match.slice(1).map(Number));
   }
   return noRoute();
 }

@@ -8,14 +8,25 @@ import { hostileCategory, hostileProducts } from './seed/test_catalogue.ts';
 
 export const SEEDED_ORDER_ID = 9326;
 
-export function seedCatalogue(db: StoreDb): void {
+const SEEDED_TABLES = [
+  'categories',
+  'products',
+  'product_terms',
+  'product_prices',
+  'orders',
+  'order_products',
+  'emails',
+  'api_keys',
+] as const;
+
+export function seedCatalogue(db: StoreDb, catalog: Catalog): void {
   const { categories, products } = catalogueRecords();
   db.transaction(() => {
-    for (const table of ['categories', 'products', 'orders', 'order_products', 'emails', 'api_keys'] as const)
-      db.clear(table);
+    for (const table of SEEDED_TABLES) db.clear(table);
     for (const c of categories) db.put('categories', c.id, c);
-    for (const p of products) db.put('products', p.id, p);
     DEMO_KEYS.forEach((key, i) => db.put('api_keys', i + 1, keyRecord(key, i + 1)));
+    catalog.reload();
+    catalog.putAll(products);
   });
 }
 

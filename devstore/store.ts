@@ -118,8 +118,8 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
   const dbPath = options.dbPath ?? ':memory:';
   const db = await StoreDb.open(dbPath, options.reset === true);
   const fresh = db.isEmpty() || options.reset === true;
-  if (fresh) seedCatalogue(db);
   const catalog = new Catalog(db);
+  if (fresh) seedCatalogue(db, catalog);
   const orders = new Orders(db, catalog);
   const outbox = new Outbox(db, EMAIL_API_KEY);
   const faults = new Faults();
@@ -129,8 +129,7 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
 
   const reset = () => {
     faults.clear();
-    seedCatalogue(db);
-    catalog.reload();
+    seedCatalogue(db, catalog);
     seedOrder(orders, siteUrl, startMs);
   };
   const admin: AdminActions = {

@@ -23,8 +23,8 @@ describe('catalogue reads through the gateway', () => {
   it('answers without any key, with the paging headers, an ETag and a freshness the app can keep', async () => {
     const first = await get('products?per_page=5&orderby=id&order=asc&status=publish');
     expect(first.status).toBe(200);
-    expect(first.headers.get('x-wp-total')).toBe('83');
-    expect(first.headers.get('x-wp-totalpages')).toBe('17');
+    expect(first.headers.get('x-wp-total')).toBe('86');
+    expect(first.headers.get('x-wp-totalpages')).toBe('18');
     expect(first.headers.get('cache-control')).toBe('public, max-age=60');
     expect(first.headers.get('x-cache')).toBe('MISS');
     const etag = first.headers.get('etag') ?? '';
@@ -49,7 +49,7 @@ describe('catalogue reads through the gateway', () => {
     const drafts = await get('products?status=draft&per_page=100');
     expect(drafts.status).toBe(200);
     expect(await ids(drafts)).not.toContain(184);
-    expect(drafts.headers.get('x-wp-total')).toBe('83');
+    expect(drafts.headers.get('x-wp-total')).toBe('86');
 
     const draft = await get('products/184');
     expect(draft.status).toBe(404);

@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { StoreDb } from '../../devstore/db.ts';
-import { decodeProduct } from '../../devstore/records.ts';
+import { Catalog } from '../../devstore/catalog.ts';
 import { seedCatalogue } from '../../devstore/seeding.ts';
 import { startStore, type RunningStore } from '../../devstore/store.ts';
 
@@ -113,24 +113,25 @@ export async function startBulkStore(port: number, categoryId: number, total: nu
   const folder = mkdtempSync(join(tmpdir(), 'bench-store-'));
   const file = join(folder, 'store.sqlite');
   const db = await StoreDb.open(file, true);
-  seedCatalogue(db);
-  const products = db.all('products').map(([, data]) => decodeProduct(data));
-  const inStock = products.filter((p) => p.status === 'publish' && p.stockStatus === 'instock');
+  const catalog = new Catalog(db);
+  seedCatalogue(db, catalog);
+  const inStock = [...catalog.products.values()].filter(
+    (p) => p.status === 'publish' && p.stockStatus === 'instock' && p.type === 'simple',
+  );
   const already = inStock.filter((p) => p.categoryIds.includes(categoryId)).length;
-  db.transaction(() => {
-    for (let i = 0; i < total - already; i++) {
-      const source = inStock[i % inStock.length];
-      if (source === undefined) throw new Error('The seeded catalogue has no product in stock.');
-      const id = 50_000 + i;
-      db.put('products', id, {
-        ...source,
-        id,
-        slug: `${source.slug}-${id}`,
-        categoryIds: [categoryId],
-        ageSeconds: source.ageSeconds + 86_400 * (i + 1),
-      });
-    }
+  const copies = Array.from({ length: Math.max(0, total - already) }, (_, i) => {
+    const source = inStock[i % inStock.length];
+    if (source === undefined) throw new Error('The seeded catalogue has no product in stock.');
+    const id = 50_000 + i;
+    return {
+      ...source,
+      id,
+      slug: `${source.slug}-${id}`,
+      categoryIds: [categoryId],
+      ageSeconds: source.ageSeconds + 86_400 * (i + 1),
+    };
   });
+  catalog.putAll(copies);
   db.close();
   const store = await startStore({ port, dbPath: file, admin: true });
   return {

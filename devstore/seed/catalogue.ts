@@ -330,6 +330,78 @@ export const products: ProductSeed[] = [
   },
 ];
 
+/** A variation of a variable product: its term, prices and stock. */
+export type VariationSeed = { id: number; term: string; regular: string; sale: string; stock: StockSeed };
+
+/** Variable products: sold by size or colour, each choice its own variation (with its own price). */
+export type VariableSeed = ProductSeed & {
+  variesBy: 'pa_size' | 'pa_colour';
+  variations: VariationSeed[];
+};
+
+export const variableProducts: VariableSeed[] = [
+  {
+    id: 185,
+    name: 'طقم شراشف قطن مطبوع',
+    category: 18,
+    regular: '',
+    sale: '',
+    stock: 'n',
+    rating: '4.30',
+    ratingCount: 4,
+    totalSales: 12,
+    ageDays: 170,
+    colours: [],
+    status: 'publish',
+    variesBy: 'pa_size',
+    variations: [
+      { id: 1851, term: 'مفرد', regular: '30000', sale: '', stock: 10 },
+      { id: 1852, term: 'مزدوج', regular: '42000', sale: '', stock: 'n' },
+      { id: 1853, term: 'كينغ', regular: '52000', sale: '47000', stock: 3 },
+    ],
+  },
+  {
+    id: 186,
+    name: 'ترمس حافظ للحرارة 1.5 لتر',
+    category: 28,
+    regular: '',
+    sale: '',
+    stock: 'n',
+    rating: '4.10',
+    ratingCount: 3,
+    totalSales: 9,
+    ageDays: 230,
+    colours: ['أحمر', 'أسود', 'فضي'],
+    status: 'publish',
+    variesBy: 'pa_colour',
+    variations: [
+      { id: 1861, term: 'أحمر', regular: '18000', sale: '', stock: 'n' },
+      { id: 1862, term: 'أسود', regular: '18000', sale: '', stock: 6 },
+      { id: 1863, term: 'فضي', regular: '21000', sale: '', stock: 0 },
+    ],
+  },
+  {
+    id: 187,
+    name: 'مقلاة جرانيت',
+    category: 27,
+    regular: '',
+    sale: '',
+    stock: 'n',
+    rating: '4.60',
+    ratingCount: 8,
+    totalSales: 21,
+    ageDays: 260,
+    colours: [],
+    status: 'publish',
+    variesBy: 'pa_size',
+    variations: [
+      { id: 1871, term: '24 سم', regular: '20000', sale: '', stock: 'n' },
+      { id: 1872, term: '28 سم', regular: '26000', sale: '', stock: 'b' },
+      { id: 1873, term: '32 سم', regular: '32000', sale: '', stock: 'x' },
+    ],
+  },
+];
+
 /** Tags: the best sellers carry 40, products with colour choices 41. */
 export const tags = [
   { id: 40, name: 'الأكثر مبيعاً', slug: 'best-seller' },

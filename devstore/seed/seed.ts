@@ -1,5 +1,12 @@
 // Turns the checked-in catalogue into stored records.
-import { categories, features, products, type ProductSeed } from './catalogue.ts';
+import {
+  categories,
+  features,
+  products,
+  variableProducts,
+  type ProductSeed,
+  type VariableSeed,
+} from './catalogue.ts';
 import { pictureFileName, pictureKind } from '../pictures.ts';
 import type { CategoryRecord, ImageRecord, ProductRecord } from '../records.ts';
 
@@ -48,7 +55,9 @@ function descriptions(seed: ProductSeed): { description: string; shortDescriptio
   };
 }
 
-function stockOf(seed: ProductSeed): Pick<ProductRecord, 'manageStock' | 'stockQuantity' | 'stockStatus'> {
+function stockOf(seed: {
+  stock: ProductSeed['stock'];
+}): Pick<ProductRecord, 'manageStock' | 'stockQuantity' | 'stockStatus'> {
   if (seed.stock === 'n') return { manageStock: false, stockQuantity: null, stockStatus: 'instock' };
   if (seed.stock === 'b') return { manageStock: false, stockQuantity: null, stockStatus: 'onbackorder' };
   if (seed.stock === 'x') return { manageStock: false, stockQuantity: null, stockStatus: 'outofstock' };
@@ -85,7 +94,58 @@ export function productRecord(seed: ProductSeed): ProductRecord {
     colours: seed.colours,
     relatedIds: relatedIds(seed),
     images: productImages(seed, hue, pictureKind(seed.category)),
+    sizes: [],
+    type: 'simple',
+    parentId: 0,
+    variesBy: [],
+    options: {},
   };
+}
+
+/** A variable product and its variations (their own ids, prices, stock and SKUs). */
+export function variableRecords(seed: VariableSeed): ProductRecord[] {
+  const simple = productRecord(seed);
+  const terms = seed.variations.map((v) => v.term);
+  const parent: ProductRecord = {
+    ...simple,
+    type: 'variable',
+    regularPrice: '',
+    salePrice: '',
+    // A variable product counts no stock of its own: each variation does.
+    manageStock: false,
+    stockQuantity: null,
+    stockStatus: 'instock',
+    colours: seed.variesBy === 'pa_colour' ? terms : [],
+    sizes: seed.variesBy === 'pa_size' ? terms : [],
+    variesBy: [seed.variesBy],
+  };
+  const variations = seed.variations.map((v, i): ProductRecord => ({
+    ...parent,
+    id: v.id,
+    name: `${seed.name} - ${v.term}`,
+    slug: `${parent.slug}-${i + 1}`,
+    type: 'variation',
+    parentId: seed.id,
+    sku: `${parent.sku}-${i + 1}`,
+    regularPrice: v.regular,
+    salePrice: v.sale,
+    ...stockOf(v),
+    description: '',
+    shortDescription: '',
+    featured: false,
+    totalSales: 0,
+    ratingCount: 0,
+    averageRating: '0.00',
+    relatedIds: [],
+    tagIds: [],
+    categoryIds: [],
+    colours: [],
+    sizes: [],
+    variesBy: [],
+    options: { [seed.variesBy]: v.term },
+    images: parent.images.slice(i % parent.images.length, (i % parent.images.length) + 1),
+  }));
+  return [parent, ...variations];
 }
 
 export function categoryRecord(id: number): CategoryRecord {
@@ -113,5 +173,8 @@ export function categoryRecord(id: number): CategoryRecord {
 }
 
 export function catalogueRecords(): { categories: CategoryRecord[]; products: ProductRecord[] } {
-  return { categories: categories.map((c) => categoryRecord(c.id)), products: products.map(productRecord) };
+  return {
+    categories: categories.map((c) => categoryRecord(c.id)),
+    products: [...products.map(productRecord), ...variableProducts.flatMap(variableRecords)],
+  };
 }

@@ -48,8 +48,13 @@ function hostileProduct(id: number, name: string, html: string): ProductRecord {
     categoryIds: [HOSTILE_CATEGORY_ID],
     tagIds: [],
     colours: [],
+    sizes: [],
     relatedIds: HOSTILE_PRODUCT_IDS.filter((other) => other !== id),
     images: [{ id: 9000 + id, file: pictureFileName('box', 0, 0), name: html, alt: html, ageSeconds: 0 }],
+    type: 'simple',
+    parentId: 0,
+    variesBy: [],
+    options: {},
   };
 }
 
