@@ -8,7 +8,11 @@ import type { ApiKeyRecord } from './records.ts';
 
 export type KeyStore = {
   findByConsumerKey(consumerKey: string): ApiKeyRecord | undefined;
-  save(key: ApiKeyRecord): void;
+  /**
+   * Records the key's nonce, forgetting those older than `oldestKept`; false when the
+   * nonce was already used within the window.
+   */
+  useNonce(keyId: number, timestamp: number, nonce: string, oldestKept: number): boolean;
 };
 
 export type Authenticated = { ok: true; userId: number | null; key: ApiKeyRecord | null };
@@ -125,15 +129,9 @@ function checkTimestampAndNonce(
     return authError('Invalid timestamp.');
   }
   const nonce = String(params.get('oauth_nonce') ?? '');
-  if (Object.values(key.nonces).some((used) => used.includes(nonce))) {
+  if (!keys.useNonce(key.id, timestamp, nonce, nowSeconds - NONCE_WINDOW_SECONDS)) {
     return authError('Invalid nonce - nonce has already been used.');
   }
-  const kept: Record<string, string[]> = {};
-  for (const [ts, used] of Object.entries(key.nonces)) {
-    if (/^\d+$/.test(ts) && Number(ts) >= nowSeconds - NONCE_WINDOW_SECONDS) kept[ts] = used;
-  }
-  kept[String(timestamp)] = [...(kept[String(timestamp)] ?? []), nonce];
-  keys.save({ ...key, nonces: kept });
   return null;
 }
 

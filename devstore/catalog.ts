@@ -134,14 +134,21 @@ export class Catalog {
     return counts;
   }
 
+  /** What shaping one answer needs; a product's facts are worked out once per answer. */
   shapeContext(siteUrl: string, startMs: number): ShapeContext {
+    const known = new Map<ProductRecord, ProductFacts>();
+    const facts = (p: ProductRecord) => {
+      const found = known.get(p) ?? this.facts(p);
+      known.set(p, found);
+      return found;
+    };
     return {
       siteUrl,
       startMs,
       categories: this.categories,
       counts: this.counts(),
       variationsOf: (id) => this.variationsOf(id),
-      facts: (p) => this.facts(p),
+      facts,
     };
   }
 }

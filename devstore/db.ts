@@ -8,13 +8,24 @@ import { dirname } from 'node:path';
 export type Table = 'categories' | 'emails' | 'api_keys' | 'meta';
 /** Tables a reseed empties. */
 export type ClearableTable =
-  Table | 'products' | 'product_terms' | 'product_prices' | 'orders' | 'order_products';
+  Table | 'products' | 'product_terms' | 'product_prices' | 'orders' | 'order_products' | 'oauth_nonces';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS categories (id INTEGER PRIMARY KEY, data TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS emails (id INTEGER PRIMARY KEY, data TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS api_keys (id INTEGER PRIMARY KEY, data TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS meta (id INTEGER PRIMARY KEY, data TEXT NOT NULL);
+`;
+
+// Used OAuth nonces, one row each, dropped once older than the time window.
+const NONCES_SCHEMA = `
+CREATE TABLE IF NOT EXISTS oauth_nonces (
+  key_id INTEGER NOT NULL,
+  timestamp INTEGER NOT NULL,
+  nonce TEXT NOT NULL,
+  PRIMARY KEY (key_id, nonce)
+);
+CREATE INDEX IF NOT EXISTS oauth_nonces_by_time ON oauth_nonces (timestamp);
 `;
 
 // Products are filtered by the columns WooCommerce's queries use; their categories, tags
@@ -112,6 +123,7 @@ export class StoreDb {
     // A store file of an older layout is started afresh: without products it is reseeded (see isEmpty).
     if (outdated('orders', 'stock_reduced') || outdated('products', 'type'))
       db.exec('DROP TABLE IF EXISTS orders; DROP TABLE IF EXISTS products;');
+    db.exec(NONCES_SCHEMA);
     db.exec(PRODUCTS_SCHEMA);
     db.exec(ORDERS_SCHEMA);
     return new StoreDb(db, path);

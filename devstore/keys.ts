@@ -71,6 +71,5 @@ export function keyRecord(key: DemoKey, id: number): ApiKeyRecord {
     permissions: key.permissions,
     keyHash: hashConsumerKey(key.consumerKey),
     secret: key.consumerSecret,
-    nonces: {},
   };
 }

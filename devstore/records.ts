@@ -87,8 +87,6 @@ export type ApiKeyRecord = {
   /** HMAC-SHA256 of the consumer key, as WooCommerce keeps it. */
   keyHash: string;
   secret: string;
-  /** Used OAuth nonces by timestamp. */
-  nonces: Record<string, string[]>;
 };
 
 export type EmailRecord = { id: number; messageId: string; receivedAt: string; message: Json };
@@ -163,9 +161,6 @@ export function decodeApiKey(value: unknown): ApiKeyRecord {
   const o = asObject(value, 'api key');
   const permission = str(o, 'permissions');
   if (!permissions.includes(permission)) throw new Error(`unknown key permission ${permission}`);
-  const rawNonces = asObject(o.nonces, 'nonces');
-  const nonces: Record<string, string[]> = {};
-  for (const [ts, used] of Object.entries(rawNonces)) nonces[ts] = list({ used }, 'used', strItem);
   return {
     id: int(o, 'id'),
     userId: int(o, 'userId'),
@@ -173,7 +168,6 @@ export function decodeApiKey(value: unknown): ApiKeyRecord {
     permissions: permission as Permission,
     keyHash: str(o, 'keyHash'),
     secret: str(o, 'secret'),
-    nonces,
   };
 }
 

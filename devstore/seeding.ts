@@ -17,6 +17,7 @@ const SEEDED_TABLES = [
   'order_products',
   'emails',
   'api_keys',
+  'oauth_nonces',
 ] as const;
 
 export function seedCatalogue(db: StoreDb, catalog: Catalog): void {

@@ -41,8 +41,12 @@ export function wpDates(ms: number): { local: string; gmt: string } {
 
 const CURRENCY_SYMBOL_HTML = '&#x62f;.&#x639;';
 
+// Made once: a formatter per call costs more than the rest of a product's JSON.
+const WHOLE = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+const PLAIN = new Intl.NumberFormat('en-US');
+
 function amountHtml(price: string): string {
-  const grouped = Number(price).toLocaleString('en-US', { maximumFractionDigits: 0 });
+  const grouped = WHOLE.format(Number(price));
   return `<span class="woocommerce-Price-amount amount"><bdi>${grouped}&nbsp;<span class="woocommerce-Price-currencySymbol">${CURRENCY_SYMBOL_HTML}</span></bdi></span>`;
 }
 
@@ -56,7 +60,7 @@ function priceHtml(p: ProductRecord, facts: ProductFacts): string {
   }
   if (p.salePrice === '') return amountHtml(p.regularPrice);
   const sr = (label: string, price: string) =>
-    `<span class="screen-reader-text">${label}: ${Number(price).toLocaleString('en-US')}&nbsp;${CURRENCY_SYMBOL_HTML}.</span>`;
+    `<span class="screen-reader-text">${label}: ${PLAIN.format(Number(price))}&nbsp;${CURRENCY_SYMBOL_HTML}.</span>`;
   return (
     `<del aria-hidden="true">${amountHtml(p.regularPrice)}</del> ${sr('Original price was', p.regularPrice)}` +
     `<ins aria-hidden="true">${amountHtml(p.salePrice)}</ins>${sr('Current price is', p.salePrice)}`

@@ -73,7 +73,17 @@ function keyStore(db: StoreDb): KeyStore {
         .map(([, row]) => decodeApiKey(row))
         .find((k) => k.keyHash === hash);
     },
-    save: (key) => db.put('api_keys', key.id, key),
+    useNonce: (keyId, timestamp, nonce, oldestKept) => {
+      db.run('DELETE FROM oauth_nonces WHERE timestamp < ?', [oldestKept]);
+      const used = db.rows('SELECT 1 FROM oauth_nonces WHERE key_id = ? AND nonce = ?', [keyId, nonce]);
+      if (used.length > 0) return false;
+      db.run('INSERT INTO oauth_nonces (key_id, timestamp, nonce) VALUES (?, ?, ?)', [
+        keyId,
+        timestamp,
+        nonce,
+      ]);
+      return true;
+    },
   };
 }
 
