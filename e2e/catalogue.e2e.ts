@@ -204,7 +204,7 @@ test.describe('catalogue', () => {
     }
   });
 
-  test('a search that matches nothing keeps the loading animation; a match shows its products', async ({
+  test('a search that matches nothing says so, with the search still usable; a match shows its products', async ({
     page,
   }) => {
     await page.goto('/');
@@ -214,7 +214,8 @@ test.describe('catalogue', () => {
     await field.fill('لا يوجد منتج بهذا الاسم');
     await field.press('Enter');
     await expect(page.getByTestId('product-tile')).toHaveCount(0);
-    await expect(page.getByTestId('product-page').getByRole('progressbar')).toBeVisible();
+    await expect(page.getByTestId('product-page').getByText('لا توجد منتجات مطابقة')).toBeVisible();
+    await expect(page.getByTestId('product-page').getByRole('progressbar')).toHaveCount(0);
     await shot(page, 'catalogue-search-nothing');
 
     await field.fill('خلاط');

@@ -8,14 +8,23 @@ import {
   confirmAndThank,
   confirmButton,
   emailsOf,
+  failStore,
+  loadFailure,
   openCart,
   openCheckout,
   openTab,
   ordersOf,
+  overlayTexts,
+  retryButton,
+  shortTimeLimits,
   signedInAs,
+  storeBack,
+  storeFaults,
   stored,
+  tabPage,
   tabs,
   thanks,
+  topDetail,
   uniqueName,
   waiting,
 } from './steps';
@@ -29,6 +38,15 @@ const sectionShown = (page: Page, id: string) =>
     .getByTestId(/small-tile|carousel-card/)
     .first();
 const sectionLoading = (page: Page, id: string) => page.getByTestId(id).locator('.home-section__loading');
+const storeApi = `${storeUrl}/wp-json/**`;
+/** Shortened limits of these journeys, so that a store that never answers is tried in seconds. */
+const limits = { getMs: 3000, postMs: 4000 } as const;
+/** What the acceptance allows past a limit for the failure state to be shown. */
+const GRACE_MS = 1000;
+
+async function expectNoLatinText(page: Page): Promise<void> {
+  for (const text of await overlayTexts(page)) expect(text).not.toMatch(/[A-Za-z]/);
+}
 
 async function expectCartRows(page: Page, ids: readonly number[]): Promise<void> {
   await openTab(page, tabs.cart);
@@ -57,15 +75,15 @@ test.describe('the store fails while browsing', () => {
   }) => {
     await page.goto('/');
     const kept = [await addToCart(page, 0)];
-    await page.route(`${storeUrl}/wp-json/**`, (route) => route.abort('internetdisconnected'));
+    await page.route(storeApi, (route) => route.abort('internetdisconnected'));
     await page.reload();
-    for (const id of sections) await expect(sectionLoading(page, id)).toBeAttached();
+    for (const id of sections) await expect(loadFailure(page.getByTestId(id))).toBeAttached();
     await saveScreen(page, 'faults-offline-home');
     await openTab(page, tabs.categories);
-    await expect(page.getByTestId('category-screen').getByRole('progressbar')).toBeVisible();
+    await expect(loadFailure(page.getByTestId('category-screen'))).toBeVisible();
     await expectCartRows(page, kept);
 
-    await page.unroute(`${storeUrl}/wp-json/**`);
+    await page.unroute(storeApi);
     await openTab(page, tabs.categories);
     await expect(page.getByTestId('category-tile').first()).toBeVisible();
     await openTab(page, tabs.home);
@@ -85,7 +103,7 @@ test.describe('the store fails while browsing', () => {
     for (const id of sections) await expect(sectionLoading(page, id)).toHaveCount(0);
   });
 
-  test('categories answering 500 keep the loading animation; the next visit shows them', async ({ page }) => {
+  test('categories answering 500 show the failure state; the retry shows them', async ({ page }) => {
     await page.goto('/');
     const kept = [await addToCart(page, 0)];
     await injectFault({
@@ -97,10 +115,9 @@ test.describe('the store fails while browsing', () => {
     await openTab(page, tabs.categories);
     await refused;
     await expect(page.getByTestId('category-tile')).toHaveCount(0);
-    await expect(page.getByTestId('category-screen').getByRole('progressbar')).toBeVisible();
+    await expect(loadFailure(page.getByTestId('category-screen'))).toContainText('تعذر الاتصال بالمتجر');
 
-    await openTab(page, tabs.home);
-    await openTab(page, tabs.categories);
+    await retryButton(page).click();
     await expect(page.getByTestId('category-tile').first()).toBeVisible();
     await expectCartRows(page, kept);
   });
@@ -143,7 +160,7 @@ test.describe('the store fails while browsing', () => {
     await expectCartRows(page, kept);
   });
 
-  test('a product with a wrongly typed field fails its page; choosing a sort loads the list', async ({
+  test('a product with a wrongly typed field fails its page with a retry; choosing a sort loads the list', async ({
     page,
   }) => {
     await page.goto('/');
@@ -166,7 +183,7 @@ test.describe('the store fails while browsing', () => {
     );
     await openTab(page, tabs.products);
     const tiles = page.getByTestId('product-tile');
-    await expect(page.getByTestId('product-page').getByRole('progressbar')).toBeVisible();
+    await expect(loadFailure(page.getByTestId('product-page'))).toBeVisible();
     await expect(tiles).toHaveCount(0);
     await saveScreen(page, 'faults-wrong-type');
 
@@ -174,6 +191,210 @@ test.describe('the store fails while browsing', () => {
     await page.getByRole('menuitem', { name: 'آخر' }).click();
     await expect(tiles.first()).toBeVisible();
     await expectCartRows(page, kept);
+  });
+});
+
+const failuresIn = (page: Page, id: string) => loadFailure(page.getByTestId(id));
+
+/** Waits for the next request whose address holds `part`, and yields it once sent. */
+const sent = (page: Page, part: string) => page.waitForRequest((r) => r.url().includes(part));
+
+test.describe('each screen that loads from the store says when it fails, and its retry loads it', () => {
+  for (const fault of storeFaults) {
+    test(`a store that is ${fault}: the home sections, the product list and the categories`, async ({
+      page,
+    }) => {
+      await shortTimeLimits(page, limits);
+      const within = { timeout: limits.getMs + GRACE_MS };
+
+      await failStore(page, fault, storeApi);
+      const home = sent(page, '/wc/v3/products');
+      await page.goto('/');
+      await home;
+      await expect(page.locator('.home-section [data-testid="load-failure"]')).toHaveCount(4, within);
+      await expectNoLatinText(page);
+      await saveScreen(page, `faults-${fault}-home`);
+      await storeBack(page);
+      for (const id of sections) {
+        await page.getByTestId(id).scrollIntoViewIfNeeded();
+        await retryButton(page.getByTestId(id)).click();
+        await expect(sectionShown(page, id)).toBeAttached();
+      }
+
+      await failStore(page, fault, storeApi);
+      const list = sent(page, '/wc/v3/products?');
+      await openTab(page, tabs.products);
+      await list;
+      await expect(failuresIn(page, 'product-page')).toBeVisible(within);
+      await expect(page.getByRole('searchbox', { name: 'بحث' })).toBeEditable();
+      await expectNoLatinText(page);
+      await saveScreen(page, `faults-${fault}-products`);
+      await storeBack(page);
+      await retryButton(page).click();
+      await expect(page.getByTestId('product-tile').first()).toBeVisible();
+
+      await failStore(page, fault, storeApi);
+      const categories = sent(page, '/wc/v3/products/categories');
+      await openTab(page, tabs.categories);
+      await categories;
+      await expect(failuresIn(page, 'category-screen')).toBeVisible(within);
+      await expectNoLatinText(page);
+      await storeBack(page);
+      await retryButton(page).click();
+      await expect(page.getByTestId('category-tile').first()).toBeVisible();
+    });
+  }
+
+  test('with the shipped limit, a store that never answers is said within 20 s and a second', async ({
+    page,
+  }) => {
+    await failStore(page, 'silent', storeApi);
+    const home = sent(page, '/wc/v3/products');
+    await page.goto('/');
+    await home;
+    const started = Date.now();
+    await expect(page.locator('.home-section [data-testid="load-failure"]')).toHaveCount(4, {
+      timeout: 20_000 + GRACE_MS,
+    });
+    // Not before its time either: the sections waited their 20 s.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(19_500);
+  });
+
+  test('a further page that never comes offers a retry at the end of the grid; the retry appends it', async ({
+    page,
+  }) => {
+    await shortTimeLimits(page, limits);
+    await page.goto('/');
+    await openTab(page, tabs.categories);
+    await page
+      .getByTestId('category-tile')
+      .filter({ hasText: 'أجهزة كهربائية' })
+      .first()
+      .getByRole('button')
+      .click();
+    const tiles = page.getByTestId('product-tile');
+    await expect(tiles).toHaveCount(10);
+    await failStore(page, 'silent', /\/wp-json\/wc\/v3\/products\?.*page=2/);
+    const next = sent(page, 'page=2');
+    await page.getByTestId('grid-products').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await next;
+    await expect(loadFailure(page.getByTestId('product-page'))).toBeVisible({
+      timeout: limits.getMs + GRACE_MS,
+    });
+    await expect(tiles).toHaveCount(10);
+    await saveScreen(page, 'faults-next-page');
+    await storeBack(page);
+    await retryButton(page).click();
+    await expect(tiles).toHaveCount(20);
+    await expect(loadFailure(page)).toHaveCount(0);
+  });
+
+  test('related products that fail offer a retry on the product page', async ({ page }) => {
+    await page.goto('/');
+    await openTab(page, tabs.products);
+    await failStore(page, 'html502', /\/wp-json\/wc\/v3\/products\?.*include=/);
+    await page.getByTestId('product-tile').first().click();
+    const detail = topDetail(page);
+    await detail.getByTestId('load-failure').scrollIntoViewIfNeeded();
+    await expect(loadFailure(detail)).toBeVisible();
+    await expectNoLatinText(page);
+    await saveScreen(page, 'faults-related');
+    await storeBack(page);
+    await retryButton(detail).click();
+    await expect(detail.getByTestId('related-strip')).toBeVisible();
+  });
+
+  test('an order page whose order does not load offers a retry', async ({ page }) => {
+    const name = uniqueName('سارة');
+    await signedInAs(page, name);
+    await page.goto('/');
+    await addToCart(page, 2);
+    await openCart(page);
+    await openCheckout(page);
+    await confirmAndThank(page);
+    await thanks(page).getByRole('button', { name: 'موافق' }).click();
+
+    await failStore(page, 'malformed', /\/wp-json\/wc\/v3\/orders/, 'GET');
+    await page.getByRole('button', { name: 'القائمة' }).click();
+    await page.locator('.home-drawer-row', { hasText: 'طلباتي' }).click();
+    const failure = loadFailure(page).last();
+    await expect(failure).toBeVisible();
+    await expectNoLatinText(page);
+    await saveScreen(page, 'faults-order-page');
+    await storeBack(page);
+    await retryButton(failure).click();
+    await expect(page.getByTestId('order-card').first()).toBeVisible();
+  });
+
+  test('offline, the screen says so and loads by itself once the connection returns', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await openTab(page, tabs.products);
+    await expect(page.getByTestId('product-tile').first()).toBeVisible();
+    await openTab(page, tabs.home);
+    await context.setOffline(true);
+    await openTab(page, tabs.products);
+    await expect(failuresIn(page, 'product-page')).toContainText('لا يوجد اتصال بالإنترنت');
+    await expectNoLatinText(page);
+    await saveScreen(page, 'faults-offline-products');
+    await context.setOffline(false);
+    await expect(page.getByTestId('product-tile').first()).toBeVisible();
+    await expect(loadFailure(page)).toHaveCount(0);
+  });
+
+  test('a screen whose code does not arrive shows the failure state; the retry fetches it', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const chunk = /\/assets\/product_category_screen-[^/]*\.js$/;
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await openTab(page, tabs.categories);
+    await expect(loadFailure(tabPage(page))).toBeVisible();
+    await expectNoLatinText(page);
+    await page.unroute(chunk);
+    await retryButton(page).click();
+    await expect(page.getByTestId('category-tile').first()).toBeVisible();
+  });
+});
+
+test.describe('loads start once and read as the store wrote them', () => {
+  test('the category screen shows each category once after tab changes during a slow answer', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await injectFault({ route: 'GET /wp-json/wc/v3/products/categories', delayMs: 2500 });
+    let asked = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/wc/v3/products/categories')) asked += 1;
+    });
+    for (let i = 0; i < 3; i++) {
+      await openTab(page, tabs.categories);
+      await openTab(page, tabs.home);
+    }
+    await openTab(page, tabs.categories);
+    const tiles = page.getByTestId('category-tile');
+    await expect(tiles.first()).toBeVisible();
+    const names = await tiles.allTextContents();
+    expect(new Set(names).size).toBe(names.length);
+    expect(asked).toBe(1);
+  });
+
+  test('an answer whose content type names no charset is read as UTF-8', async ({ page }) => {
+    await page.route(`${storeUrl}/wp-json/wc/v3/products/categories**`, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        status: 200,
+        headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' },
+        body: await response.body(),
+      });
+    });
+    await page.goto('/');
+    await openTab(page, tabs.categories);
+    await expect(
+      page.getByTestId('category-tile').filter({ hasText: 'أجهزة كهربائية' }).first(),
+    ).toBeVisible();
   });
 });
 
@@ -195,7 +416,8 @@ test.describe('the order meets a fault', () => {
     await injectFault({ route: 'POST /wp-json/wc/v3/orders', drop: true });
     await confirmButton(page).click();
     const failure = page.locator('ion-alert').filter({ hasText: 'تعذر إرسال الطلب' });
-    await expect(failure).toContainText('The server could not be reached.');
+    await expect(failure).toContainText('تعذر الاتصال بالمتجر');
+    await expectNoLatinText(page);
     await saveScreen(page, 'faults-order-dropped');
     await failure.getByRole('button', { name: 'موافق' }).click();
     await expect(waiting(page)).toHaveCount(0);
@@ -205,6 +427,36 @@ test.describe('the order meets a fault', () => {
     await confirmAndThank(page);
     expect(await ordersOf(name)).toHaveLength(1);
   });
+
+  const orderFailures: Record<(typeof storeFaults)[number], string> = {
+    aborted: 'تعذر الاتصال بالمتجر',
+    silent: 'لم يرد المتجر في الوقت المحدد',
+    error500: 'حدث خطأ داخلي في المتجر',
+    html502: 'وصل من المتجر رد غير مفهوم',
+    malformed: 'وصل من المتجر رد غير مفهوم',
+  };
+  for (const fault of storeFaults) {
+    test(`an order POST that is ${fault} says why in Arabic, keeps the cart, and the next confirm places it`, async ({
+      page,
+    }) => {
+      await shortTimeLimits(page, limits);
+      const name = uniqueName('حسن');
+      const kept = await readyToConfirm(page, name);
+      await failStore(page, fault, /\/wp-json\/wc\/v3\/orders/, 'POST');
+      const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/wc/v3/orders'));
+      await confirmButton(page).click();
+      await posted;
+      const failure = page.locator('ion-alert');
+      await expect(failure).toContainText(orderFailures[fault], { timeout: limits.postMs + GRACE_MS });
+      await expectNoLatinText(page);
+      await saveScreen(page, `faults-order-${fault}`);
+      await failure.getByRole('button', { name: 'موافق' }).click();
+      await expect(page.getByTestId('cart-card')).toHaveCount(kept.length);
+      await storeBack(page);
+      await confirmAndThank(page);
+      expect(await ordersOf(name)).toHaveLength(1);
+    });
+  }
 
   test('with an e-mail service that never answers, the order is placed and the app goes on', async ({
     page,

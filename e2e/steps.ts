@@ -179,3 +179,64 @@ export function htmlOf(email: OutboxEmail | undefined): string {
   // Each filled-in text stands in its own <bdi>; the journeys read the texts as they run on.
   return typeof content === 'string' ? content.replace(/<\/?bdi>/g, '') : '';
 }
+
+/** The failure state of whatever did not load, inside `scope`. */
+export const loadFailure = (scope: Page | Locator): Locator => scope.getByTestId('load-failure');
+
+export const retryButton = (scope: Page | Locator): Locator =>
+  scope.getByRole('button', { name: 'إعادة المحاولة' });
+
+/** The texts of every dialog and toast shown now: they must never carry Latin-script technical text. */
+export async function overlayTexts(page: Page): Promise<string[]> {
+  return page.locator('ion-alert, ion-toast, [data-testid="load-failure"]').evaluateAll((els) =>
+    els.map((el) => {
+      const shadow = el.shadowRoot?.textContent ?? '';
+      return `${el.textContent ?? ''} ${shadow}`.trim();
+    }),
+  );
+}
+
+/** Store time limits the demo build takes instead of its own (20 s a read, 30 s the order). */
+export async function shortTimeLimits(page: Page, limits: { getMs: number; postMs: number }): Promise<void> {
+  await page.addInitScript((json) => localStorage.setItem('shop.timeLimits', json), JSON.stringify(limits));
+}
+
+/** How the store fails in a journey, each as the app receives it. */
+export const storeFaults = ['aborted', 'silent', 'error500', 'html502', 'malformed'] as const;
+export type StoreFault = (typeof storeFaults)[number];
+
+/** Answers every store request matching `url` the way `fault` says (a silent store never answers). */
+export async function failStore(
+  page: Page,
+  fault: StoreFault,
+  url: string | RegExp,
+  method: string | null = null,
+): Promise<void> {
+  await page.route(url, async (route) => {
+    if (method !== null && route.request().method() !== method) return route.fallback();
+    switch (fault) {
+      case 'aborted':
+        return route.abort('connectionreset');
+      case 'silent':
+        return; // never answered: only the app's own time limit ends the wait
+      case 'error500':
+        return route.fulfill({
+          status: 500,
+          json: { code: 'internal_server_error', message: 'حدث خطأ داخلي في المتجر', data: { status: 500 } },
+        });
+      case 'html502':
+        return route.fulfill({
+          status: 502,
+          contentType: 'text/html',
+          body: '<html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>',
+        });
+      case 'malformed':
+        return route.fulfill({ status: 200, contentType: 'application/json', body: '[{"id": 17, "name": "' });
+    }
+  });
+}
+
+/** The store answers again: every route of `failStore` is removed, silent requests left to their time limit. */
+export async function storeBack(page: Page): Promise<void> {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+}

@@ -13,14 +13,13 @@ import { lazyPage } from './utils/lazy_page.tsx';
 import { PageBoundary } from './widgets/page_boundary.tsx';
 
 // Pushed pages load when first opened.
-const OrderPage = lazyPage(() => import('./pages/order_page.tsx').then((m) => m.OrderPage));
-const FavouritesPage = lazyPage(() => import('./pages/favourites_page.tsx').then((m) => m.FavouritesPage));
-const Terms = lazyPage(() => import('./pages/privacypage/terms.tsx').then((m) => m.Terms));
-const PrivacyPage = lazyPage(() => import('./pages/privacypage/privacy_page.tsx').then((m) => m.PrivacyPage));
-const IntroductionAnimationScreen = lazyPage(() =>
-  import('./introduction_animation/introduction_animation_screen.tsx').then(
-    (m) => m.IntroductionAnimationScreen,
-  ),
+const OrderPage = lazyPage(() => import('./pages/order_page.tsx'), 'OrderPage');
+const FavouritesPage = lazyPage(() => import('./pages/favourites_page.tsx'), 'FavouritesPage');
+const Terms = lazyPage(() => import('./pages/privacypage/terms.tsx'), 'Terms');
+const PrivacyPage = lazyPage(() => import('./pages/privacypage/privacy_page.tsx'), 'PrivacyPage');
+const IntroductionAnimationScreen = lazyPage(
+  () => import('./introduction_animation/introduction_animation_screen.tsx'),
+  'IntroductionAnimationScreen',
 );
 
 function pushed(Page: ComponentType, name: string) {

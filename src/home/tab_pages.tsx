@@ -4,12 +4,13 @@ import { DashboardPage } from '../pages/dashboardpage/dashboard_page.tsx';
 import { lazyPage } from '../utils/lazy_page.tsx';
 
 // The dashboard is the first paint; the other tabs load when first shown.
-const ProductCategory = lazyPage(() =>
-  import('../pages/categorypage/product_category_screen.tsx').then((m) => m.ProductCategory),
+const ProductCategory = lazyPage(
+  () => import('../pages/categorypage/product_category_screen.tsx'),
+  'ProductCategory',
 );
-const ProductPage = lazyPage(() => import('../pages/product_page.tsx').then((m) => m.ProductPage));
-const CartPage = lazyPage(() => import('../pages/cart_page.tsx').then((m) => m.CartPage));
-const LoginPage = lazyPage(() => import('../pages/login_page.tsx').then((m) => m.LoginPage));
+const ProductPage = lazyPage(() => import('../pages/product_page.tsx'), 'ProductPage');
+const CartPage = lazyPage(() => import('../pages/cart_page.tsx'), 'CartPage');
+const LoginPage = lazyPage(() => import('../pages/login_page.tsx'), 'LoginPage');
 
 /** The page component of each tab page kind. */
 export const tabPageComponents: Readonly<Record<TapPage, ComponentType>> = {

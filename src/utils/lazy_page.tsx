@@ -21,23 +21,56 @@ export function refetchFailedPages(): void {
   failedPages.clear();
 }
 
+/** The address of the module a failed dynamic import names, when the browser says it (Chromium, Firefox). */
+export function failedModuleUrl(error: unknown): string | null {
+  if (!(error instanceof Error)) return null;
+  return /(https?:\/\/[^\s'"]+?\.js)\b/.exec(error.message)?.[1] ?? null;
+}
+
+let attempt = 0;
+
 /**
- * A page loaded on first use, like `React.lazy`, but able to fetch its code
- * again after `refetchFailedPages`: `React.lazy` keeps the first failure for
- * good, so a retry would fail at once without asking the network.
+ * The module at `url` under a new address: the browser keeps a failed import
+ * of an address for the life of the page, so asking the same address again
+ * would fail at once without going to the network.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const make = (): LazyExoticComponent<ComponentType<P>> =>
+function importAfresh(url: string): Promise<unknown> {
+  const fresh = new URL(url);
+  fresh.searchParams.set('retry', String(++attempt));
+  return import(/* @vite-ignore */ fresh.href) as Promise<unknown>;
+}
+
+function exportOf<P>(module: unknown, name: string): ComponentType<P> {
+  const value: unknown =
+    typeof module === 'object' && module !== null ? Reflect.get(module, name) : undefined;
+  if (typeof value !== 'function') throw new TypeError(`The page module has no export ${name}.`);
+  return value as ComponentType<P>;
+}
+
+/**
+ * A page loaded on first use, like `React.lazy`, that can fetch its code
+ * again after `refetchFailedPages` (`React.lazy` keeps its first failure for
+ * good). `name` is the module's export that is the page.
+ */
+export function lazyPage<P extends object, K extends string>(
+  load: () => Promise<Readonly<Record<K, ComponentType<P>>>>,
+  name: K,
+): ComponentType<P> {
+  const make = (fetch: () => Promise<ComponentType<P>>): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
-      load().then(
+      fetch().then(
         (component) => ({ default: component }),
         (error: unknown) => {
-          failedPages.add(() => (current = make()));
+          const url = failedModuleUrl(error);
+          failedPages.add(() => {
+            current = make(url === null ? first : () => importAfresh(url).then((m) => exportOf<P>(m, name)));
+          });
           throw error;
         },
       ),
     );
-  let current = make();
+  const first = () => load().then((module) => module[name]);
+  let current = make(first);
   function LazyPage(props: P) {
     const Current = current;
     return <Current {...props} />;

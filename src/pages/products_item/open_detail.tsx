@@ -7,7 +7,7 @@ import { containerTransform } from './container_transform.ts';
 
 // The detail page is loaded only when a product is first opened, to keep the home page light.
 const loadDetailPage = () => import('../product_detail_page.tsx');
-const ProductDetailPage = lazyPage(() => loadDetailPage().then((m) => m.ProductDetailPage));
+const ProductDetailPage = lazyPage(loadDetailPage, 'ProductDetailPage');
 
 /** The pushed page, framed as the opened container (corner radius, elevation 10). */
 function OpenedContainer({ radius, children }: { readonly radius: number; readonly children: ReactNode }) {
