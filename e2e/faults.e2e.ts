@@ -77,7 +77,8 @@ test.describe('the store fails while browsing', () => {
     const kept = [await addToCart(page, 0)];
     await page.route(storeApi, (route) => route.abort('internetdisconnected'));
     await page.reload();
-    for (const id of sections) await expect(loadFailure(page.getByTestId(id))).toBeAttached();
+    // The home lists were kept from the first visit and stand in for the store; the categories were never asked.
+    await expectHomeLoaded(page);
     await saveScreen(page, 'faults-offline-home');
     await openTab(page, tabs.categories);
     await expect(loadFailure(page.getByTestId('category-screen'))).toBeVisible();
