@@ -23,7 +23,7 @@ import './login/login_page.css';
 /** The theme's medium headline style. */
 const titleStyle = cssOf(AppTheme.textTheme.headlineMedium);
 
-const OrderPage = lazyPage(() => import('./order_page.tsx').then((m) => m.OrderPage));
+const OrderPage = lazyPage(() => import('./order_page.tsx'), 'OrderPage');
 
 const loginPicture = `${import.meta.env.BASE_URL}assets/images/loginicon.png`;
 

@@ -19,9 +19,7 @@ import { PullToRefresh } from './orders/pull_to_refresh.tsx';
 import { useNotifier } from './orders/use_notifier.ts';
 import './orders/orders.css';
 
-const OrderDetailPage = lazyPage(() =>
-  import('./orders/order_detail_page.tsx').then((m) => m.OrderDetailPage),
-);
+const OrderDetailPage = lazyPage(() => import('./orders/order_detail_page.tsx'), 'OrderDetailPage');
 
 /** The list's state object, wired to the one shop client, this device's order ids and the signed-in phone. */
 function useMyOrders(): MyOrders {
