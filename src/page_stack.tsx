@@ -88,6 +88,18 @@ export function PageStackHost({
   );
 }
 
+/** Gives the screens below a page stack of the caller's: tests record what the screens push. */
+export function PageStackProvider({
+  stack,
+  children,
+}: {
+  readonly stack: PageStack;
+  readonly children: ReactNode;
+}) {
+  const [value] = useState<PageStackContextValue>(() => ({ stack, rootBack: { current: null } }));
+  return <PageStackContext.Provider value={value}>{children}</PageStackContext.Provider>;
+}
+
 function useStackContext(): PageStackContextValue {
   const value = useContext(PageStackContext);
   if (value === null) throw new Error('usePageStack is used outside PageStackHost.');

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { useRead } from '../app_state.tsx';
@@ -17,6 +17,8 @@ function InCategory({ count }: { readonly count: number }) {
 function openList(shop: FakeShop, count = 25) {
   return renderScreen(<PageStackHost root={() => <InCategory count={count} />} />, { shop });
 }
+
+const shownIds = () => screen.queryAllByTestId('product-tile').map((t) => Number(t.dataset['productId']));
 
 /** Scrolls the grid to its end, as the customer does to see the next page. */
 function scrollToEnd(): void {
@@ -66,6 +68,21 @@ describe('product list page', () => {
     expect(await screen.findAllByTestId('product-tile')).toHaveLength(15);
     expect(screen.queryByTestId('load-failure')).toBeNull();
     expect(shop.productQueries.map((q) => q.page)).toEqual([1, 2, 2]);
+  });
+
+  it('the end of the grid asks for the next page once, and it is shown after the first', async () => {
+    const shop = new FakeShop(someProducts(25));
+    await openList(shop);
+    expect(await screen.findAllByTestId('product-tile')).toHaveLength(10);
+    const release = shop.hold();
+    scrollToEnd();
+    scrollToEnd();
+    expect(await screen.findByTestId('loading-more')).toBeTruthy();
+    expect(shop.productQueries.map((q) => q.page)).toEqual([1, 2]);
+    act(release);
+    await waitFor(() => expect(shownIds()).toEqual(someProducts(20).map((p) => p.id)));
+    expect(screen.queryByTestId('loading-more')).toBeNull();
+    expect(screen.getByTestId('counter-button').textContent).toContain('20 / 25');
   });
 
   it('asks nothing for an empty category and says it has no products', async () => {

@@ -4,13 +4,14 @@
  * in-memory cart table, a fake shop, test settings). `renderScreen()` renders
  * a screen inside the app's state registry built over those fakes, with the
  * app's own wiring of the state objects, and returns the fakes, the registry
- * and a user-event session.
+ * a page stack that records what is pushed, and a user-event session.
  *
  * Reuse it instead of writing new fakes; add what a new screen needs here or in `fakes.ts`.
  */
 import { render, type RenderResult } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import type { ReactElement } from 'react';
+import { PageStackProvider, type PageStack } from '../page_stack.tsx';
 import { AppStateProvider, appFactories } from '../app_state.tsx';
 import { AppStateRegistry } from '../app_state_registry.ts';
 import type { Settings } from '../build_settings.ts';
@@ -26,9 +27,33 @@ export interface ScreenWorld {
   readonly table?: DBHelper;
   readonly preferences?: MemoryPreferences;
   readonly settings?: Settings;
+  /** Runs before the screen is drawn, e.g. to choose the category the customer came from. */
+  readonly before?: (registry: AppStateRegistry) => void;
+}
+
+/** A page stack that keeps the pages pushed onto it, top last, without drawing them. */
+export class FakePageStack implements PageStack {
+  readonly pages: (() => ReactElement)[] = [];
+
+  push(render: () => ReactElement): Promise<void> {
+    this.pages.push(render);
+    return Promise.resolve();
+  }
+  pop(): Promise<void> {
+    this.pages.pop();
+    return Promise.resolve();
+  }
+  replaceAll(render: () => ReactElement): Promise<void> {
+    this.pages.splice(0, this.pages.length, render);
+    return Promise.resolve();
+  }
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this.pages.length > 0);
+  }
 }
 
 export interface RenderedScreen extends RenderResult {
+  readonly stack: FakePageStack;
   readonly user: UserEvent;
   readonly shop: FakeShop;
   readonly table: DBHelper;
@@ -47,6 +72,12 @@ export async function renderScreen(ui: ReactElement, world: ScreenWorld = {}): P
     appFactories,
   );
   const user = userEvent.setup();
-  const rendered = render(<AppStateProvider registry={registry}>{ui}</AppStateProvider>);
-  return { ...rendered, user, shop, table, preferences, registry };
+  world.before?.(registry);
+  const stack = new FakePageStack();
+  const rendered = render(
+    <AppStateProvider registry={registry}>
+      <PageStackProvider stack={stack}>{ui}</PageStackProvider>
+    </AppStateProvider>,
+  );
+  return { ...rendered, user, shop, table, preferences, registry, stack };
 }
