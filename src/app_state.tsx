@@ -8,6 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 import type { ChangeNotifier } from './provider/change_notifier.ts';
+import { phoneAuthSettings } from './platform/customer_token.ts';
+import { loadPhoneAuth } from './platform/phone_auth.ts';
 import { capacitorPreferences } from './platform/preferences.ts';
 import { CartProvider } from './provider/cart_provider.ts';
 import { CategoryProvider } from './provider/category_provider.ts';
@@ -33,13 +35,15 @@ export const appFactories: AppStateFactories = {
   favourite: (registry) => new FavouriteProvider(registry.services.cartTable),
 };
 
-/** The device's edges: the one shop client, the cart table, the build's settings and the preferences. */
+/** The device's edges: the one shop client, the cart table, the build's settings, the preferences, the phone verification. */
 export function deviceServices(): AppServices {
+  const settings = getSettings();
   return {
     shop: getWooCommerce(),
     cartTable: DBHelper.instance,
-    settings: getSettings(),
+    settings,
     preferences: capacitorPreferences,
+    phoneAuth: () => loadPhoneAuth(phoneAuthSettings(settings)),
   };
 }
 

@@ -5,7 +5,7 @@ import { CategoryProvider } from './provider/category_provider.ts';
 import { FitnessProvider } from './provider/fitness_provider.ts';
 import { ProductProvider } from './provider/product_provider.ts';
 import { CartProvider } from './provider/cart_provider.ts';
-import { FakeShop, memoryCartTable, testSettings } from './test_support/fakes.ts';
+import { FakePhoneAuth, FakeShop, memoryCartTable, testSettings } from './test_support/fakes.ts';
 import { FavouriteProvider } from './provider/favourite_provider.ts';
 
 function factories() {
@@ -32,6 +32,7 @@ const services: AppServices = {
   cartTable: await memoryCartTable(),
   settings: testSettings,
   preferences: new MemoryPreferences(),
+  phoneAuth: () => Promise.resolve(new FakePhoneAuth()),
 };
 
 describe('app state registry', () => {

@@ -1,5 +1,6 @@
 import type { WooCommerce } from './borvane_woocommerce/woocommerce.ts';
 import type { Settings } from './build_settings.ts';
+import type { PhoneAuth } from './platform/phone_auth.ts';
 import type { Preferences } from './platform/preferences.ts';
 import type { CartProvider } from './provider/cart_provider.ts';
 import type { CategoryProvider } from './provider/category_provider.ts';
@@ -34,6 +35,8 @@ export interface AppServices {
   readonly cartTable: CartTable;
   readonly settings: Settings;
   readonly preferences: Preferences;
+  /** The phone verification, loaded at first use (its SDK is fetched off the first paint). */
+  readonly phoneAuth: () => Promise<PhoneAuth>;
 }
 
 /** The app-wide state objects, by the name a screen looks them up with. */

@@ -3,9 +3,6 @@ import { call, checkmarkCircle, home, personCircle } from 'ionicons/icons';
 import { AppTheme, cssOf } from '../app_theme.ts';
 import { useRead, useServices } from '../app_state.tsx';
 import { getIsLogged, setIsLogged } from '../settings.ts';
-import { phoneAuthSettings } from '../platform/customer_token.ts';
-import type { Settings } from '../build_settings.ts';
-import { loadPhoneAuth } from '../platform/phone_auth.ts';
 import { useToast } from '../utils/toast.tsx';
 import { useFormHelper } from '../utils/form_helper.tsx';
 import { SaveButton } from '../utils/form_helper_save_button.tsx';
@@ -30,10 +27,6 @@ const loginPicture = `${import.meta.env.BASE_URL}assets/images/loginicon.png`;
 // Diagnostic lines only in development builds: they name the customer's number.
 const log = import.meta.env.DEV ? (line: string) => console.debug(line) : () => undefined;
 
-function verificationLoader(settings: Settings) {
-  return () => loadPhoneAuth(phoneAuthSettings(settings));
-}
-
 /** Redraws whenever the controller notifies. */
 function useController(controller: LoginController): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -50,8 +43,7 @@ function useController(controller: LoginController): void {
 /** The sign-in tab: name, address and a mobile number proved with an SMS code. */
 export function LoginPage() {
   const fitness = useRead('fitness');
-  const { settings } = useServices();
-  const [loadVerification] = useState(() => verificationLoader(settings));
+  const { phoneAuth: loadVerification, settings } = useServices();
   const toast = useToast();
   const { showMessage } = useFormHelper();
   const codeInput = useRef<HTMLInputElement>(null);

@@ -7,6 +7,7 @@
  *   paged like the store; every call is recorded, and calls can be held back or failed.
  * - `aProduct()`, `someProducts()`, `aCategory()`, `aCartRow()`: records with plain values.
  * - `testSettings`: a complete settings set with addresses that lead nowhere.
+ * - `FakePhoneAuth`: the phone verification service: sends a code, accepts one code.
  *
  * Reuse these instead of writing new fakes; add what a new test needs here.
  */
@@ -17,6 +18,12 @@ import { WooProduct, WooProductImage } from '../borvane_woocommerce/models/produ
 import type { OrderQuery, ProductQuery } from '../borvane_woocommerce/woocommerce.ts';
 import type { Settings } from '../build_settings.ts';
 import { Cart } from '../models/cart.ts';
+import {
+  PhoneAuthError,
+  type PhoneAuth,
+  type PhoneCredential,
+  type PhoneVerificationCallbacks,
+} from '../platform/phone_auth.ts';
 import { DBHelper } from '../utils/db_helper.ts';
 import { openSqlJsDatabase } from '../utils/sql/sqljs_database.ts';
 
@@ -227,3 +234,45 @@ export const testSettings: Settings = {
   instagramUrl: 'http://instagram.test/shop',
   shopPhoneNumber: '+9647700000000',
 };
+
+/**
+ * The phone verification service: each request "sends" an SMS (reported
+ * after the call, as the SDK does) unless `refusal` is set; only `code` signs in.
+ */
+export class FakePhoneAuth implements PhoneAuth {
+  code = '123456';
+  /** When set, requests fail with it instead of sending a code. */
+  refusal: PhoneAuthError | null = null;
+  /** The numbers asked for, in order. */
+  readonly requested: string[] = [];
+  signedIn = false;
+
+  verifyPhoneNumber(phoneNumber: string, _timeout: number, callbacks: PhoneVerificationCallbacks) {
+    this.requested.push(phoneNumber);
+    const id = `verification-${this.requested.length}`;
+    const refusal = this.refusal;
+    queueMicrotask(() => (refusal === null ? callbacks.codeSent(id) : callbacks.failed(refusal)));
+    return Promise.resolve(() => undefined);
+  }
+
+  signInWithCredential(credential: PhoneCredential): Promise<boolean> {
+    if (credential.verificationCode !== this.code)
+      return Promise.reject(new PhoneAuthError('auth/invalid-verification-code', 'The code is wrong.'));
+    this.signedIn = true;
+    return Promise.resolve(true);
+  }
+
+  idToken(): Promise<string | null> {
+    return Promise.resolve(this.signedIn ? 'fake-id-token' : null);
+  }
+
+  deleteCurrentUser(): Promise<void> {
+    this.signedIn = false;
+    return Promise.resolve();
+  }
+
+  signOut(): Promise<void> {
+    this.signedIn = false;
+    return Promise.resolve();
+  }
+}

@@ -4,7 +4,8 @@
  * in-memory cart table, a fake shop, test settings). `renderScreen()` renders
  * a screen inside the app's state registry built over those fakes, with the
  * app's own wiring of the state objects, and returns the fakes, the registry
- * a page stack that records what is pushed, and a user-event session.
+ * a page stack that records what is pushed, and a user-event session; toasts
+ * show in a `role="status"` element as in the app.
  *
  * Reuse it instead of writing new fakes; add what a new screen needs here or in `fakes.ts`.
  */
@@ -17,7 +18,8 @@ import { AppStateRegistry } from '../app_state_registry.ts';
 import type { Settings } from '../build_settings.ts';
 import { MemoryPreferences } from '../platform/preferences.ts';
 import type { DBHelper } from '../utils/db_helper.ts';
-import { FakeShop, memoryCartTable, testSettings } from './fakes.ts';
+import { ToastHost } from '../utils/toast.tsx';
+import { FakePhoneAuth, FakeShop, memoryCartTable, testSettings } from './fakes.ts';
 
 export * from './fakes.ts';
 
@@ -27,6 +29,7 @@ export interface ScreenWorld {
   readonly table?: DBHelper;
   readonly preferences?: MemoryPreferences;
   readonly settings?: Settings;
+  readonly phoneAuth?: FakePhoneAuth;
   /** Runs before the screen is drawn, e.g. to choose the category the customer came from. */
   readonly before?: (registry: AppStateRegistry) => void;
 }
@@ -58,6 +61,7 @@ export interface RenderedScreen extends RenderResult {
   readonly shop: FakeShop;
   readonly table: DBHelper;
   readonly preferences: MemoryPreferences;
+  readonly phoneAuth: FakePhoneAuth;
   /** The registry the screen reads; `registry.get('cart')` is the cart the screen shows. */
   readonly registry: AppStateRegistry;
 }
@@ -67,8 +71,15 @@ export async function renderScreen(ui: ReactElement, world: ScreenWorld = {}): P
   const shop = world.shop ?? new FakeShop();
   const table = world.table ?? (await memoryCartTable());
   const preferences = world.preferences ?? new MemoryPreferences();
+  const phoneAuth = world.phoneAuth ?? new FakePhoneAuth();
   const registry = new AppStateRegistry(
-    { shop, cartTable: table, settings: world.settings ?? testSettings, preferences },
+    {
+      shop,
+      cartTable: table,
+      settings: world.settings ?? testSettings,
+      preferences,
+      phoneAuth: () => Promise.resolve(phoneAuth),
+    },
     appFactories,
   );
   const user = userEvent.setup();
@@ -77,7 +88,8 @@ export async function renderScreen(ui: ReactElement, world: ScreenWorld = {}): P
   const rendered = render(
     <AppStateProvider registry={registry}>
       <PageStackProvider stack={stack}>{ui}</PageStackProvider>
+      <ToastHost />
     </AppStateProvider>,
   );
-  return { ...rendered, user, shop, table, preferences, registry, stack };
+  return { ...rendered, user, shop, table, preferences, phoneAuth, registry, stack };
 }
