@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { arrowUpOutline, search } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useRead, useWatch } from '../app_state.tsx';
-import { LoadMoreStatus } from '../provider/product_provider.ts';
+import { useRead, useWatchValue } from '../app_state.tsx';
+import { LoadMoreStatus, type ProductProvider } from '../provider/product_provider.ts';
 import { ease } from '../utils/curves.ts';
 import { CirclingArcs, StaggeredDotsWave } from '../utils/loaders.tsx';
 import { h, sp } from '../utils/screen_units.ts';
@@ -23,13 +23,19 @@ const theme = HotelAppTheme.buildLightTheme();
 /** The light theme's card colour, for the sort icon. */
 const CARD_COLOR = '#FFFFFF';
 
+const listOf = (products: ProductProvider) => products.allProducts;
+const statusOf = (products: ProductProvider) => products.getLoadMoreStatus();
+
 function logFailure(error: unknown): void {
   console.debug('product list request failed:', error instanceof Error ? error.message : String(error));
 }
 
 /** The chosen category's in-stock products, page by page, with search and sort. */
 export function ProductPage() {
-  const products = useWatch('product');
+  const products = useRead('product');
+  // The page's own list and paging state only: a home section's list arriving does not draw it again.
+  const shown = useWatchValue('product', listOf);
+  const status = useWatchValue('product', statusOf);
   const fitness = useRead('fitness');
   const [list] = useState(() => new ProductListController(products, logFailure));
   const grid = useRef<HTMLDivElement>(null);
@@ -54,8 +60,6 @@ export function ProductPage() {
     () => list.moreFailed,
   );
 
-  const status = products.getLoadMoreStatus();
-  const shown = products.allProducts;
   const loading = shown.length === 0 || status === LoadMoreStatus.INITIAL;
   const retry = () => list.retry();
 

@@ -127,7 +127,8 @@ export class ProductProvider extends ChangeNotifier {
       stockStatus: 'instock',
     });
     if (generation !== this.#listGeneration) return; // the list was started afresh meanwhile
-    if (products.length > 0) this._productList.push(...products);
+    // A new list, never the old one grown: screens compare lists by identity to know whether to draw again.
+    if (products.length > 0) this._productList = [...this._productList, ...products];
     this.setLoadingState(LoadMoreStatus.STABLE);
     this.notifyListeners();
   }

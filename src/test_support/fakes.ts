@@ -266,6 +266,10 @@ export class FakePhoneAuth implements PhoneAuth {
     return Promise.resolve(this.signedIn ? 'fake-id-token' : null);
   }
 
+  hasUser(): Promise<boolean> {
+    return Promise.resolve(this.signedIn);
+  }
+
   deleteCurrentUser(): Promise<void> {
     this.signedIn = false;
     return Promise.resolve();

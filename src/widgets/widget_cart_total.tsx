@@ -1,7 +1,8 @@
 import './widget_cart_total.css';
 import { useEffect, useState } from 'react';
-import { useRead, useServices, useWatch } from '../app_state.tsx';
+import { useRead, useServices, useWatchValue } from '../app_state.tsx';
 import { detailsSignIn } from '../platform/customer_token.ts';
+import type { CartProvider } from '../provider/cart_provider.ts';
 import { CheckoutSheet } from '../pages/checkout/checkout_page.tsx';
 import { getIsLogged, setIsLogged } from '../settings.ts';
 import { h, w } from '../utils/screen_units.ts';
@@ -34,12 +35,16 @@ function ServiceChoice({
   );
 }
 
+// The field, not getTotalPrice(): that also starts a reload of the stored
+// total on every draw, which can land after a newer total and bring back a stale one.
+const totalOf = (cart: CartProvider) => cart.totalPrice;
+
 /**
  * The cart's sum, the delivery service, the grand total and the way to the
  * checkout; takes no space while the cart's total is 0.
  */
 export function WidgetCartTotal() {
-  const cart = useWatch('cart');
+  const total = useWatchValue('cart', totalOf);
   const fitness = useRead('fitness');
   const { settings } = useServices();
   const [deliveryOption, setDeliveryOption] = useState<1 | 2>(1);
@@ -53,9 +58,6 @@ export function WidgetCartTotal() {
       .catch((error: unknown) => console.error('The login details could not be read:', error));
   }, [fitness, settings]);
 
-  // The field, not getTotalPrice(): that also starts a reload of the stored
-  // total on every draw, which can land after a newer total and bring back a stale one.
-  const total = cart.totalPrice;
   const { fee, sum, grandTotal } = cartTotals(total, deliveryOption);
   const select = (option: 1 | 2, viaRadio: boolean) => {
     if (viaRadio) console.log(option);

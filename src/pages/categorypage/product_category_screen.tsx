@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useRead, useWatch } from '../../app_state.tsx';
+import { useRead, useWatchValue } from '../../app_state.tsx';
+import type { CategoryProvider } from '../../provider/category_provider.ts';
 import { StaggeredDotsWave } from '../../utils/loaders.tsx';
 import { EmptyList, NO_CATEGORIES } from '../../widgets/empty_list.tsx';
 import { LoadFailure } from '../../widgets/load_failure.tsx';
@@ -7,9 +8,12 @@ import { AnimatedCell, useRunStart } from '../products_item/animated_cell.tsx';
 import { WooProductCategoryItem } from './woo_product_category_item.tsx';
 import './product_category_screen.css';
 
+const categoriesOf = (categories: CategoryProvider) => categories.allCategorys;
+
 /** The store's categories as picture tiles; a tap lists the category's products. */
 export function ProductCategory() {
-  const categories = useWatch('category');
+  const categories = useRead('category');
+  const list = useWatchValue('category', categoriesOf);
   const fitness = useRead('fitness');
   const runStart = useRunStart();
   const [failed, setFailed] = useState(false);
@@ -31,7 +35,6 @@ export function ProductCategory() {
     if (!categories.loaded) load();
   }, [categories, load]);
 
-  const list = categories.allCategorys;
   return (
     <div className="category-screen" data-testid="category-screen">
       {list.length > 0 ? (

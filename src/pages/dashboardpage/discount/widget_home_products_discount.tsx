@@ -1,14 +1,18 @@
-import { useWatch } from '../../../app_state.tsx';
+import { useRead, useWatchValue } from '../../../app_state.tsx';
+import type { ProductProvider } from '../../../provider/product_provider.ts';
 import { sky } from '../../../custompaint/sky.ts';
 import { WooProductItemDiscount } from '../../products_item.tsx';
 import { CAROUSEL_BODY_HEIGHT, ProductCarousel } from '../product_carousel.tsx';
 import { HomeSection, SectionBody, SectionDivider } from '../section_parts.tsx';
 import { sharedLoad, useSectionLoad } from '../section_load.ts';
 
+const discountOf = (products: ProductProvider) => products.discountProducts;
+
 /** The largest reductions first, as wide cards on the pink waves. */
 export function WidgetHomeProductsDiscount() {
-  const products = useWatch('product');
-  const list = products.discountProducts;
+  const products = useRead('product');
+  // Drawn again only when this section's own list arrives, not when another section's does.
+  const list = useWatchValue('product', discountOf);
   // Loaded while empty only, one load at a time: a load appends, so a second one would repeat its cards.
   const load = useSectionLoad(list.length === 0 ? 0 : 10, 10, () =>
     sharedLoad(products, 'discount', () => products.fetchDiscountProducts()),

@@ -1,12 +1,16 @@
-import { useWatch } from '../../../app_state.tsx';
+import { useRead, useWatchValue } from '../../../app_state.tsx';
+import type { ProductProvider } from '../../../provider/product_provider.ts';
 import { ProductGridViewPopularity } from '../../product_grid_view.tsx';
 import { HomeSection, SectionBody, SectionDivider } from '../section_parts.tsx';
 import { sharedLoad, useSectionLoad } from '../section_load.ts';
 
+const popularOf = (products: ProductProvider) => products.popularityProducts;
+
 /** The most popular products: 12 small round tiles in their own scrolling box. */
 export function WidgetHomeProductsPopularity() {
-  const products = useWatch('product');
-  const list = products.popularityProducts;
+  const products = useRead('product');
+  // Drawn again only when this section's own list arrives, not when another section's does.
+  const list = useWatchValue('product', popularOf);
   const load = useSectionLoad(list.length, 12, () =>
     sharedLoad(products, 'popularity', () => products.fetchPopularityProducts()),
   );

@@ -1,12 +1,16 @@
-import { useWatch } from '../../../app_state.tsx';
+import { useRead, useWatchValue } from '../../../app_state.tsx';
+import type { ProductProvider } from '../../../provider/product_provider.ts';
 import { ProductGridViewRecent } from '../../product_grid_view.tsx';
 import { HomeSection, SectionBody, SectionDivider } from '../section_parts.tsx';
 import { sharedLoad, useSectionLoad } from '../section_load.ts';
 
+const recentOf = (products: ProductProvider) => products.recentProducts;
+
 /** The newest products in a sideways strip; the divider comes after it. */
 export function WidgetHomeProductsRecent() {
-  const products = useWatch('product');
-  const list = products.recentProducts;
+  const products = useRead('product');
+  // Drawn again only when this section's own list arrives, not when another section's does.
+  const list = useWatchValue('product', recentOf);
   const load = useSectionLoad(list.length, 10, () =>
     sharedLoad(products, 'recent', () => products.fetchRecentProducts()),
   );

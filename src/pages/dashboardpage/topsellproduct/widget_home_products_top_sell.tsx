@@ -1,14 +1,18 @@
-import { useWatch } from '../../../app_state.tsx';
+import { useRead, useWatchValue } from '../../../app_state.tsx';
+import type { ProductProvider } from '../../../provider/product_provider.ts';
 import { skyTopSell } from '../../../custompaint/sky.ts';
 import { WooProductItemTopSell } from '../../products_item.tsx';
 import { CAROUSEL_BODY_HEIGHT, ProductCarousel } from '../product_carousel.tsx';
 import { HomeSection, SectionBody, SectionDivider } from '../section_parts.tsx';
 import { sharedLoad, useSectionLoad } from '../section_load.ts';
 
+const lowOf = (products: ProductProvider) => products.lowProducts;
+
 /** The lowest prices, as wide cards on the green, blue and orange waves. */
 export function WidgetHomeProductsTopSell() {
-  const products = useWatch('product');
-  const list = products.lowProducts;
+  const products = useRead('product');
+  // Drawn again only when this section's own list arrives, not when another section's does.
+  const list = useWatchValue('product', lowOf);
   const load = useSectionLoad(list.length, 10, () =>
     sharedLoad(products, 'low', () => products.fetchLowProducts()),
   );
