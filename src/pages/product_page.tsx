@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowUpOutline, search } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useRead, useWatchValue } from '../app_state.tsx';
 import { LoadMoreStatus, type ProductProvider } from '../provider/product_provider.ts';
 import { ease } from '../utils/curves.ts';
@@ -45,20 +45,16 @@ export function ProductPage() {
     list.open();
     return () => list.stop();
   }, [list]);
-  const firstPage = useSyncExternalStore(
-    (onChange) => {
+  // One subscribe function for the page's life: a new one would subscribe again on every draw.
+  const subscribeList = useCallback(
+    (onChange: () => void) => {
       list.addListener(onChange);
       return () => list.removeListener(onChange);
     },
-    () => list.firstPage,
+    [list],
   );
-  const moreFailed = useSyncExternalStore(
-    (onChange) => {
-      list.addListener(onChange);
-      return () => list.removeListener(onChange);
-    },
-    () => list.moreFailed,
-  );
+  const firstPage = useSyncExternalStore(subscribeList, () => list.firstPage);
+  const moreFailed = useSyncExternalStore(subscribeList, () => list.moreFailed);
 
   const loading = shown.length === 0 || status === LoadMoreStatus.INITIAL;
   const retry = () => list.retry();

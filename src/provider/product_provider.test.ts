@@ -113,6 +113,21 @@ describe('product list paging', () => {
     expect(notified()).toBe(7);
   });
 
+  it.each([
+    { list: 'allProducts', load: (p: ProductProvider) => p.fetchProducts(1) },
+    { list: 'discountProducts', load: (p: ProductProvider) => p.fetchDiscountProducts() },
+  ] as const)(
+    '$list: each arrival is a new list, the one handed out before stays as it was',
+    async ({ list, load }) => {
+      const { products } = setup([[product(1, '10', '5')], [product(2, '10', '5')]]);
+      await load(products);
+      const before = products[list];
+      await load(products);
+      expect(products[list]).not.toBe(before);
+      expect([before.length, products[list].length]).toEqual([1, 2]);
+    },
+  );
+
   it('leaves the list, the status and the listeners alone when the request fails', async () => {
     const { products, notified } = setup([], { failWith: new Error('No Internet connection.') });
     products.setLoadingState(LoadMoreStatus.LOADING);

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { deviceConnection, type ConnectionWatch } from '../platform/network.ts';
 import './load_failure.css';
 
@@ -22,10 +22,8 @@ export interface LoadFailureProps {
 
 /** Whether the device is online, re-rendering on every change. */
 export function useOnline(connection: ConnectionWatch = deviceConnection): boolean {
-  return useSyncExternalStore(
-    (onChange) => connection.subscribe(onChange),
-    () => connection.isOnline(),
-  );
+  const subscribe = useCallback((onChange: () => void) => connection.subscribe(onChange), [connection]);
+  return useSyncExternalStore(subscribe, () => connection.isOnline());
 }
 
 /**
