@@ -1,8 +1,7 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { saveScreen } from './screens';
+import { drawerStrip, pagesOnStack } from './steps';
 
-const drawerStrip = (page: Page) => page.locator('.drawer-strip');
-const pagesOnStack = (page: Page) => page.locator('ion-nav > .ion-page');
 const screen = (page: Page) => page.getByTestId('introduction-animation');
 const nextButton = (page: Page) => page.getByTestId('intro-next');
 const backButton = (page: Page) => screen(page).getByRole('button', { name: 'رجوع' });

@@ -1,24 +1,6 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test } from './fixtures';
 import { saveScreen } from './screens';
-
-async function openTab(page: Page, label: string): Promise<void> {
-  await page
-    .locator('button.tab-icon')
-    .and(page.getByLabel(label, { exact: true }))
-    .click();
-}
-
-/** Adds the n-th product of the product list from its detail page. */
-async function addToCart(page: Page, n: number): Promise<void> {
-  await openTab(page, 'المنتجات');
-  await page.getByTestId('product-tile').nth(n).click();
-  await page.getByRole('button', { name: 'أضف إلى السلة' }).click();
-  await expect(page.getByText('تمت الإضافة إلى عربة التسوق.')).toBeVisible();
-  await page.goBack();
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+import { addToCart, openTab, stored } from './steps';
 
 test('the cart rows and the cart counter survive reloading the web app', async ({ page }) => {
   await page.goto('/');

@@ -3,6 +3,7 @@ import { createHmac } from 'node:crypto';
 import OAuth from 'oauth-1.0a';
 import { amountOf } from './amounts';
 import { saveScreen } from './screens';
+import { openTab, settled, shot } from './steps';
 import { storeUrl } from './store';
 
 // The demo store, read with the app's demo key to know what the screens should show.
@@ -52,30 +53,6 @@ async function storeProducts(query: Record<string, string>): Promise<StoreProduc
 
 async function shownIds(tiles: Locator): Promise<number[]> {
   return (await tiles.evaluateAll((els) => els.map((el) => el.getAttribute('data-product-id')))).map(Number);
-}
-
-/** Waits until the tiles have risen into place and an opening page has arrived, so a screenshot shows the settled screen. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => {
-      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
-      const tile = a instanceof CSSAnimation && a.animationName === 'grid-cell-rise';
-      const opening = target instanceof Element && target.parentElement?.tagName === 'ION-NAV';
-      return (!tile && !opening) || a.playState === 'finished';
-    }),
-  );
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await saveScreen(page, name);
-}
-
-async function openTab(page: Page, label: string): Promise<void> {
-  await page
-    .locator('button.tab-icon')
-    .and(page.getByLabel(label, { exact: true }))
-    .click();
 }
 
 /** Scrolls the product grid to its very end, again and again, until it holds `count` tiles. */
@@ -312,7 +289,10 @@ test.describe('catalogue', () => {
     await expect(page.locator('[data-opened-container]').last()).toContainText(cardName);
   });
 
-  test('a list of several hundred products scrolls smoothly (prints frame figures)', async ({ page }) => {
+  // How smoothly it scrolls is measured by the grid benchmark (npm run bench -- --only=grid), not here.
+  test('a list of several hundred products loads to its end and scrolls to its last tile', async ({
+    page,
+  }) => {
     const LONG = 99999;
     const total = 300;
     const template = await storeGet('products/101', {});
@@ -345,31 +325,13 @@ test.describe('catalogue', () => {
     await expect(page.getByTestId('product-tile').first()).toBeVisible();
     await scrollUntilLoaded(page, total);
 
-    const frames = await page.getByTestId('grid-products').evaluate(async (el) => {
-      el.scrollTop = 0;
-      const gaps: number[] = [];
-      await new Promise<void>((done) => {
-        const start = performance.now();
-        let last = start;
-        const step = (now: number): void => {
-          gaps.push(now - last);
-          last = now;
-          const t = Math.min(1, (now - start) / 3000);
-          el.scrollTop = (el.scrollHeight - el.clientHeight) * t;
-          if (t < 1) requestAnimationFrame(step);
-          else done();
-        };
-        requestAnimationFrame(step);
-      });
-      return gaps.slice(1);
-    });
-    const sorted = [...frames].sort((a, b) => a - b);
-    const at = (q: number): number => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-    console.log(
-      `scrolling ${total} tiles over 3 s: ${frames.length} frames, median ${at(0.5).toFixed(1)} ms, ` +
-        `p95 ${at(0.95).toFixed(1)} ms, max ${at(1).toFixed(1)} ms, over 25 ms: ${frames.filter((f) => f > 25).length}`,
-    );
     await expect(page.getByTestId('product-tile')).toHaveCount(total);
+    const grid = page.getByTestId('grid-products');
+    await grid.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(page.getByTestId('product-tile').first()).toBeInViewport();
+    await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(page.getByTestId('product-tile').last()).toBeInViewport();
+    await expect(page.getByTestId('product-tile').last()).toContainText(`منتج ${total - 1}`);
   });
 
   test('the banner carousel runs endlessly both ways from its first picture', async ({ page }) => {

@@ -24,7 +24,8 @@ import {
 // The suite checks these screens on every run; only DOCS_SCREENSHOTS=1 rewrites the committed pictures.
 const folder = process.env.DOCS_SCREENSHOTS === '1' ? 'docs/screenshots' : 'e2e-output/docs';
 
-async function shot(page: Page, name: string): Promise<void> {
+/** The settled screen, saved where the README's pictures live (or beside them). */
+async function docShot(page: Page, name: string): Promise<void> {
   await settled(page);
   mkdirSync(folder, { recursive: true });
   await page.screenshot({ path: `${folder}/${name}.png` });
@@ -44,47 +45,47 @@ test('browsing: home, drawer, categories, product list, search, sort and product
   await injectFault({ route: 'GET /wp-json/wc/v3/products', delayMs: 2000, times: 4 });
   await page.goto('/');
   await expect(page.getByTestId('section-popularity').locator('.home-section__loading')).toBeVisible();
-  await shot(page, '01-home-loading');
+  await docShot(page, '01-home-loading');
   await expect(page.getByTestId('section-popularity').getByTestId('small-tile').first()).toBeVisible();
-  await shot(page, '02-home');
+  await docShot(page, '02-home');
   await page.getByTestId('section-discount').scrollIntoViewIfNeeded();
   await expect(page.getByTestId('section-discount').getByTestId('carousel-card').first()).toBeVisible();
-  await shot(page, '03-home-discounts');
+  await docShot(page, '03-home-discounts');
   await page.getByTestId('section-low').scrollIntoViewIfNeeded();
-  await shot(page, '04-home-low-prices');
+  await docShot(page, '04-home-low-prices');
 
   await page.getByRole('button', { name: 'القائمة' }).click();
   await expect(page.getByText('معلومات عنا')).toBeInViewport();
-  await shot(page, '05-drawer');
+  await docShot(page, '05-drawer');
   await page.locator('.home-drawer-row', { hasText: 'فئة' }).click();
   await expect(page.locator('.drawer-strip')).toHaveAttribute('data-open', 'false');
   await expect(page.getByTestId('category-tile').first()).toBeVisible();
-  await shot(page, '06-categories');
+  await docShot(page, '06-categories');
 
   await page.getByTestId('category-tile').filter({ hasText: 'التبريد والتدفئة' }).getByRole('button').click();
   await expect(page.getByTestId('product-tile').first()).toBeVisible();
-  await shot(page, '07-product-list');
+  await docShot(page, '07-product-list');
   await page.getByRole('button', { name: 'ترتيب' }).click();
   await expect(page.getByRole('menuitem').first()).toBeVisible();
-  await shot(page, '08-sort-menu');
+  await docShot(page, '08-sort-menu');
   await page.getByRole('menuitem', { name: 'السعر الاعلى الى الادنى' }).click();
   const field = page.getByRole('searchbox', { name: 'بحث' });
   await field.fill('لا يوجد منتج بهذا الاسم');
   await field.press('Enter');
   await expect(page.getByTestId('product-tile')).toHaveCount(0);
-  await shot(page, '09-search-no-match');
+  await docShot(page, '09-search-no-match');
 
   await field.fill('');
   await field.press('Enter');
   await page.getByTestId('grid-products').locator('[data-product-id="110"]').click();
   const detail = topDetail(page);
   await expect(detail.getByTestId('detail-name')).toHaveText('مروحة عمودية بجهاز تحكم');
-  await shot(page, '10-product');
+  await docShot(page, '10-product');
   await detail.getByRole('button', { name: 'أضف إلى السلة' }).click();
   await expect(page.getByText('تمت الإضافة إلى عربة التسوق.')).toBeVisible();
-  await shot(page, '11-product-added');
+  await docShot(page, '11-product-added');
   await detail.getByTestId('related-strip').scrollIntoViewIfNeeded();
-  await shot(page, '12-product-related');
+  await docShot(page, '12-product-related');
 
   await detail.getByTestId('related-strip').locator('[data-product-id="111"]').click();
   const soldOut = topDetail(page);
@@ -92,7 +93,7 @@ test('browsing: home, drawer, categories, product list, search, sort and product
   await soldOut.getByRole('button', { name: 'أضف إلى السلة' }).click();
   const refusal = page.locator('ion-alert').filter({ hasText: 'لا يمكن الإضافة إلى عربة التسوق بكمية 0!.' });
   await shownFully(refusal);
-  await shot(page, '13-product-sold-out');
+  await docShot(page, '13-product-sold-out');
 });
 
 test('cart, sign-in, checkout, thanks and the order page', async ({ page }) => {
@@ -101,29 +102,29 @@ test('cart, sign-in, checkout, thanks and the order page', async ({ page }) => {
   await page.goto('/');
   await openTab(page, tabs.cart);
   await expect(page.getByText('اكتشف المنتجات التي تعجبك.')).toBeVisible();
-  await shot(page, '14-cart-empty');
+  await docShot(page, '14-cart-empty');
 
   await addToCart(page, 0);
   await addToCart(page, 1);
   await openCart(page);
   await expect(page.getByTestId('cart-card')).toHaveCount(2);
-  await shot(page, '15-cart');
+  await docShot(page, '15-cart');
 
   await page.getByRole('button', { name: 'اتمام الطلب' }).click();
   const login = page.getByTestId('login-page');
   await expect(login).toBeVisible();
-  await shot(page, '16-sign-in');
+  await docShot(page, '16-sign-in');
   await login.getByTestId('login-name').fill('سارة علي');
   await login.getByTestId('login-address').fill('بغداد - المنصور');
   await login.getByTestId('login-phone').fill('07701234567');
   await login.getByRole('button', { name: 'طلب المصادقة' }).click();
   await expect(login.getByTestId('login-code')).toBeVisible();
-  await shot(page, '17-sign-in-code-sent');
+  await docShot(page, '17-sign-in-code-sent');
   await expect(page.getByRole('status')).toHaveCount(0, { timeout: 15_000 });
   await login.getByTestId('login-code').fill('000000');
   await login.getByRole('button', { name: 'يتأكد' }).click();
   await expect(page.getByRole('status')).toContainText('auth/invalid-verification-code');
-  await shot(page, '18-sign-in-wrong-code');
+  await docShot(page, '18-sign-in-wrong-code');
 });
 
 test('placing the order: checkout sheet, a failed attempt, the thanks and the order page', async ({
@@ -136,12 +137,12 @@ test('placing the order: checkout sheet, a failed attempt, the thanks and the or
   await openCart(page);
   await openCheckout(page);
   await shownFully(page.locator('ion-modal.checkout-modal'));
-  await shot(page, '19-checkout');
+  await docShot(page, '19-checkout');
 
   await injectFault({ route: 'POST /wp-json/wc/v3/orders', delayMs: 1500 });
   await confirmButton(page).click();
   await expect(page.getByText('يرجى الانتظار لحظة')).toBeVisible();
-  await shot(page, '20-checkout-waiting');
+  await docShot(page, '20-checkout-waiting');
   await expect(thanks(page)).toBeVisible();
   await thanks(page).getByRole('button', { name: 'موافق' }).click();
   await expect(thanks(page)).toHaveCount(0);
@@ -153,39 +154,39 @@ test('placing the order: checkout sheet, a failed attempt, the thanks and the or
   await confirmButton(page).click();
   const failure = page.locator('ion-alert').filter({ hasText: 'تعذر إرسال الطلب' });
   await shownFully(failure);
-  await shot(page, '21-checkout-failed');
+  await docShot(page, '21-checkout-failed');
   await failure.getByRole('button', { name: 'موافق' }).click();
   await confirmAndThank(page);
   await shownFully(thanks(page));
-  await shot(page, '22-checkout-thanks');
+  await docShot(page, '22-checkout-thanks');
   await thanks(page).getByRole('button', { name: 'موافق' }).click();
 
   await openDrawerEntry(page, 'طلباتي');
   await expect(page.getByTestId('order-row').first()).toBeVisible();
-  await shot(page, '23-my-order');
+  await docShot(page, '23-my-order');
 });
 
 test('information pages and leaving the app', async ({ page }) => {
   await page.goto('/');
   await openDrawerEntry(page, 'ســـياســـة الخصــوصيـــة');
   await expect(page.getByTestId('privacy-page').getByRole('heading', { level: 1 })).toBeVisible();
-  await shot(page, '24-privacy');
+  await docShot(page, '24-privacy');
   await page.goBack();
   await openDrawerEntry(page, 'أتفاقية ألتسويق بالعمولة');
   await expect(page.getByTestId('terms-page').getByRole('heading', { level: 1 })).toBeVisible();
-  await shot(page, '25-terms');
+  await docShot(page, '25-terms');
   await page.goBack();
   await openDrawerEntry(page, 'معلومات عنا');
   const intro = page.getByTestId('introduction-animation');
   await expect(
     page.locator('[data-testid="introduction-animation"][data-moving="false"][data-t="0.00"]'),
   ).toHaveCount(1);
-  await shot(page, '26-about-opening');
+  await docShot(page, '26-about-opening');
   await intro.getByRole('button', { name: 'معلومات عنا' }).click();
   await expect(
     page.locator('[data-testid="introduction-animation"][data-moving="false"][data-t="0.20"]'),
   ).toHaveCount(1);
-  await shot(page, '27-about-first');
+  await docShot(page, '27-about-first');
   await page.goBack();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 
@@ -195,5 +196,5 @@ test('information pages and leaving the app', async ({ page }) => {
   const exit = page.locator('ion-alert.exit-popup');
   await expect(exit.getByText('هل تريد الخروج؟')).toBeVisible();
   await shownFully(exit);
-  await shot(page, '28-exit-question');
+  await docShot(page, '28-exit-question');
 });

@@ -43,3 +43,19 @@ export async function clearAccounts(): Promise<void> {
   const response = await fetch(`${emulator}/emulator/v1/projects/${project}/accounts`, { method: 'DELETE' });
   if (!response.ok) throw new Error(`The emulator answered ${response.status} when clearing accounts.`);
 }
+
+/** How many accounts the emulator holds. */
+export async function accountCount(): Promise<number> {
+  const response = await fetch(
+    `${emulator}/identitytoolkit.googleapis.com/v1/projects/${project}/accounts:query`,
+    {
+      method: 'POST',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: '{}',
+    },
+  );
+  const body: unknown = await response.json();
+  const count =
+    typeof body === 'object' && body !== null && 'recordsCount' in body ? body.recordsCount : undefined;
+  return Number(count ?? 0);
+}

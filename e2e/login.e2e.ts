@@ -1,76 +1,15 @@
 import { expect, test, type Page } from './fixtures';
 import { saveScreen } from './screens';
+import { accountCount, clearAccounts, codeSentTo } from './emulator';
+import { signIn, stored } from './steps';
 
-const emulator = `http://127.0.0.1:${process.env.AUTH_EMULATOR_PORT ?? 9099}`;
-const project = 'demo-shop';
 const entry = '07701234567';
 const fullNumber = '+9647701234567';
-
-/** The newest SMS code the Auth emulator "sent" to the number. */
-async function sentCode(phoneNumber: string): Promise<string> {
-  const response = await fetch(`${emulator}/emulator/v1/projects/${project}/verificationCodes`);
-  const body: unknown = await response.json();
-  const codes =
-    typeof body === 'object' && body !== null && 'verificationCodes' in body ? body.verificationCodes : [];
-  if (!Array.isArray(codes)) throw new Error('The emulator listed no verification codes.');
-  const mine = codes.filter(
-    (c: unknown) =>
-      typeof c === 'object' && c !== null && 'phoneNumber' in c && c.phoneNumber === phoneNumber,
-  );
-  const last: unknown = mine.at(-1);
-  if (typeof last !== 'object' || last === null || !('code' in last) || typeof last.code !== 'string') {
-    throw new Error(`No code was sent to ${phoneNumber}.`);
-  }
-  return last.code;
-}
-
-async function sentCodeOnceShown(page: Page): Promise<string> {
-  await expect(page.getByTestId('login-code')).toBeVisible();
-  return sentCode(fullNumber);
-}
-
-async function accountCount(): Promise<number> {
-  const response = await fetch(
-    `${emulator}/identitytoolkit.googleapis.com/v1/projects/${project}/accounts:query`,
-    {
-      method: 'POST',
-      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-      body: '{}',
-    },
-  );
-  const body: unknown = await response.json();
-  const count =
-    typeof body === 'object' && body !== null && 'recordsCount' in body ? body.recordsCount : undefined;
-  return Number(count ?? 0);
-}
-
-async function clearAccounts(): Promise<void> {
-  await fetch(`${emulator}/emulator/v1/projects/${project}/accounts`, { method: 'DELETE' });
-}
 
 /** The sign-in page, reached the way a customer does: the account button in the bottom bar. */
 async function openSignIn(page: Page): Promise<void> {
   await page.locator('.account-button button').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
-}
-
-/** The whole sign-in, for journeys that only need its outcome. */
-async function signIn(page: Page, name: string, address: string): Promise<void> {
-  const login = page.getByTestId('login-page');
-  await login.getByTestId('login-name').fill(name);
-  await login.getByTestId('login-address').fill(address);
-  await login.getByTestId('login-phone').fill(entry);
-  await login.getByRole('button', { name: 'طلب المصادقة' }).click();
-  // The code row appears once the emulator has sent the code: the newest one is this request's.
-  await login.getByTestId('login-code').fill(await sentCodeOnceShown(page));
-  await login.getByRole('button', { name: 'يتأكد' }).click();
-  await login.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'موافق' }).click();
-  await expect(login.getByText('انت بالفعل داخل')).toBeVisible();
-}
-
-function storedDetail(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
 
 test.beforeEach(async () => {
@@ -100,7 +39,7 @@ test('a customer proves the number with the SMS code and is remembered as signed
   const sentToast = page.getByRole('status');
   await expect(sentToast).toHaveText(/^964-07701234567 تم إرسال رمز التحقق/);
   await saveScreen(page, 'login-code-sent');
-  const code = await sentCode(fullNumber);
+  const code = await codeSentTo(fullNumber);
 
   const codeField = page.getByTestId('login-code');
   await expect(codeField).toBeFocused();
@@ -122,7 +61,7 @@ test('a customer proves the number with the SMS code and is remembered as signed
   await save.click();
   await expect(page.getByText('اسم المستخدم فارغ')).toBeVisible();
   await expect(page.getByText('العنوان فارغ')).toBeVisible();
-  expect(await storedDetail(page, 'name')).toBeNull();
+  expect(await stored(page, 'name')).toBeNull();
   await saveScreen(page, 'login-empty-name');
 
   await page.getByTestId('login-name').fill('علي حسن');
@@ -135,7 +74,7 @@ test('a customer proves the number with the SMS code and is remembered as signed
   await dialog.getByRole('button', { name: 'موافق' }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByText('انت بالفعل داخل')).toBeVisible();
-  expect(await storedDetail(page, 'phonenumber')).toBe(entry);
+  expect(await stored(page, 'phonenumber')).toBe(entry);
 
   await page.reload();
   await openSignIn(page);

@@ -1,47 +1,20 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import { saveScreen } from './screens';
+import { openTab, shot, topDetail } from './steps';
 
 // Seeded catalogue: 101 is on sale (39000, was 45000) with stock 12; 102 has no sale
 // price; 108 lists exactly three related products (109, 110, 111); 111 is out of
 // stock with a count of 0.
-
-async function openTab(page: Page, label: string): Promise<void> {
-  await page
-    .locator('button.tab-icon')
-    .and(page.getByLabel(label, { exact: true }))
-    .click();
-}
 
 async function openCategory(page: Page, name: string): Promise<void> {
   await openTab(page, 'فئة');
   await page.getByTestId('category-tile').filter({ hasText: name }).getByRole('button').click();
 }
 
-/** The detail page on top of the stack. */
-const topDetail = (page: Page): Locator => page.getByTestId('product-detail-page').last();
-
 async function openFromList(page: Page, productId: number): Promise<Locator> {
   await page.getByTestId('grid-products').locator(`[data-product-id="${productId}"]`).click();
   const detail = topDetail(page);
   await expect(detail.getByTestId('detail-name')).toBeVisible();
   return detail;
-}
-
-/** Waits until the page has stopped moving (page push, tiles rising); the app bar's title and shake go on. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => {
-      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
-      return (
-        a.playState !== 'running' || (target instanceof Element && target.closest('.shop-app-bar') !== null)
-      );
-    }),
-  );
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await saveScreen(page, name);
 }
 
 const stepperValue = (detail: Locator) => detail.getByTestId('stepper-value');

@@ -1,11 +1,8 @@
 import { expect, test, type Page } from './fixtures';
 import { saveScreen } from './screens';
-import { settled } from './steps';
+import { drawerStrip, pagesOnStack, settled, tabPage } from './steps';
 
-const tabPage = (page: Page) => page.locator('[data-tab-page]');
 const tab = (page: Page, index: number) => page.locator(`.bottom-bar-view [data-tab="${index}"]`);
-const drawerStrip = (page: Page) => page.locator('.drawer-strip');
-const pagesOnStack = (page: Page) => page.locator('ion-nav > .ion-page');
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');

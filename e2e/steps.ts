@@ -1,7 +1,9 @@
-// Customer steps shared by the whole-app journeys: moving between tabs, filling
-// the cart, signing in, placing the order and finding what reached the store.
+// The journeys' steps, in one place: moving between tabs, filling the cart,
+// signing in, placing the order, waiting for a settled screen and finding what
+// reached the store. A journey declares only the steps no other journey takes.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { amountOf } from './amounts';
+import { saveScreen } from './screens';
 import { codeSentTo } from './emulator';
 import { listOrders, outbox, type OutboxEmail } from './store';
 
@@ -109,15 +111,33 @@ export async function confirmAndThank(page: Page): Promise<void> {
   await expect(thanks(page)).toContainText('شكرًا لك. تم استلام طلبك.');
 }
 
-/** Waits until an overlay (sheet, dialog) has finished moving in. */
+/** Waits until a sheet or dialog has finished moving in, so a screenshot shows it as the customer does. */
 export async function shownFully(overlay: Locator): Promise<void> {
+  // Ionic moves the sheet and the alert inside their shadow roots, which the element's own list leaves
+  // out; and the move may not have begun at the first look, so the box must also hold still between looks.
+  const state = (el: Element) => {
+    const running = document.getAnimations().filter((a) => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+      return (
+        a.playState === 'running' &&
+        target !== null &&
+        (el.contains(target) || el.shadowRoot?.contains(target) === true)
+      );
+    }).length;
+    const box = (
+      el.shadowRoot?.querySelector('.modal-wrapper, .alert-wrapper') ?? el
+    ).getBoundingClientRect();
+    return JSON.stringify([running, box.x, box.y, box.width, box.height]);
+  };
+  let last = '';
   await expect
-    .poll(() =>
-      overlay.evaluate(
-        (el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
-      ),
-    )
-    .toBe(0);
+    .poll(async () => {
+      const now = await overlay.evaluate(state);
+      const still = now === last && now.startsWith('[0,');
+      last = now;
+      return still;
+    })
+    .toBe(true);
 }
 
 /** Waits until nothing moves but the app bar's endless title and shake. */
@@ -134,6 +154,17 @@ export async function settled(page: Page): Promise<void> {
     }),
   );
 }
+
+/** A screenshot of the settled screen. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await saveScreen(page, name);
+}
+
+/** The drawer's sliding strip (menu and screen side by side). */
+export const drawerStrip = (page: Page): Locator => page.locator('.drawer-strip');
+/** The pages of the page stack, the home screen first. */
+export const pagesOnStack = (page: Page): Locator => page.locator('ion-nav > .ion-page');
 
 /** The whole phone sign-in on the sign-in page, with the code the emulator sent. */
 export async function signIn(
