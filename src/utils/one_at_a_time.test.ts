@@ -36,4 +36,22 @@ describe('oneAtATime', () => {
     await settle();
     expect(started).toEqual([1, 2]);
   });
+
+  it('goes on with the next show after one that throws, and reports the failure', async () => {
+    const errors: unknown[] = [];
+    const run = oneAtATime((error) => errors.push(error));
+    const started: string[] = [];
+    const broken = new Error('the dialog could not be built');
+    run(() => {
+      throw broken;
+    });
+    run((finish) => {
+      started.push('after the failure');
+      finish();
+    });
+    run(() => started.push('last'));
+    await settle();
+    expect(started).toEqual(['after the failure', 'last']);
+    expect(errors).toEqual([broken]);
+  });
 });
