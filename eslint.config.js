@@ -15,12 +15,8 @@ const uiAndShell = [
   '@capacitor/*',
   '@capacitor-community/*',
   '@capacitor-firebase/*',
-  'jeep-sqlite',
-  'jeep-sqlite/*',
   'swiper',
   'swiper/*',
-  'motion',
-  'motion/*',
 ];
 
 export default tseslint.config(
