@@ -12,7 +12,7 @@ import {
   waitForSections,
 } from './lib/page_probe.ts';
 
-export const STATIC_PAGE = 'bench-static.html';
+const STATIC_PAGE = 'bench-static.html';
 /** Time left after the page settles for a late largest paint to be reported. */
 const SETTLE_MS = 3000;
 

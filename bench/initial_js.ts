@@ -28,7 +28,7 @@ function decodeManifest(value: unknown): Map<string, Chunk> {
 }
 
 /** The entry's files and those of its static imports, each once (dynamic imports are left out). */
-export function initialFiles(chunks: ReadonlyMap<string, Chunk>): { js: string[]; css: string[] } {
+function initialFiles(chunks: ReadonlyMap<string, Chunk>): { js: string[]; css: string[] } {
   const seen = new Set<string>();
   const js: string[] = [];
   const css = new Set<string>();

@@ -15,7 +15,7 @@ export type KeyStore = {
   useNonce(keyId: number, timestamp: number, nonce: string, oldestKept: number): boolean;
 };
 
-export type Authenticated = { ok: true; userId: number | null; key: ApiKeyRecord | null };
+type Authenticated = { ok: true; userId: number | null; key: ApiKeyRecord | null };
 export type AuthOutcome = Authenticated | { ok: false; reply: Reply };
 
 const NONCE_WINDOW_SECONDS = 900;
@@ -83,7 +83,7 @@ const isEmpty = (value: PhpValue | undefined) =>
   value === undefined || value === '' || value === '0' || (value instanceof Map && value.size === 0);
 
 /** The signature base string, normalised as WooCommerce does it. */
-export function signatureBase(method: string, baseUrl: string, params: PhpArray): string {
+function signatureBase(method: string, baseUrl: string, params: PhpArray): string {
   const sorted = [...params.entries()].filter(([k]) => k !== 'oauth_signature');
   sorted.sort(([a], [b]) => Buffer.compare(Buffer.from(a), Buffer.from(b)));
   const pairs: string[] = [];

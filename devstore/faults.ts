@@ -41,7 +41,7 @@ const optionalNumber = (o: Json, key: string, fallback: number): number => {
 };
 
 /** Reads a fault request: {route: "GET /path"} or method/path/pathPrefix/pattern, plus query and the effects. */
-export function parseFault(value: unknown, id: number): Fault {
+function parseFault(value: unknown, id: number): Fault {
   const o = asObject(value, 'fault');
   const route = optionalText(o, 'route');
   const [routeMethod, routePath] = route === undefined ? [undefined, undefined] : route.split(' ', 2);

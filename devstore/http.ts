@@ -20,7 +20,7 @@ export type StoreRequest = {
 export type Headers = Record<string, string | string[]>;
 export type Reply = { status: number; headers: Headers; body: string | Buffer };
 
-export const JSON_TYPE = 'application/json; charset=UTF-8';
+const JSON_TYPE = 'application/json; charset=UTF-8';
 
 export function jsonReply(status: number, value: unknown, headers: Headers = {}): Reply {
   return { status, headers: { 'Content-Type': JSON_TYPE, ...headers }, body: JSON.stringify(value) };

@@ -91,10 +91,10 @@ function readLines(items: unknown[], catalog: Catalog): Line[] | Problem {
   return lines;
 }
 
-export type MetaEntry = { id: number; key: string; value: unknown };
+type MetaEntry = { id: number; key: string; value: unknown };
 
 /** update_meta_data for each given entry: a known id or key is replaced, anything else added. */
-export function applyMeta(current: MetaEntry[], given: unknown[], nextId: () => number): MetaEntry[] {
+function applyMeta(current: MetaEntry[], given: unknown[], nextId: () => number): MetaEntry[] {
   const result = [...current];
   for (const raw of given) {
     if (!isObject(raw) || typeof raw.key !== 'string' || raw.key === '') continue;
@@ -107,7 +107,7 @@ export function applyMeta(current: MetaEntry[], given: unknown[], nextId: () => 
   return result;
 }
 
-export function metaOf(order: Json): MetaEntry[] {
+function metaOf(order: Json): MetaEntry[] {
   const meta = Array.isArray(order.meta_data) ? order.meta_data : [];
   return meta.filter(isObject).map((m) => ({ id: Number(m.id), key: String(m.key), value: m.value }));
 }

@@ -3,7 +3,7 @@
 import type { EmailRecord } from './records.ts';
 import type { Reply } from './http.ts';
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text
     .replaceAll('&', '&amp;')
     .replaceAll('<', '&lt;')

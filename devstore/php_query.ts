@@ -8,7 +8,7 @@ export type PhpArray = Map<string, PhpValue>;
 const HEX = /^[0-9a-fA-F]{2}$/;
 
 /** PHP urldecode: '+' is a space, valid %XX sequences become bytes, anything else stays. */
-export function urldecode(text: string): string {
+function urldecode(text: string): string {
   const bytes: number[] = [];
   const raw = Buffer.from(text.replaceAll('+', ' '), 'utf8');
   for (let i = 0; i < raw.length; i++) {

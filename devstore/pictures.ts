@@ -1,7 +1,7 @@
 // Product and category pictures drawn by the store itself: a soft background
 // and a simple object shape per kind of goods, 600 × 600 SVG.
 
-export const PICTURE_SIZE = 600;
+const PICTURE_SIZE = 600;
 
 type Shape = (fg: string, accent: string) => string;
 

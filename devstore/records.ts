@@ -91,7 +91,7 @@ export type ApiKeyRecord = {
 
 export type EmailRecord = { id: number; messageId: string; receivedAt: string; message: Json };
 
-export function decodeImage(value: unknown): ImageRecord {
+function decodeImage(value: unknown): ImageRecord {
   const o = asObject(value, 'image');
   return {
     id: int(o, 'id'),

@@ -8,7 +8,7 @@ import { absint, parseIdList, scalar } from './php_query.ts';
 import { parseList, restDateMs, validate, type ParamRule } from './validate.ts';
 
 const ORDERBY = ['date', 'id', 'include', 'title', 'slug', 'modified'] as const;
-export const LISTED_STATUSES = ['any', 'trash', ...ORDER_STATUSES];
+const LISTED_STATUSES = ['any', 'trash', ...ORDER_STATUSES];
 
 // In the order the route declares them (the order of "Invalid parameter(s)").
 const paramRules: ParamRule[] = [

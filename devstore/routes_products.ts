@@ -10,7 +10,7 @@ import { productCreatedMs, productJson, productModifiedMs, type ShapeContext } f
 import { pagingHeaders } from './paging.ts';
 import { restDateMs, validate, type ParamRule } from './validate.ts';
 
-export const PRODUCT_ORDERBY = [
+const PRODUCT_ORDERBY = [
   'date',
   'id',
   'include',
@@ -53,7 +53,7 @@ const paramRules: ParamRule[] = [
   { name: 'stock_status', kind: 'enum', values: STOCK_STATUSES },
 ];
 
-export type ProductQuery = {
+type ProductQuery = {
   page: number;
   perPage: number;
   offset: number | undefined;
@@ -150,7 +150,7 @@ const reverse =
     c(b, a);
 
 /** The ordering WooCommerce's query ends up with, per orderby (see its class-wc-query rules). */
-export function ordering(query: ProductQuery, ctx: ShapeContext): Compare {
+function ordering(query: ProductQuery, ctx: ShapeContext): Compare {
   const dir = (c: Compare) => (query.order === 'asc' ? c : reverse(c));
   const facts = (p: ProductRecord) => ctx.facts(p).prices;
   // WooCommerce sorts high to low by each product's highest price, low to high by its lowest.

@@ -6,7 +6,7 @@ import type { Orders } from './orders.ts';
 import { catalogueRecords } from './seed/seed.ts';
 import { hostileCategory, hostileProducts } from './seed/test_catalogue.ts';
 
-export const SEEDED_ORDER_ID = 9326;
+const SEEDED_ORDER_ID = 9326;
 
 const SEEDED_TABLES = [
   'categories',

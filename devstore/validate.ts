@@ -13,8 +13,7 @@ export type ParamRule =
   | { name: string; kind: 'number' };
 
 /** rest_parse_date's accepted form: RFC 3339 with an optional zone. */
-export const REST_DATE =
-  /^(\d{4})-(\d{2})-(\d{2})[Tt ](\d{2}):(\d{2}):(\d{2})(\.\d+)?(Z|z|[+-]\d{2}(:\d{2})?)?$/;
+const REST_DATE = /^(\d{4})-(\d{2})-(\d{2})[Tt ](\d{2}):(\d{2}):(\d{2})(\.\d+)?(Z|z|[+-]\d{2}(:\d{2})?)?$/;
 
 /**
  * The moment a valid REST date names: its own zone when it has one, otherwise the
@@ -36,8 +35,7 @@ export function restDateMs(text: string, gmt: boolean): number {
 }
 
 /** rest_is_boolean. */
-export const isRestBoolean = (text: string): boolean =>
-  ['', '0', '1', 'true', 'false'].includes(text.toLowerCase());
+const isRestBoolean = (text: string): boolean => ['', '0', '1', 'true', 'false'].includes(text.toLowerCase());
 
 /** wp_parse_list on a request value. */
 export function parseList(raw: string | PhpArray): string[] {

@@ -1,7 +1,4 @@
 // The fixed local addresses of development and tests; each can be moved by an environment variable.
 export const appPort = Number(process.env.APP_PORT ?? 5173);
-export const previewPort = Number(process.env.PREVIEW_PORT ?? 4173);
-export const storePort = Number(process.env.STORE_PORT ?? 8787);
-export const storeHttpsPort = Number(process.env.STORE_HTTPS_PORT ?? 8788);
 export const authEmulatorPort = Number(process.env.AUTH_EMULATOR_PORT ?? 9099);
 export const host = '127.0.0.1';

@@ -36,7 +36,7 @@ export const appFactories: AppStateFactories = {
 };
 
 /** The device's edges: the one shop client, the cart table, the build's settings, the preferences, the phone verification. */
-export function deviceServices(): AppServices {
+function deviceServices(): AppServices {
   const settings = getSettings();
   return {
     shop: getWooCommerce(),
@@ -143,6 +143,5 @@ export type {
   AppStateFactories,
   AppStateKind,
   AppStateKinds,
-  CartTable,
   ShopClient,
 } from './app_state_registry.ts';

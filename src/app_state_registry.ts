@@ -17,7 +17,7 @@ export type ShopClient = Pick<
 >;
 
 /** The cart table's operations. */
-export type CartTable = Pick<
+type CartTable = Pick<
   DBHelper,
   | 'insert'
   | 'getCartList'

@@ -11,7 +11,7 @@ export interface TextStyle {
   readonly lineHeight?: number;
 }
 
-export const fontName = 'WorkSans';
+const fontName = 'WorkSans';
 const family = `'${fontName}', 'Work Sans', 'Cairo', sans-serif`;
 
 function style(

@@ -223,7 +223,7 @@ export const settingFields = {
   },
 } as const satisfies Record<string, Field>;
 
-export type SettingName = keyof typeof settingFields;
+type SettingName = keyof typeof settingFields;
 export type Settings = { readonly [K in SettingName]: string };
 
 /** Settings missing or malformed; the message names each variable, never a value. */

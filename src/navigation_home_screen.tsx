@@ -41,7 +41,7 @@ function PushedLoading() {
 }
 
 /** Push notifications; failures are only noted in the debug log, the app works without them. */
-export async function initPlatformState(oneSignalAppId: string): Promise<void> {
+async function initPlatformState(oneSignalAppId: string): Promise<void> {
   try {
     await startPushNotifications(oneSignalAppId);
   } catch (error) {

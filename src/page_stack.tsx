@@ -12,7 +12,7 @@ import {
 import { onBackButton } from './platform/back_button.ts';
 
 /** How a pushed page arrives; without it, the stack's own page animation. */
-export interface PushOptions {
+interface PushOptions {
   readonly animationBuilder?: AnimationBuilder;
 }
 

@@ -8,7 +8,7 @@ import { appCatalogue } from './platform/app_catalogue.ts';
 import { MyHttpOverrides } from './platform/http.ts';
 import { readSettings, type Settings } from './build_settings.ts';
 
-export { SettingsError, settingFields, type SettingName, type Settings } from './build_settings.ts';
+export { type Settings } from './build_settings.ts';
 
 let settings: Settings | undefined;
 
@@ -43,7 +43,7 @@ export function getWooCommerce(): WooCommerce {
 }
 
 /** Where a journey puts shorter store time limits, e.g. {"getMs":3000,"postMs":4000}. */
-export const TIME_LIMITS_KEY = 'shop.timeLimits';
+const TIME_LIMITS_KEY = 'shop.timeLimits';
 
 /**
  * Development and demo builds let a journey shorten the store's time limits,

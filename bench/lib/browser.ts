@@ -27,7 +27,7 @@ export function phoneContext(browser: Browser, baseURL: string): Promise<Browser
 }
 
 /** Lighthouse's mobile preset ("slow 4G"): 562.5 ms round trip, 1474.56 kbps down, 675 kbps up. */
-export const MOBILE_NETWORK = { latency: 562.5, downloadKbps: 1474.56, uploadKbps: 675 } as const;
+const MOBILE_NETWORK = { latency: 562.5, downloadKbps: 1474.56, uploadKbps: 675 } as const;
 
 export type Throttling = { readonly network: boolean; readonly cpuRate: number };
 

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 /** What shows that a home section has its products, by section test id. */
-export const SECTION_CONTENT: Readonly<Record<string, string>> = {
+const SECTION_CONTENT: Readonly<Record<string, string>> = {
   'section-popularity': '[data-testid="small-tile"]',
   'section-discount': '[data-testid="carousel-card"]',
   'section-recent': '[data-testid="small-tile"]',

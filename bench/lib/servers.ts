@@ -12,7 +12,7 @@ import { startStore, type RunningStore } from '../../devstore/store.ts';
 
 export const HOST = '127.0.0.1';
 export const BUILD_DIR = 'dist-bench';
-export const PREVIEW_PORT = Number(process.env.BENCH_PREVIEW_PORT ?? 4320);
+const PREVIEW_PORT = Number(process.env.BENCH_PREVIEW_PORT ?? 4320);
 const VITE = 'node_modules/vite/bin/vite.js';
 
 /** A port nobody listens on right now (the store takes it a moment later). */

@@ -190,7 +190,7 @@ export const categories: CategorySeed[] = [
  * Stock: a number is managed stock; 'n' unmanaged in stock; 'b' unmanaged on backorder;
  * 'x' unmanaged out of stock. Most WooCommerce shops count the stock of few products.
  */
-export type StockSeed = number | 'n' | 'b' | 'x';
+type StockSeed = number | 'n' | 'b' | 'x';
 
 export type ProductSeed = {
   id: number;

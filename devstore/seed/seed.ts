@@ -68,7 +68,7 @@ function stockOf(seed: {
   };
 }
 
-export function productRecord(seed: ProductSeed): ProductRecord {
+function productRecord(seed: ProductSeed): ProductRecord {
   const category = categoryById.get(seed.category);
   const hue = ((category?.hue ?? 0) + (seed.id % 7) * 9) % 360;
   const parent = category !== undefined && category.parent !== 0 ? [category.parent] : [];

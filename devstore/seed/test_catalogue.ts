@@ -3,8 +3,8 @@
 import type { CategoryRecord, ProductRecord } from '../records.ts';
 import { pictureFileName } from '../pictures.ts';
 
-export const HOSTILE_CATEGORY_ID = 90;
-export const HOSTILE_PRODUCT_IDS = [901, 902, 903] as const;
+const HOSTILE_CATEGORY_ID = 90;
+const HOSTILE_PRODUCT_IDS = [901, 902, 903] as const;
 
 const payloads = {
   script: '<script>window.__hostile = "script"</script>',

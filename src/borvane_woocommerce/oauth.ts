@@ -19,7 +19,7 @@ export function freshStamp(random: () => number = Math.random, nowMs: number = D
 }
 
 /** The sorted, encoded parameter string: "k=v&k=v". */
-export function parameterString(consumerKey: string, stamp: OAuthStamp, query: string | undefined): string {
+function parameterString(consumerKey: string, stamp: OAuthStamp, query: string | undefined): string {
   let text = `oauth_consumer_key=${consumerKey}&oauth_nonce=${stamp.nonce}&oauth_signature_method=HMAC-SHA1&oauth_timestamp=${stamp.timestamp}&oauth_token=&oauth_version=1.0`;
   if (query !== undefined) text += `&${query}`;
   const params = QueryString.parse(text);
@@ -37,7 +37,7 @@ function base64(bytes: Uint8Array): string {
 const utf8 = new TextEncoder();
 
 /** Standard Base64 of HMAC-SHA1 over `text` keyed with `key`. */
-export async function hmacSha1Base64(key: string, text: string): Promise<string> {
+async function hmacSha1Base64(key: string, text: string): Promise<string> {
   const cryptoKey = await globalThis.crypto.subtle.importKey(
     'raw',
     utf8.encode(key),

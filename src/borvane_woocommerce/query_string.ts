@@ -36,7 +36,7 @@ export function encodeRfc3986(text: string): string {
 }
 
 /** Decodes %XX sequences as UTF-8; a malformed sequence throws `URIError`. */
-export function percentDecode(text: string): string {
+function percentDecode(text: string): string {
   return text.includes('%') ? decodeURIComponent(text) : text;
 }
 

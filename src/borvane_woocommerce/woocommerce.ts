@@ -36,9 +36,9 @@ const LOG_PREFIX = 'WOOCOMMERCE LOG : ';
 const ERROR_BODY_STATUSES = new Set([400, 401, 404, 500]);
 
 /** How long a GET may take before it fails, answer body included. */
-export const GET_TIME_LIMIT_MS = 20_000;
+const GET_TIME_LIMIT_MS = 20_000;
 /** How long the order POST may take: creating an order takes the store longer than a read. */
-export const POST_TIME_LIMIT_MS = 30_000;
+const POST_TIME_LIMIT_MS = 30_000;
 
 export interface TimeLimits {
   readonly getMs: number;

@@ -44,20 +44,3 @@ export function tabClipPath(W: number, H: number, r: number): string {
     `L${fmt(W)} 0 L${fmt(W)} ${fmt(H)} L0 ${fmt(H)} Z`,
   ].join(' ');
 }
-
-/** The clipper of the bar: the outline is made again at every layout. */
-export class TabClipper {
-  readonly radius: number;
-
-  constructor(radius = 38) {
-    this.radius = radius;
-  }
-
-  getClip(width: number, height: number): string {
-    return tabClipPath(width, height, this.radius);
-  }
-
-  shouldReclip(): boolean {
-    return true;
-  }
-}

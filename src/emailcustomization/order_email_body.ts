@@ -3,7 +3,7 @@ import { withoutBidiControls } from '../utils/bidi_controls.ts';
 import { escapeHtml } from './html_escape.ts';
 
 /** One line of the created order, as the store returned it. */
-export interface OrderEmailLine {
+interface OrderEmailLine {
   readonly name?: string | null | undefined;
   readonly quantity?: number | null | undefined;
   readonly subtotal?: string | null | undefined;

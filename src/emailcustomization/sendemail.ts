@@ -5,11 +5,11 @@
  */
 import { MyHttpOverrides } from '../platform/http.ts';
 
-export const EMAIL_PATH = '/v3/smtp/email';
-export const RECIPIENT_NAME = 'velna qorvan';
-export const TEXT_CONTENT = '\tطلب جديد';
-export const SUBJECT = '\tطلب جديدe';
-export const EMAIL_TIME_LIMIT_MS = 40_000;
+const EMAIL_PATH = '/v3/smtp/email';
+const RECIPIENT_NAME = 'velna qorvan';
+const TEXT_CONTENT = '\tطلب جديد';
+const SUBJECT = '\tطلب جديدe';
+const EMAIL_TIME_LIMIT_MS = 40_000;
 
 /** Where and as whom the notice is sent (build-time settings). */
 export interface EmailConfig {
@@ -19,7 +19,7 @@ export interface EmailConfig {
   readonly orderEmailRecipientAddress: string;
 }
 
-export interface EmailRequestInit {
+interface EmailRequestInit {
   readonly method: 'POST';
   readonly headers: [string, string][];
   readonly body: string;
@@ -27,7 +27,7 @@ export interface EmailRequestInit {
 }
 
 /** Fetch-shaped: the global `fetch` fits. */
-export type EmailHttp = (url: string, init: EmailRequestInit) => Promise<{ text(): Promise<string> }>;
+type EmailHttp = (url: string, init: EmailRequestInit) => Promise<{ text(): Promise<string> }>;
 
 export interface SendEmailOptions {
   readonly config?: EmailConfig;
@@ -45,7 +45,7 @@ async function defaultConfig(): Promise<EmailConfig> {
 }
 
 /** The JSON body, keys in the order the service is sent them. */
-export function emailRequestBody(config: EmailConfig, senderName: string, htmlBody: string): string {
+function emailRequestBody(config: EmailConfig, senderName: string, htmlBody: string): string {
   return JSON.stringify({
     sender: { name: senderName, email: config.orderEmailSenderAddress },
     to: [{ email: config.orderEmailRecipientAddress, name: RECIPIENT_NAME }],

@@ -28,11 +28,6 @@ export class HexColor {
   }
 }
 
-/** An ARGB value (0xAARRGGBB) in CSS form. */
-export function argbCss(value: number): string {
-  return new HexColor((value >>> 0).toString(16).padStart(8, '0')).css;
-}
-
 const teal = new HexColor('#54D3C2');
 
 /** Colours of the teal light theme; the fonts are those of `AppTheme` ("WorkSans"). */

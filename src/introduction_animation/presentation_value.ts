@@ -5,12 +5,12 @@
  */
 
 /** Time of a full run 0 → 1; a move takes this times the distance. */
-export const FULL_RUN_MS = 8000;
+const FULL_RUN_MS = 8000;
 
 /** Schedules one callback before the next paint; returns a cancel function. */
 export type FrameScheduler = (callback: (nowMs: number) => void) => () => void;
 
-export const browserFrames: FrameScheduler = (callback) => {
+const browserFrames: FrameScheduler = (callback) => {
   const id = requestAnimationFrame(callback);
   return () => cancelAnimationFrame(id);
 };

@@ -1,7 +1,7 @@
 import type { WooProduct } from '../borvane_woocommerce/models/products.ts';
 
 /** A favourite row whose column holds a value of the wrong kind. */
-export class FavouriteRowError extends TypeError {
+class FavouriteRowError extends TypeError {
   constructor(column: string, expected: string) {
     super(`The favourite row's "${column}" is not ${expected}.`);
     this.name = 'FavouriteRowError';

@@ -3,7 +3,7 @@ import type { Cart } from '../models/cart.ts';
 const decimalText = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
 
 /** The row's price as a number, or null when it is not a decimal text. */
-export function rowPrice(row: Cart): number | null {
+function rowPrice(row: Cart): number | null {
   return row.price !== null && decimalText.test(row.price) ? Number(row.price) : null;
 }
 

@@ -10,9 +10,9 @@ import { FAVOURITE_NOT_SAVED, REMOVE_FAVOURITE } from '../widgets/favourite_hear
 import { ProductLinkPage } from './product_link_page.tsx';
 import './favourites_page.css';
 
-export const FAVOURITES_TITLE = 'المفضلة';
-export const NO_FAVOURITES = 'لا توجد منتجات في المفضلة بعد';
-export const NO_FAVOURITES_HINT = 'اضغط على القلب في أي منتج لتجده هنا.';
+const FAVOURITES_TITLE = 'المفضلة';
+const NO_FAVOURITES = 'لا توجد منتجات في المفضلة بعد';
+const NO_FAVOURITES_HINT = 'اضغط على القلب في أي منتج لتجده هنا.';
 
 function FavouriteRow({ favourite }: { readonly favourite: Favourite }) {
   const stack = usePageStack();

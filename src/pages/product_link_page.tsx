@@ -12,8 +12,8 @@ import { BasePage } from './base_page.tsx';
 import { ProductDetailPage } from './product_detail_page.tsx';
 import './product_link_page.css';
 
-export const PRODUCT_MISSING = 'هذا المنتج غير متوفر';
-export const GO_HOME = 'الصفحة الرئيسية';
+const PRODUCT_MISSING = 'هذا المنتج غير متوفر';
+const GO_HOME = 'الصفحة الرئيسية';
 
 type Lookup =
   | { readonly kind: 'loading' }

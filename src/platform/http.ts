@@ -9,7 +9,7 @@ import { isNativeConnectionFailure } from './native_http_errors.ts';
 export type HttpClient = (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
 
 /** The request never got an answer: no connection, refused, reset or a certificate that did not verify. */
-export class HttpConnectionError extends TypeError {
+class HttpConnectionError extends TypeError {
   constructor(cause: unknown) {
     super('The server could not be reached.', { cause });
     this.name = 'HttpConnectionError';

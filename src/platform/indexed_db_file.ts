@@ -28,7 +28,7 @@ export interface IndexedDbPlace {
 }
 
 /** The browser store refused a read or a write, or holds something that is not a database file. */
-export class DatabaseFileError extends Error {
+class DatabaseFileError extends Error {
   constructor(message: string, options?: { cause: unknown }) {
     super(message, options);
     this.name = 'DatabaseFileError';

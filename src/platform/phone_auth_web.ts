@@ -47,7 +47,7 @@ function asFailure(error: unknown): PhoneAuthError {
   });
 }
 
-export class WebPhoneAuth implements PhoneAuth {
+class WebPhoneAuth implements PhoneAuth {
   readonly #auth: Auth;
   #verifier: RecaptchaVerifier | undefined;
 

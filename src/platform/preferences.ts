@@ -25,7 +25,7 @@ export class PreferenceTypeError extends Error {
 }
 
 /** Where the text forms live. */
-export interface TextStore {
+interface TextStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
 }
@@ -33,7 +33,7 @@ export interface TextStore {
 const integerText = /^-?\d+$/;
 const realText = /^-?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
-export class TypedPreferences implements Preferences {
+class TypedPreferences implements Preferences {
   readonly #store: TextStore;
 
   constructor(store: TextStore) {

@@ -8,7 +8,7 @@ import { StoreError } from '../borvane_woocommerce/woocommerce_error.ts';
 import { ChangeNotifier } from './change_notifier.ts';
 
 /** The parts of the shop client the order list uses. */
-export interface OrdersShop {
+interface OrdersShop {
   getOrderById(id: number): Promise<WooOrder>;
   getOrders(query: OrderQuery): Promise<WooOrder[]>;
 }
@@ -32,12 +32,12 @@ const PAGE_SIZE = 100;
 const MAX_PAGES = 20;
 
 /** The store no longer has the order (deleted, or not this customer's behind a gateway). */
-export function isGone(error: unknown): boolean {
+function isGone(error: unknown): boolean {
   return error instanceof StoreError && error.error.data?.status === 404;
 }
 
 /** The store's orders whose billing phone is exactly `phone`; its search also matches parts of other fields. */
-export async function ordersOfPhone(shop: OrdersShop, phone: string): Promise<WooOrder[]> {
+async function ordersOfPhone(shop: OrdersShop, phone: string): Promise<WooOrder[]> {
   const found: WooOrder[] = [];
   for (let page = 1; page <= MAX_PAGES; page++) {
     const orders = await shop.getOrders({ search: phone, perPage: PAGE_SIZE, page });

@@ -19,7 +19,7 @@ export type OrderDetailState =
   | { readonly kind: 'shown'; readonly order: WooOrder };
 
 /** The first picture of each product of the order that the store still publishes. */
-export async function linePictures(shop: OrderDetailShop, order: WooOrder): Promise<Map<number, string>> {
+async function linePictures(shop: OrderDetailShop, order: WooOrder): Promise<Map<number, string>> {
   const ids = [...new Set((order.lineItems ?? []).flatMap((l) => (l.productId ? [l.productId] : [])))];
   const pictures = new Map<number, string>();
   if (ids.length === 0) return pictures;

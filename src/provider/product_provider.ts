@@ -4,14 +4,10 @@ import { ChangeNotifier } from './change_notifier.ts';
 import { calculateDiscount } from './discount.ts';
 import type { FitnessProvider } from './fitness_provider.ts';
 
-export { calculateDiscount, type DiscountProduct } from './discount.ts';
+export { calculateDiscount } from './discount.ts';
 
 export const LoadMoreStatus = { INITIAL: 'INITIAL', LOADING: 'LOADING', STABLE: 'STABLE' } as const;
 export type LoadMoreStatus = (typeof LoadMoreStatus)[keyof typeof LoadMoreStatus];
-
-export function loadMoreStatusText(status: LoadMoreStatus): string {
-  return `LoadMoreStatus.${status}`;
-}
 
 /** A sort entry of the product list page, known by its menu label. */
 export interface SortBy {
@@ -34,7 +30,7 @@ const orderings: Readonly<Record<string, Ordering>> = {
 };
 
 /** The store ordering of a sort entry; newest first when none (or an unknown one) is chosen. */
-export function orderingFor(sort: SortBy | null): Ordering {
+function orderingFor(sort: SortBy | null): Ordering {
   return (sort !== null ? orderings[sort.text] : undefined) ?? { orderBy: 'date' };
 }
 

@@ -8,7 +8,7 @@ export function backgroundWaveClipPath(W: number, H: number, m: number): string 
   return `M0 0 L0 ${H - d} Q${0.4 * W} ${H} ${W} ${m} L${W} 0 Z`;
 }
 
-export class BackgroundWaveClipper {
+class BackgroundWaveClipper {
   getClip(width: number, height: number, hUnit: number): string {
     return backgroundWaveClipPath(width, height, 80 * hUnit);
   }

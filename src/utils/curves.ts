@@ -17,7 +17,7 @@ function bezierPoint(a: number, b: number, m: number): number {
 }
 
 /** A cubic Bézier from (0, 0) to (1, 1) with control points (a, b) and (c, d), as CSS defines it. */
-export function cubic(a: number, b: number, c: number, d: number): Curve {
+function cubic(a: number, b: number, c: number, d: number): Curve {
   return atEnds((t) => {
     // Bisection on x: monotone for control x values within 0..1, and exact enough (1e-7).
     let start = 0;

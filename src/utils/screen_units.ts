@@ -3,8 +3,8 @@
  * N w and N sp are N × screen width ÷ 411. The CSS forms follow the window
  * through `--h` / `--w` (fonts.css); the numeric forms read the window now.
  */
-export const DESIGN_WIDTH = 411;
-export const DESIGN_HEIGHT = 821;
+const DESIGN_WIDTH = 411;
+const DESIGN_HEIGHT = 821;
 
 export function h(n: number): string {
   return `calc(${n} * var(--h))`;
@@ -29,10 +29,3 @@ export function hPx(n: number): number {
   return (n * windowSize().height) / DESIGN_HEIGHT;
 }
 
-export function wPx(n: number): number {
-  return (n * windowSize().width) / DESIGN_WIDTH;
-}
-
-export function spPx(n: number): number {
-  return wPx(n);
-}

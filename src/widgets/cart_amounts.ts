@@ -24,7 +24,7 @@ export function serviceText(service: DeliveryService): string {
   return `${service.name}: ${formatAmount(service.fee)}`;
 }
 
-export const PROVINCES_FEE = 8000;
+const PROVINCES_FEE = 8000;
 
 /** The service of a fee: the provinces fee is the provinces service, any other fee is Baghdad. */
 export function serviceForFee(fee: number): DeliveryService {

@@ -1,6 +1,6 @@
 import './load_failure.css';
 
-export const NO_MATCHING_PRODUCTS = 'لا توجد منتجات مطابقة';
+const NO_MATCHING_PRODUCTS = 'لا توجد منتجات مطابقة';
 export const NO_CATEGORIES = 'لا توجد فئات';
 
 /** What a list that loaded with nothing in it says, in place of its content. */

@@ -6,7 +6,7 @@ import type { WooProduct } from '../borvane_woocommerce/models/products.ts';
 import { useToast } from '../utils/toast.tsx';
 import './favourite_heart.css';
 
-export const ADD_FAVOURITE = 'إضافة إلى المفضلة';
+const ADD_FAVOURITE = 'إضافة إلى المفضلة';
 export const REMOVE_FAVOURITE = 'إزالة من المفضلة';
 export const FAVOURITE_NOT_SAVED = 'تعذر حفظ المفضلة';
 

@@ -4,9 +4,9 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { deviceConnection, type ConnectionWatch } from '../platform/network.ts';
 import './load_failure.css';
 
-export const STORE_UNREACHABLE = 'تعذر الاتصال بالمتجر';
-export const OFFLINE = 'لا يوجد اتصال بالإنترنت';
-export const RETRY = 'إعادة المحاولة';
+const STORE_UNREACHABLE = 'تعذر الاتصال بالمتجر';
+const OFFLINE = 'لا يوجد اتصال بالإنترنت';
+const RETRY = 'إعادة المحاولة';
 
 export interface LoadFailureProps {
   /** Repeats the failed load; also called by itself when the connection comes back. */
@@ -21,7 +21,7 @@ export interface LoadFailureProps {
 }
 
 /** Whether the device is online, re-rendering on every change. */
-export function useOnline(connection: ConnectionWatch = deviceConnection): boolean {
+function useOnline(connection: ConnectionWatch = deviceConnection): boolean {
   const subscribe = useCallback((onChange: () => void) => connection.subscribe(onChange), [connection]);
   return useSyncExternalStore(subscribe, () => connection.isOnline());
 }

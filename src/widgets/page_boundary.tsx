@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { failedModuleUrl, isChunkLoadFailure, refetchFailedPages } from '../utils/lazy_page.tsx';
 import { LoadFailure } from './load_failure.tsx';
 
-export const PAGE_FAILED = 'حدث خطأ غير متوقع في هذه الصفحة';
+const PAGE_FAILED = 'حدث خطأ غير متوقع في هذه الصفحة';
 
 interface Props {
   /** Names the page in the log. */

@@ -7,8 +7,8 @@ import { FavouriteHeart } from './favourite_heart.tsx';
 import './product_actions.css';
 
 const DARK = '#37474f';
-export const LINK_COPIED = 'تم نسخ رابط المنتج';
-export const SHARE_FAILED = 'تعذرت مشاركة المنتج';
+const LINK_COPIED = 'تم نسخ رابط المنتج';
+const SHARE_FAILED = 'تعذرت مشاركة المنتج';
 
 /** Round buttons over the product's pictures: keep it as a favourite, share its page on the store. */
 export function ProductActions({ product }: { readonly product: WooProduct }) {

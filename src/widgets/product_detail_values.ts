@@ -18,7 +18,7 @@ export function currentPrice(p: DetailProduct): string {
 }
 
 /** Regular price, else price, else "0". */
-export function listPrice(p: DetailProduct): string {
+function listPrice(p: DetailProduct): string {
   if (given(p.regularPrice)) return p.regularPrice;
   if (given(p.price)) return p.price;
   return '0';

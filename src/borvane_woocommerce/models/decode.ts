@@ -124,7 +124,6 @@ export function textListValue(v: unknown, key: string): string[] {
 // Key readers for the records that are not on a hot path.
 
 export const optText = (o: JsonObject, key: string): string | null => textValue(o[key], key);
-export const reqText = (o: JsonObject, key: string): string => requiredText(o[key], key);
 export const optInt = (o: JsonObject, key: string): number | null => intValue(o[key], key);
 export const optBool = (o: JsonObject, key: string): boolean | null => boolValue(o[key], key);
 

@@ -16,17 +16,14 @@ import {
 
 export {
   Billing,
-  Collection,
   FeeLineTax,
   LineItems,
   Links,
   MetaData,
   Refunds,
-  Self,
   Shipping,
   ShippingLines,
   TaxLines,
-  Taxes,
   WooOrderCouponLine,
   WooOrderFeeLine,
 } from './order_parts.ts';

@@ -88,7 +88,7 @@ export class WooProductItemAttribute {
   }
 }
 
-export class WooProductDefaultAttribute {
+class WooProductDefaultAttribute {
   readonly id: number | null;
   readonly name: string | null;
   readonly option: string | null;
@@ -142,7 +142,7 @@ export class WooProductItemTag {
   }
 }
 
-export class WooProductDownload {
+class WooProductDownload {
   /** A text: the store keys downloads by a hash, not a number. */
   readonly id: string | null;
   readonly name: string | null;
@@ -168,7 +168,7 @@ export class WooProductDownload {
   }
 }
 
-export class WooProductDimension {
+class WooProductDimension {
   readonly length: string | null;
   readonly width: string | null;
   readonly height: string | null;

@@ -32,7 +32,7 @@ function Detail({ label, value }: { readonly label: string; readonly value: stri
   );
 }
 
-export interface CheckoutPageProps {
+interface CheckoutPageProps {
   /** Delivery fee of the chosen service, in dinar. */
   readonly fee: number;
   /** Closes the sheet the page lies in. */
@@ -43,7 +43,7 @@ export interface CheckoutPageProps {
 const waitingLook = { background: '#9e9e9e', borderRadius: 10, width: 'calc(100% - 40px)' } as const;
 
 /** The customer's stored details and the button that places the order. */
-export function CheckoutPage({ fee, onDone }: CheckoutPageProps) {
+function CheckoutPage({ fee, onDone }: CheckoutPageProps) {
   const fitness = useWatch('fitness');
   const cart = useRead('cart');
   const services = useServices();

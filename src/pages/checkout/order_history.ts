@@ -1,10 +1,10 @@
 import type { Preferences } from '../../platform/preferences.ts';
 
 /** The preference under which the ids of the orders placed on this device are kept, newest last. */
-export const ORDER_IDS_KEY = 'order_ids';
+const ORDER_IDS_KEY = 'order_ids';
 
 /** The stored order ids are not a list of order ids. */
-export class OrderHistoryError extends Error {
+class OrderHistoryError extends Error {
   constructor() {
     super(`The preference "${ORDER_IDS_KEY}" does not hold a list of order ids.`);
     this.name = 'OrderHistoryError';

@@ -51,7 +51,7 @@ export class CartQuantityError extends Error {
 }
 
 /** The order lines of the cart rows, in cart order. */
-export function orderRequest(customer: Customer, rows: readonly Cart[]): OrderRequest {
+function orderRequest(customer: Customer, rows: readonly Cart[]): OrderRequest {
   return {
     billing: { firstName: customer.name, address1: customer.address, phone: customer.phone },
     lineItems: rows.map((row) => {

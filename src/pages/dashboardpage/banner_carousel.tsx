@@ -3,7 +3,7 @@ import 'swiper/css';
 import './banner_carousel.css';
 
 /** The banner pictures, in display order; from the app's root, whatever address the app opened at. */
-export const imgList: readonly string[] = [
+const imgList: readonly string[] = [
   'assets/images/gif.gif',
   'assets/images/intro.png',
   'assets/introduction2.jpg',

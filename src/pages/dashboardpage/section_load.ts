@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 /** Where a section's load stands: on its way, failed (with a retry), or answered. */
-export type SectionPhase = 'loading' | 'failed' | 'done';
+type SectionPhase = 'loading' | 'failed' | 'done';
 
 export interface SectionLoad {
   readonly phase: SectionPhase;

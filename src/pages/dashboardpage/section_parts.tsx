@@ -10,7 +10,7 @@ import './sections.css';
 const RED_ACCENT = '#FF5252';
 
 /** Heading, dot and the "اظهار الكل" button that opens the full product list. */
-export function SectionHeading({ title }: { readonly title: string }) {
+function SectionHeading({ title }: { readonly title: string }) {
   const fitness = useRead('fitness');
   return (
     <div className="home-section__heading">

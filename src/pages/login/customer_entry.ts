@@ -11,7 +11,7 @@ export { withoutBidiControls };
 /** Nothing but white space: ordinary, no-break, zero-width or any other kind. */
 const blankText = /^[\s\u200B-\u200D\u2060\uFEFF]*$/;
 
-export function isBlank(text: string): boolean {
+function isBlank(text: string): boolean {
   return blankText.test(text);
 }
 

@@ -1,5 +1,5 @@
 /** Length of the appearance run shared by all tiles of a grid. */
-export const APPEARANCE_MS = 2000;
+const APPEARANCE_MS = 2000;
 
 export interface Appearance {
   /** May be negative: the tile's run is already part-way when it is drawn. */

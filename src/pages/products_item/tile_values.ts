@@ -48,7 +48,7 @@ export function showsRating(product: TileProduct): boolean {
 }
 
 /** A discount value written as a number that always has a fractional part (0.0, 12.5). */
-export function formatDiscount(value: number): string {
+function formatDiscount(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
@@ -56,7 +56,7 @@ export function formatDiscount(value: number): string {
  * The reduction a tile shows for a `calculateDiscount` value (a signed price
  * change in percent): its size, to one decimal.
  */
-export function shownReduction(discount: number): number {
+function shownReduction(discount: number): number {
   return Number.isFinite(discount) ? Math.round(Math.abs(discount) * 10) / 10 : 0;
 }
 

@@ -25,7 +25,7 @@ export type OnCreate = (db: SqlDatabase, version: number) => Promise<void>;
 export type DatabaseOpener = (name: string, version: number, onCreate: OnCreate) => Promise<SqlDatabase>;
 
 /** A row that is not an object, or a schema version that is not a number. */
-export class SqlShapeError extends Error {
+class SqlShapeError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'SqlShapeError';
