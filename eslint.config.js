@@ -19,6 +19,28 @@ const uiAndShell = [
   'swiper/*',
 ];
 
+// What no screen imports: the shop client's internals and the edges the app state hands out.
+const screenImportRules = [
+  {
+    group: [
+      '**/borvane_woocommerce/woocommerce',
+      '**/borvane_woocommerce/woocommerce.ts',
+      '**/borvane_woocommerce/query_string*',
+    ],
+    message:
+      'Screens use the shop client of the app state (useServices) and the records from borvane_woocommerce/models.',
+  },
+  {
+    group: ['**/settings.ts'],
+    importNames: ['getWooCommerce', 'getSettings'],
+    message: 'Screens take the shop client and the settings from the app state: useServices().',
+  },
+  {
+    group: ['**/utils/db_helper*'],
+    message: 'Screens take the cart table from the app state: useServices().cartTable.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -90,24 +112,24 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          patterns: [...screenImportRules],
+        },
+      ],
+    },
+  },
+  // Shared widgets and helpers serve the pages, never the other way round: a page part they need is passed in.
+  {
+    files: ['src/widgets/**', 'src/utils/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
           patterns: [
+            ...screenImportRules,
             {
-              group: [
-                '**/borvane_woocommerce/woocommerce',
-                '**/borvane_woocommerce/woocommerce.ts',
-                '**/borvane_woocommerce/query_string*',
-              ],
-              message:
-                'Screens use the shop client of the app state (useServices) and the records from borvane_woocommerce/models.',
-            },
-            {
-              group: ['**/settings.ts'],
-              importNames: ['getWooCommerce', 'getSettings'],
-              message: 'Screens take the shop client and the settings from the app state: useServices().',
-            },
-            {
-              group: ['**/utils/db_helper*'],
-              message: 'Screens take the cart table from the app state: useServices().cartTable.',
+              group: ['**/pages/**', '**/pages'],
+              message: 'widgets/ and utils/ do not import pages/: take the page part as a prop.',
             },
           ],
         },

@@ -23,6 +23,8 @@ export interface PageStack {
   pop(): Promise<void>;
   /** Drops every page and starts again from a new root page. */
   replaceAll(render: () => ReactElement): Promise<void>;
+  /** Drops every page and starts again from a fresh home screen (the stack's own root). */
+  goHome(): Promise<void>;
   /** Whether a page lies over the root. */
   canGoBack(): Promise<boolean>;
 }
@@ -49,6 +51,8 @@ export function PageStackHost({
 }) {
   const nav = useRef<HTMLIonNavElement>(null);
   const rootBack = useRef<(() => void) | null>(null);
+  // The root is read once: IonNav keeps the pages it made.
+  const [rootPage] = useState(() => root);
   const value = useMemo<PageStackContextValue>(() => {
     const el = (): HTMLIonNavElement => {
       if (nav.current === null) throw new Error('The page stack is not mounted.');
@@ -64,10 +68,13 @@ export function PageStackHost({
       replaceAll: async (render) => {
         await el().setRoot(render);
       },
+      goHome: async () => {
+        await el().setRoot(rootPage);
+      },
       canGoBack: () => el().canGoBack(),
     };
     return { stack, rootBack };
-  }, []);
+  }, [rootPage]);
 
   useEffect(
     () =>
@@ -78,8 +85,6 @@ export function PageStackHost({
     [value],
   );
 
-  // The root is read once: IonNav keeps the pages it made.
-  const [rootPage] = useState(() => root);
   return (
     <PageStackContext.Provider value={value}>
       <IonNav ref={nav} root={rootPage} />

@@ -10,6 +10,7 @@ import { StaggeredDotsWave } from '../utils/loaders.tsx';
 import { h, hPx, sp } from '../utils/screen_units.ts';
 import { priceText } from '../widgets/cart_amounts.ts';
 import { WidgetCartTotal } from '../widgets/widget_cart_total.tsx';
+import { CheckoutSheet } from './checkout/checkout_page.tsx';
 import { changeQuantity, removeRow, type CartEditingDeps } from './cart_rows.ts';
 
 const reportFailure = (what: string) => (error: unknown) => console.error(`${what}:`, error);
@@ -141,7 +142,7 @@ export function CartPage() {
   return (
     <div className="cart-page">
       {area}
-      <WidgetCartTotal />
+      <WidgetCartTotal CheckoutSheet={CheckoutSheet} />
       <div style={{ height: sp(40), flex: 'none' }} />
     </div>
   );

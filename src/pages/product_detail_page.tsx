@@ -3,6 +3,7 @@ import { DetailProductAppBar } from '../utils/detail_product_app_bar.tsx';
 import { ProductActions } from '../widgets/product_actions.tsx';
 import { ProductDetailWidget } from '../widgets/widget_product_detail.tsx';
 import { BasePage } from './base_page.tsx';
+import { RelatedCell } from './products_item/related_cell.tsx';
 
 export interface ProductDetailPageProps {
   /** The product as its tile had it; the page does not ask the store again. Null shows an empty page. */
@@ -27,7 +28,7 @@ export function ProductDetailPage({ product }: ProductDetailPageProps) {
               paddingTop: 80,
             }}
           >
-            {product !== null && <ProductDetailWidget product={product} />}
+            {product !== null && <ProductDetailWidget product={product} RelatedCell={RelatedCell} />}
           </div>
           {product !== null && <ProductActions product={product} />}
           <DetailProductAppBar showBack />

@@ -50,6 +50,11 @@ export class FakePageStack implements PageStack {
     this.pages.splice(0, this.pages.length, render);
     return Promise.resolve();
   }
+  /** Home is the screen under the stack: no page lies over it any more. */
+  goHome(): Promise<void> {
+    this.pages.splice(0);
+    return Promise.resolve();
+  }
   canGoBack(): Promise<boolean> {
     return Promise.resolve(this.pages.length > 0);
   }

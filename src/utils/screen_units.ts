@@ -28,4 +28,3 @@ function windowSize(): { width: number; height: number } {
 export function hPx(n: number): number {
   return (n * windowSize().height) / DESIGN_HEIGHT;
 }
-

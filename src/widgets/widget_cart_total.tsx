@@ -1,9 +1,8 @@
 import './widget_cart_total.css';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { useRead, useServices, useWatchValue } from '../app_state.tsx';
 import { detailsSignIn } from '../platform/customer_token.ts';
 import type { CartProvider } from '../provider/cart_provider.ts';
-import { CheckoutSheet } from '../pages/checkout/checkout_page.tsx';
 import { getIsLogged, setIsLogged } from '../settings.ts';
 import { h, w } from '../utils/screen_units.ts';
 import { cartTotals, deliveryServices, serviceText, type DeliveryService } from './cart_amounts.ts';
@@ -35,6 +34,17 @@ function ServiceChoice({
   );
 }
 
+/** What the checkout sheet is given; the sheet belongs to the pages, which pass theirs in. */
+export interface CheckoutSheetProps {
+  readonly isOpen: boolean;
+  readonly fee: number;
+  readonly onClose: () => void;
+}
+
+export interface WidgetCartTotalProps {
+  readonly CheckoutSheet: ComponentType<CheckoutSheetProps>;
+}
+
 // The field, not getTotalPrice(): that also starts a reload of the stored
 // total on every draw, which can land after a newer total and bring back a stale one.
 const totalOf = (cart: CartProvider) => cart.totalPrice;
@@ -43,7 +53,7 @@ const totalOf = (cart: CartProvider) => cart.totalPrice;
  * The cart's sum, the delivery service, the grand total and the way to the
  * checkout; takes no space while the cart's total is 0.
  */
-export function WidgetCartTotal() {
+export function WidgetCartTotal({ CheckoutSheet }: WidgetCartTotalProps) {
   const total = useWatchValue('cart', totalOf);
   const fitness = useRead('fitness');
   const { settings } = useServices();

@@ -17,7 +17,7 @@ import {
   ratingStars,
   stockOf,
 } from './product_detail_values.ts';
-import { WidgetRelatedProduct } from './widget_related_product.tsx';
+import { WidgetRelatedProduct, type WidgetRelatedProductProps } from './widget_related_product.tsx';
 import './widget_product_detail.css';
 
 const FIVE = [0, 1, 2, 3, 4];
@@ -72,7 +72,13 @@ function PriceRow({ product }: { readonly product: WooProduct }) {
 }
 
 /** Everything shown of one product, from its pictures down to its related products. */
-export function ProductDetailWidget({ product }: { readonly product: WooProduct }) {
+export function ProductDetailWidget({
+  product,
+  RelatedCell,
+}: {
+  readonly product: WooProduct;
+  readonly RelatedCell: WidgetRelatedProductProps['Cell'];
+}) {
   const cart = useRead('cart');
   const [current, setCurrent] = useState(0);
   const [quantity, setQuantity] = useState(() => initialQuantity(product));
@@ -111,7 +117,7 @@ export function ProductDetailWidget({ product }: { readonly product: WooProduct 
       />
       <hr className="detail-divider" />
       <div style={{ height: h(10) }} />
-      <WidgetRelatedProduct heading="منتجات ذات صله" relatedIds={product.relatedIds} />
+      <WidgetRelatedProduct heading="منتجات ذات صله" relatedIds={product.relatedIds} Cell={RelatedCell} />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { remove } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AppTheme, cssOf } from '../../app_theme.ts';
 import { useRead, useServices, useWatch } from '../../app_state.tsx';
-import { NavigationHomeScreen } from '../../navigation_home_screen.tsx';
+import type { CheckoutSheetProps } from '../../widgets/widget_cart_total.tsx';
 import { deviceConnection } from '../../platform/network.ts';
 import { usePageStack } from '../../page_stack.tsx';
 import { useFormHelper } from '../../utils/form_helper.tsx';
@@ -70,7 +70,7 @@ function CheckoutPage({ fee, onDone }: CheckoutPageProps) {
         close();
         onDone();
         // A fresh home screen in place of everything, so no stale cart or sheet stays beneath it.
-        void stack.replaceAll(() => <NavigationHomeScreen />);
+        void stack.goHome();
       });
     } catch (error) {
       // The cart is untouched: the customer can read why and confirm again from here.
@@ -106,12 +106,6 @@ function CheckoutPage({ fee, onDone }: CheckoutPageProps) {
       <WaitingOverlay visible={busy} look={waitingLook} />
     </div>
   );
-}
-
-export interface CheckoutSheetProps {
-  readonly isOpen: boolean;
-  readonly fee: number;
-  readonly onClose: () => void;
 }
 
 /** The checkout as a bottom sheet over the current page. */

@@ -8,7 +8,7 @@ import { addressProblem, nameProblem, withoutBidiControls } from './customer_ent
 import type { LoginDetails } from './login_controller.ts';
 import { accountTexts, loginTexts, toastColors } from './login_texts.ts';
 
-interface AccountDetails extends LoginDetails {
+export interface AccountDetails extends LoginDetails {
   signOut(): Promise<void>;
 }
 
