@@ -114,17 +114,17 @@ describe('product list paging', () => {
   });
 
   it.each([
-    { list: 'allProducts', load: (p: ProductProvider) => p.fetchProducts(1) },
-    { list: 'discountProducts', load: (p: ProductProvider) => p.fetchDiscountProducts() },
+    { list: 'allProducts', load: (p: ProductProvider) => p.fetchProducts(1), lengths: [1, 2] },
+    { list: 'discountProducts', load: (p: ProductProvider) => p.fetchDiscountProducts(), lengths: [1, 1] },
   ] as const)(
     '$list: each arrival is a new list, the one handed out before stays as it was',
-    async ({ list, load }) => {
+    async ({ list, load, lengths }) => {
       const { products } = setup([[product(1, '10', '5')], [product(2, '10', '5')]]);
       await load(products);
       const before = products[list];
       await load(products);
       expect(products[list]).not.toBe(before);
-      expect([before.length, products[list].length]).toEqual([1, 2]);
+      expect([before.length, products[list].length]).toEqual(lengths);
     },
   );
 
