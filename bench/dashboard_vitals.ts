@@ -26,7 +26,19 @@ export function writeStaticPage(buildDir: string, picture: string): void {
   writeFileSync(join(buildDir, STATIC_PAGE), html);
 }
 
-export type Vitals = { fcp: number; lcp: number; cls: number; tbt: number; lcpElement: string };
+export type Vitals = {
+  fcp: number;
+  lcp: number;
+  cls: number;
+  tbt: number;
+  lcpElement: string;
+  /** Navigation → every home section shows its products (NaN on a page without them). */
+  populated: number;
+  /** Bytes received over the network (encoded, as they crossed the link) until then. */
+  bytesUntilPopulated: number;
+  /** Blocking time of long tasks from navigation until 3 s after the sections are populated. */
+  tbtUntilSettled: number;
+};
 
 async function measure(
   browser: Browser,
@@ -38,13 +50,27 @@ async function measure(
   try {
     const page = await context.newPage();
     await installProbe(page);
-    await throttle(page, { network: true, cpuRate: 4 });
+    const cdp = await throttle(page, { network: true, cpuRate: 4 });
+    let received = 0;
+    cdp.on('Network.loadingFinished', (event) => {
+      received += event.encodedDataLength;
+    });
     await page.goto(path, { waitUntil: 'load', timeout: 120_000 });
     await ready(page);
+    const bytesUntilPopulated = received;
     await page.waitForTimeout(SETTLE_MS);
     const probe = await readProbe(page);
     const fcp = probe.fcp ?? Number.NaN;
+    const shown = Object.values(probe.sectionShown);
+    const populated = shown.length === 0 ? Number.NaN : Math.max(...shown);
+    const settled = Number.isFinite(populated) ? populated + SETTLE_MS : Infinity;
     return {
+      populated,
+      bytesUntilPopulated,
+      tbtUntilSettled: totalBlockingTime(
+        probe.longTasks.filter((t) => t.start < settled),
+        0,
+      ),
       fcp,
       lcp: probe.lcp ?? Number.NaN,
       cls: cumulativeLayoutShift(probe.shifts),

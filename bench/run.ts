@@ -44,7 +44,7 @@ function initialJs(): void {
     report(
       'JS',
       size.jsGzip / 1000,
-      { unit: 'kB', limit: 220, digits: 1 },
+      { unit: 'kB', limit: 150, digits: 1 },
       `${size.files} file(s), largest ${size.largest}`,
     ),
   );
@@ -63,12 +63,36 @@ async function vitals(browser: Browser, preview: Preview): Promise<void> {
   print(
     `2. Dashboard under mobile throttling (562.5 ms, 1474.56/675 kbps, 4× CPU), median of ${runs} fresh runs`,
   );
+  print(
+    report(
+      'navigation → all four home sections populated',
+      vitalsLine(app, (v) => v.populated) / 1000,
+      { limit: 3.5, unit: 's' },
+      'names and prices in every section; the demo store answers compressed, as a production WordPress',
+    ),
+  );
+  print(
+    report(
+      'bytes received until then',
+      vitalsLine(app, (v) => v.bytesUntilPopulated) / 1000,
+      { limit: 300, unit: 'kB', digits: 0 },
+      'as they crossed the link (compressed)',
+    ),
+  );
+  print(
+    report(
+      'total blocking time, navigation → populated + 3 s',
+      vitalsLine(app, (v) => v.tbtUntilSettled),
+      { limit: 300, unit: 'ms', digits: 0 },
+      'each long task beyond 50 ms, 4× CPU',
+    ),
+  );
   print(report('FCP', vitalsLine(app, (v) => v.fcp) / 1000, { unit: 's' }));
   print(
     report(
       'LCP',
       lcp / 1000,
-      { limit: 2.0, unit: 's' },
+      { limit: 1.5, unit: 's' },
       `element: ${[...new Set(app.map((v) => v.lcpElement))].join(' | ')}`,
     ),
   );
@@ -108,7 +132,7 @@ async function sections(browser: Browser, preview: Preview, storeUrl: string): P
   );
   print(report('first list request → all four shown', wait, { unit: 'ms' }));
   print(report('the same without delays', median(plain.map((r) => r.sinceFirstRequest)), { unit: 'ms' }));
-  print(report('ratio to the slowest delay', wait / slowest, { limit: 1.15, unit: '×' }));
+  print(report('ratio to the slowest delay', wait / slowest, { limit: 1.1, unit: '×' }));
   print(
     report('navigation start → all four shown (delayed)', median(delayed.map((r) => r.sinceStart)), {
       unit: 'ms',
