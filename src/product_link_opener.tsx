@@ -5,9 +5,7 @@ import { productLinkFrom } from './product_link.ts';
 import { lazyPage } from './utils/lazy_page.tsx';
 
 // The product page's code is fetched only when a link opens it, not with the first screen.
-const ProductLinkPage = lazyPage(() =>
-  import('./pages/product_link_page.tsx').then((m) => m.ProductLinkPage),
-);
+const ProductLinkPage = lazyPage(() => import('./pages/product_link_page.tsx'), 'ProductLinkPage');
 
 /** Opens the product page of every product link the app is opened at, over the home screen. */
 export function ProductLinkOpener() {
