@@ -2,7 +2,7 @@
 // numbers, status changes made by the shop, the order's own page, sign-out,
 // a corrected address without a code, and the same orders on another device.
 import { expect, test, type Locator, type Page } from './fixtures';
-import { clearAccounts } from './emulator';
+import { clearAccounts, codeSentTo } from './emulator';
 import { saveScreen } from './screens';
 import { amountOf } from './amounts';
 import { setOrderStatus } from './store';
@@ -262,6 +262,34 @@ test('the account: a corrected address needs no code and goes with the next orde
   await expect(page.getByTestId('cart-card')).toHaveCount(1);
   await checkoutButton(page).click();
   await expect(tabPage(page)).toHaveAttribute('data-tab-page', 'LoginPage');
+});
+
+test('a new number needs its own SMS code; name and address stay', async ({ page }) => {
+  const name = uniqueName('كريم');
+  const before = uniquePhone();
+  const after = uniquePhone();
+  await signedInAs(page, name, 'الموصل', before);
+  await page.goto('/');
+  await page.locator('.account-button button').click();
+  await page.getByTestId('account-card').getByRole('button', { name: 'تغيير رقم الهاتف' }).click();
+  const login = page.getByTestId('login-page');
+  await expect(login.getByTestId('login-name')).toHaveValue(name);
+  await expect(login.getByTestId('login-phone')).toHaveValue('');
+  await login.getByTestId('login-phone').fill(after);
+  // Nothing to save before the new number is proved.
+  await expect(login.getByRole('button', { name: 'تسجيل الدخول' })).toHaveCount(0);
+  await login.getByRole('button', { name: 'طلب المصادقة' }).click();
+  await expect(login.getByTestId('login-code')).toBeVisible();
+  await login.getByTestId('login-code').fill(await codeSentTo(`+964${after.slice(1)}`));
+  await login.getByRole('button', { name: 'يتأكد' }).click();
+  await login.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'موافق' }).click();
+  await expect(page.getByRole('alertdialog')).toBeHidden();
+  const account = page.getByTestId('account-card');
+  await expect(account.getByTestId('login-phone')).toHaveValue(after);
+  await expect(account.getByTestId('login-address')).toHaveValue('الموصل');
+  expect(await stored(page, 'phonenumber')).toBe(after);
+  await saveScreen(page, 'account-new-number');
 });
 
 test('another device signed in with the same number sees the earlier orders', async ({ page, browser }) => {

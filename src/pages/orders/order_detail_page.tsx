@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { LineItems, WooOrder } from '../../borvane_woocommerce/models/order.ts';
+import { onAppForeground } from '../../platform/app_foreground.ts';
 import { OrderDetail } from '../../provider/order_detail.ts';
 import { useServices } from '../../app_state.tsx';
 import { useToast } from '../../utils/toast.tsx';
@@ -99,6 +100,7 @@ export function OrderDetailPage({ id, known }: { readonly id: number; readonly k
   useNotifier(detail);
   useEffect(() => {
     void detail.open();
+    return onAppForeground(() => void detail.refresh());
   }, [detail]);
   const refreshFailed = detail.refreshError !== null;
   useEffect(() => {
