@@ -5,7 +5,7 @@ import { expect, test, type Locator, type Page } from './fixtures';
 import { clearAccounts, codeSentTo } from './emulator';
 import { saveScreen } from './screens';
 import { amountOf } from './amounts';
-import { setOrderStatus } from './store';
+import { clearFaults, injectFault, setOrderStatus } from './store';
 import {
   addToCart,
   checkoutButton,
@@ -120,6 +120,10 @@ async function expectRowMatches(list: Locator, o: StoreOrder, status: string): P
 
 test.beforeEach(async () => {
   await clearAccounts();
+});
+
+test.afterEach(async () => {
+  await clearFaults();
 });
 
 test('every order is listed with the store’s number, date, status, pieces and total, and follows the shop’s status changes', async ({
@@ -330,8 +334,12 @@ test('another device signed in with the same number sees the earlier orders', as
 test('no orders yet: the list says so and leads to the shop', async ({ page }) => {
   await signedInAs(page, uniqueName('نور'), 'بغداد', uniquePhone());
   await page.goto('/');
+  await injectFault({ route: 'GET /wp-json/wc/v3/orders', delayMs: 1500 });
   const list = await openMyOrders(page);
+  await expect(list.getByRole('progressbar')).toBeVisible();
+  await saveScreen(page, 'my-orders-loading');
   await expect(list.getByText('لا توجد طلبات بعد')).toBeVisible();
+  await expect(list.getByRole('progressbar')).toHaveCount(0);
   await saveScreen(page, 'my-orders-empty');
   await list.getByRole('button', { name: 'تسوق الآن' }).click();
   await expect(list).toHaveCount(0);
