@@ -111,7 +111,8 @@ test('a store error is shown, the cart stays, and confirming again places the or
     times: 1,
   });
   await page.getByRole('button', { name: 'تأكيد الطلب' }).click();
-  const failure = page.locator('ion-alert').filter({ hasText: 'تعذر إرسال الطلب' });
+  // The store's own refusal, under a title that says the store refused it.
+  const failure = page.locator('ion-alert').filter({ hasText: 'رفض المتجر الطلب' });
   await expect(failure).toBeVisible();
   await expect(failure).toContainText(refusal);
   await shownFully(failure);

@@ -45,7 +45,9 @@ test('a customer proves the number with the SMS code and is remembered as signed
   await expect(codeField).toBeFocused();
   await codeField.fill(code === '000000' ? '111111' : '000000');
   await page.getByRole('button', { name: 'يتأكد' }).click();
-  await expect(page.getByRole('status')).toContainText('auth/invalid-verification-code');
+  await expect(page.getByRole('status')).toHaveText(
+    'رمز التحقق غير صحيح. تأكد من الرمز في الرسالة وأدخله مرة أخرى.',
+  );
   await expect(codeField).toBeVisible();
   await saveScreen(page, 'login-wrong-code');
 
@@ -90,16 +92,22 @@ const refusals = [
   {
     name: 'too many requests',
     code: 'auth/too-many-requests',
+    text: 'محاولات كثيرة جدًا. انتظر قليلًا ثم حاول مرة أخرى.',
     answer: {
       status: 400,
       body: { error: { code: 400, message: 'TOO_MANY_ATTEMPTS_TRY_LATER', errors: [] } },
     },
   },
-  { name: 'no network', code: 'auth/network-request-failed', answer: 'abort' },
+  {
+    name: 'no network',
+    code: 'auth/network-request-failed',
+    text: 'لا يوجد اتصال بالإنترنت. تحقق من اتصالك ثم حاول مرة أخرى.',
+    answer: 'abort',
+  },
 ] as const;
 
 for (const refusal of refusals) {
-  test(`a refused code request (${refusal.name}) shows the service code and removes the overlay`, async ({
+  test(`a refused code request (${refusal.name}) says why in Arabic and removes the overlay`, async ({
     page,
   }) => {
     // The answer waits until the page has been looked at while it waits.
@@ -127,7 +135,7 @@ for (const refusal of refusals) {
     if (refusal.answer === 'abort') await saveScreen(page, 'login-waiting');
     answer();
 
-    await expect(page.getByRole('status')).toHaveText(`code send error${refusal.code}`);
+    await expect(page.getByRole('status')).toHaveText(refusal.text);
     await expect(page.getByText('يرجى الانتظار لحظة')).toBeHidden();
     await expect(page.getByTestId('login-code')).toHaveCount(0);
     await saveScreen(page, `login-refused-${refusal.code.replace('auth/', '')}`);
