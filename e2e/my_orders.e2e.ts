@@ -131,8 +131,10 @@ test('every order is listed with the store’s number, date, status, pieces and 
 }) => {
   test.setTimeout(180_000);
   const name = uniqueName('مريم');
-  await signedInAs(page, name, 'بغداد - الكرادة', uniquePhone());
+  // Signed in with the SMS code, so the journey holds behind the gateway too.
   await page.goto('/');
+  await page.locator('.account-button button').click();
+  await signIn(page, name, 'بغداد - الكرادة', uniquePhone());
   await order(page, [0]);
   await order(page, [1, 2]);
   const [older, newer, ...more] = await ordersOf(name);
