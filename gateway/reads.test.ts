@@ -45,6 +45,15 @@ describe('catalogue reads through the gateway', () => {
     expect(await unchanged.text()).toBe('');
   });
 
+  it('asks the store afresh for chosen products, as the checkout checks their prices', async () => {
+    for (let i = 0; i < 2; i++) {
+      const chosen = await get('products?include=150,151&status=publish');
+      expect(chosen.headers.get('x-cache')).toBe('MISS');
+      expect(chosen.headers.get('cache-control')).toBe('public, max-age=0');
+      expect((await ids(chosen)).sort()).toEqual([150, 151]);
+    }
+  });
+
   it('shows customers only published products, whatever status they ask for', async () => {
     const drafts = await get('products?status=draft&per_page=100');
     expect(drafts.status).toBe(200);

@@ -81,7 +81,9 @@ export interface ReadRequest {
 export async function catalogueRead(deps: ReadDeps, req: ReadRequest): Promise<Response> {
   const params = forwardedParams(req.query, req.publishedList === true);
   const key = cacheKey(req.resource, params);
-  const cached = await deps.cache.get(key);
+  // A read of chosen products is the checkout's price check (or a cart's related ones): it sees the store as it is now.
+  const keep = !req.query.has('include');
+  const cached = keep ? await deps.cache.get(key) : undefined;
   if (cached !== undefined) return answer(cached, 'HIT', deps.now(), req.ifNoneMatch);
 
   const store = await deps.store.send('GET', req.resource, params);
@@ -96,7 +98,7 @@ export async function catalogueRead(deps: ReadDeps, req: ReadRequest): Promise<R
     });
   }
   if (req.singleProduct === true && !isPublishedProduct(store.text)) throw refusals.productNotFound();
-  const seconds = freshSeconds(store.headers.get('cache-control'), deps.cacheSeconds);
+  const seconds = keep ? freshSeconds(store.headers.get('cache-control'), deps.cacheSeconds) : 0;
   const now = deps.now();
   const entry: CachedRead = {
     body: store.text,
