@@ -174,6 +174,9 @@ test('every order is listed with the store’s number, date, status, pieces and 
   await expect(detail.getByTestId('order-customer')).toContainText(text(newer.billing, 'phone'));
   await expect(detail.getByRole('button', { name: /حذف|delete/i })).toHaveCount(0);
   await saveScreen(page, 'my-order-page');
+  await setOrderStatus(Number(newer.id), 'completed');
+  await pullToRefresh(page, detail.locator('.orders-body'));
+  await expect(detail.getByTestId('order-status').first()).toHaveText('تم التوصيل');
   await detail.getByRole('button', { name: 'رجوع' }).click();
   await expect(detail).toHaveCount(0);
   await expect(list).toBeVisible();
@@ -256,6 +259,8 @@ test('the account: a corrected address needs no code and goes with the next orde
   await expect(page.getByTestId('login-page').getByRole('button', { name: 'طلب المصادقة' })).toBeVisible();
   await expect(page.getByTestId('login-name')).toHaveValue('');
   expect(await stored(page, 'name')).toBe('');
+  // The next customer on this phone does not see this one's orders.
+  expect(await stored(page, 'order_ids')).toBe('[]');
 
   await openCart(page);
   await expect(page.getByTestId('cart-card')).toHaveCount(1);

@@ -13,6 +13,7 @@ import { accountTexts, loginTexts } from './login/login_texts.ts';
 import { AccountCard } from './login/account_card.tsx';
 import { usePageStack } from '../page_stack.tsx';
 import { LoadingRows } from './cart_page.tsx';
+import { OrderHistory } from './checkout/order_history.ts';
 import { lazyPage } from '../utils/lazy_page.tsx';
 import { PageBoundary } from '../widgets/page_boundary.tsx';
 import './login/login_page.css';
@@ -43,7 +44,7 @@ function useController(controller: LoginController): void {
 /** The sign-in tab: name, address and a mobile number proved with an SMS code. */
 export function LoginPage() {
   const fitness = useRead('fitness');
-  const { phoneAuth: loadVerification, settings } = useServices();
+  const { phoneAuth: loadVerification, settings, preferences } = useServices();
   const toast = useToast();
   const { showMessage } = useFormHelper();
   const codeInput = useRef<HTMLInputElement>(null);
@@ -112,6 +113,7 @@ export function LoginPage() {
           start={{ name: stored.name, address: stored.address, phoneNumber: stored.phoneNumber }}
           signedIn={{ set: setIsLogged }}
           endSession={() => loadVerification().then((auth) => auth.signOut())}
+          forgetOrders={() => new OrderHistory(preferences).clear()}
           log={log}
           onChangePhone={(entries) => {
             c.startPhoneChange(entries);

@@ -29,7 +29,12 @@ function useMyOrders(): MyOrders {
     () =>
       new MyOrders({
         shop,
-        deviceOrderIds: () => new OrderHistory(preferences).ids(),
+        deviceOrderIds: () =>
+          new OrderHistory(preferences).ids().catch((error: unknown) => {
+            // A list the preferences no longer hold whole: the store's orders for the phone still show.
+            console.error('The ids of the orders placed here could not be read:', error);
+            return [];
+          }),
         signedInPhone: () => (getIsLogged() && fitness.phoneNumber !== '' ? fitness.phoneNumber : null),
       }),
   );

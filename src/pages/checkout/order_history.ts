@@ -45,6 +45,13 @@ export class OrderHistory {
     return (await this.ids()).at(-1) ?? null;
   }
 
+  /** Forgets the orders placed here: the next customer on this phone does not see them. */
+  clear(): Promise<void> {
+    const write = this.#writing.then(() => this.#preferences.setString(ORDER_IDS_KEY, '[]'));
+    this.#writing = write.catch(() => undefined);
+    return write;
+  }
+
   add(id: number): Promise<void> {
     const write = this.#writing.then(async () => {
       const ids = await this.ids();

@@ -16,6 +16,7 @@ export interface AccountCardProps {
   readonly start: { readonly name: string; readonly address: string; readonly phoneNumber: string };
   readonly signedIn: { set(value: boolean): void };
   readonly endSession: () => Promise<void>;
+  readonly forgetOrders: () => Promise<void>;
   readonly log: (line: string) => void;
   readonly onChangePhone: (entries: { name: string; address: string }) => void;
   readonly onMyOrders: () => void;
@@ -24,11 +25,16 @@ export interface AccountCardProps {
 
 /** The signed-in customer's card on the sign-in tab: details to correct, orders, a new number, sign-out. */
 export function AccountCard(props: AccountCardProps) {
-  const { details, start, signedIn, endSession, log, onChangePhone, onMyOrders, onSignedOut } = props;
+  const { details, start, signedIn, endSession, forgetOrders, log, onChangePhone, onMyOrders, onSignedOut } =
+    props;
   const toast = useToast();
   const [presentAlert] = useIonAlert();
   const [account] = useState(
-    () => new AccountController({ details, signedIn, endSession, toast: (...a) => toast(...a), log }, start),
+    () =>
+      new AccountController(
+        { details, signedIn, endSession, forgetOrders, toast: (...a) => toast(...a), log },
+        start,
+      ),
   );
   useNotifier(account);
   useEffect(() => {

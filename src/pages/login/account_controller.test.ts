@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../../platform/preferences.ts';
 import { FitnessProvider } from '../../provider/fitness_provider.ts';
+import { OrderHistory } from '../checkout/order_history.ts';
 import { AccountController } from './account_controller.ts';
 
 const signedIn = () =>
@@ -9,10 +10,12 @@ const signedIn = () =>
     ['address', 'بغداد، الكرادة'],
     ['phonenumber', '07701234567'],
     ['cart_count', '2'],
+    ['order_ids', '[9330,9331]'],
   ]);
 
 async function setup(stored = signedIn()) {
-  const fitness = new FitnessProvider(new MemoryPreferences(stored));
+  const preferences = new MemoryPreferences(stored);
+  const fitness = new FitnessProvider(preferences);
   await fitness.getGetLoginInfo();
   const flag = { value: true };
   const toasts: string[] = [];
@@ -21,6 +24,7 @@ async function setup(stored = signedIn()) {
     {
       details: fitness,
       signedIn: { set: (v) => (flag.value = v) },
+      forgetOrders: () => new OrderHistory(preferences).clear(),
       endSession: () => {
         sessions.ended++;
         return Promise.resolve();
@@ -65,12 +69,18 @@ describe('AccountController', () => {
     expect(account.name).toBe('علي حسن');
   });
 
-  it('signs out: the details, the flag and the service’s session are gone, the cart’s stored counters stay', async () => {
+  it('signs out: the details, the flag, this phone’s order ids and the service’s session are gone, the cart’s stored counters stay', async () => {
     const { account, flag, stored, fitness, sessions } = await setup();
     expect(await account.signOut()).toBe(true);
     expect(flag.value).toBe(false);
     expect(sessions.ended).toBe(1);
     expect(fitness.name).toBe('');
-    expect(Object.fromEntries(stored)).toEqual({ name: '', address: '', phonenumber: '', cart_count: '2' });
+    expect(Object.fromEntries(stored)).toEqual({
+      name: '',
+      address: '',
+      phonenumber: '',
+      cart_count: '2',
+      order_ids: '[]',
+    });
   });
 });

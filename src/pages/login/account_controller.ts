@@ -15,6 +15,8 @@ export interface AccountDetails extends LoginDetails {
 export interface AccountDependencies {
   readonly details: AccountDetails;
   readonly signedIn: { set(value: boolean): void };
+  /** Forgets the ids of the orders placed on this phone, so the next customer does not see them. */
+  readonly forgetOrders: () => Promise<void>;
   /** Ends the sign-in service's session, where one is kept (the gateway's credential). */
   readonly endSession: () => Promise<void>;
   readonly toast: (text: string, background: string, fontSize: number) => void;
@@ -116,6 +118,7 @@ export class AccountController extends ChangeNotifier {
   async signOut(): Promise<boolean> {
     try {
       await this.#deps.details.signOut();
+      await this.#deps.forgetOrders();
     } catch (error) {
       this.#deps.log(`sign-out not stored: ${errorText(error)}`);
       this.#deps.toast(accountTexts.signOutFailed, toastColors.red, 16);
