@@ -73,6 +73,8 @@ export interface ProductQuery {
   readonly stockStatus?: string | null;
   /** The product's address name, as in its page's address on the store. */
   readonly slug?: string | null;
+  /** Only products on sale (true), or only those not on sale (false). */
+  readonly onSale?: boolean | null;
 }
 
 /** Arguments of an order list request; an absent or null one is not sent. */
@@ -328,6 +330,7 @@ function productParams(q: ProductQuery): Map<string, string> {
   put('tag', q.tag);
   put('stock_status', q.stockStatus);
   put('slug', q.slug);
+  put('on_sale', q.onSale === undefined || q.onSale === null ? null : String(q.onSale));
   params.set('status', 'publish');
   return params;
 }

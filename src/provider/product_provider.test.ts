@@ -169,7 +169,13 @@ describe('home lists', () => {
     expect(products.discountProducts.map((p) => p.id)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3]);
     await products.fetchDiscountProducts();
     expect(products.discountProducts.map((p) => p.id)).toEqual([6, 5, 4, 3, 2, 1]);
-    expect(queries[0]).toEqual({ page: 1, perPage: 70, orderBy: 'popularity', stockStatus: 'instock' });
+    expect(queries[0]).toEqual({
+      page: 1,
+      perPage: 70,
+      orderBy: 'popularity',
+      stockStatus: 'instock',
+      onSale: true,
+    });
   });
 
   it('replaces the other lists and asks the low-priced one cheapest first', async () => {

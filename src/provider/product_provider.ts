@@ -130,7 +130,8 @@ export class ProductProvider extends ChangeNotifier {
   }
 
   async fetchDiscountProducts(): Promise<void> {
-    const products = await this.#home(70, 'popularity');
+    // Only products on sale: among the newest that are not, a "discount" would read 0 %.
+    const products = await this.#home(70, 'popularity', undefined, true);
     const sorted = [...products].sort((a, b) => calculateDiscount(a) - calculateDiscount(b));
     // In place of what was shown: the list may be asked again (a fresher copy of the catalogue).
     this._discountProductList = sorted.slice(0, DISCOUNT_SHOWN);
@@ -173,13 +174,14 @@ export class ProductProvider extends ChangeNotifier {
     this._productList = [];
   }
 
-  #home(perPage: number, orderBy: string, order?: 'asc'): Promise<WooProduct[]> {
+  #home(perPage: number, orderBy: string, order?: 'asc', onSale?: true): Promise<WooProduct[]> {
     return this.#shop.getProducts({
       page: 1,
       perPage,
       orderBy,
       ...(order !== undefined ? { order } : {}),
       stockStatus: 'instock',
+      ...(onSale !== undefined ? { onSale } : {}),
     });
   }
 }
