@@ -47,6 +47,11 @@ function deviceServices(): AppServices {
   };
 }
 
+/** The app's state objects over the device's edges (start-up makes one before the screens exist). */
+export function createAppRegistry(): AppStateRegistry {
+  return new AppStateRegistry(deviceServices(), appFactories);
+}
+
 const AppStateContext = createContext<AppStateRegistry | null>(null);
 
 /** Registers the state objects above the screen tree; tests pass a registry built over fakes. */
@@ -57,7 +62,7 @@ export function AppStateProvider({
   readonly children: ReactNode;
   readonly registry?: AppStateRegistry;
 }) {
-  const [registry] = useState(() => given ?? new AppStateRegistry(deviceServices(), appFactories));
+  const [registry] = useState(() => given ?? createAppRegistry());
   return <AppStateContext.Provider value={registry}>{children}</AppStateContext.Provider>;
 }
 

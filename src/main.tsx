@@ -1,35 +1,23 @@
-import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import './fonts.css';
-import { removeFirstFrame, removeFirstFrameWhenAppShown } from './first_frame.ts';
-import { MyApp } from './my_app.tsx';
-import { DefaultFirebaseOptions } from './platform/default_firebase_options.ts';
+import { createAppRegistry } from './app_state.tsx';
+import { removeFirstFrame } from './first_frame.ts';
+import { startHomeLists } from './pages/dashboardpage/home_start.ts';
 import { MyHttpOverrides } from './platform/http.ts';
 
-/** Start-up, each step awaited before the next; a failure stops it before any screen is shown. */
+/**
+ * Start-up in two parts: this small one makes the state objects and sends the home lists'
+ * requests at once; the screens' code (React DOM, Ionic, the pages) arrives meanwhile and draws
+ * over them. A failure stops the start before any screen is shown.
+ */
 async function main(): Promise<void> {
-  // The iOS look on every platform; the back button is answered in the browser too.
-  setupIonicReact({ mode: 'ios', hardwareBackButton: true });
-  // The platform's Firebase option set is settled here, so an unsupported
-  // platform stops before any screen; the SDK itself is loaded and
-  // initialised with that set by the sign-in page, off the first paint.
-  void DefaultFirebaseOptions.currentPlatform;
   MyHttpOverrides.install();
-  // Portrait, upright and upside down, is declared by the native projects (sensorPortrait on
-  // Android, the two portrait entries on iOS) and holds from the first frame. The orientation
-  // plugin's lock would narrow it to upright only, so it is not called.
-  const root = document.getElementById('root');
-  if (root === null) throw new Error('The page has no #root element.');
-  removeFirstFrameWhenAppShown(root);
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  const registry = createAppRegistry();
+  startHomeLists(registry.get('product'));
+  const { startApp } = await import('./app_start.tsx');
+  startApp(registry);
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { AppStateProvider } from './app_state.tsx';
+import type { AppStateRegistry } from './app_state_registry.ts';
 import { NavigationHomeScreen } from './navigation_home_screen.tsx';
 import { PageStackHost } from './page_stack.tsx';
 import { ProductLinkOpener } from './product_link_opener.tsx';
@@ -14,14 +15,14 @@ import './app_theme.css';
 const home = () => <NavigationHomeScreen />;
 
 /** The root: system bars, the four state objects above every screen, the page stack with the home screen first. */
-export function MyApp() {
+export function MyApp({ registry }: { readonly registry?: AppStateRegistry }) {
   useEffect(() => {
     applySystemBarStyle().catch((error: unknown) => console.warn('The system bars keep their style:', error));
     startBackButton();
   }, []);
   return (
     <IonApp>
-      <AppStateProvider>
+      <AppStateProvider {...(registry === undefined ? {} : { registry })}>
         <PageStackHost root={home}>
           <ProductLinkOpener />
         </PageStackHost>

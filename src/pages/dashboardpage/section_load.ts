@@ -65,9 +65,31 @@ const shared = new WeakMap<object, Map<string, () => Promise<void>>>();
  * at once (the development build mounts them twice) share one request.
  */
 export function sharedLoad(owner: object, name: string, load: () => Promise<void>): Promise<void> {
+  const early = started.get(owner);
+  const startedRun = early?.get(name);
+  if (startedRun !== undefined) {
+    early?.delete(name);
+    return startedRun;
+  }
   let loads = shared.get(owner);
   if (loads === undefined) shared.set(owner, (loads = new Map()));
   let run = loads.get(name);
   if (run === undefined) loads.set(name, (run = singleFlight(load)));
   return run();
+}
+
+const started = new WeakMap<object, Map<string, Promise<void>>>();
+
+/**
+ * Starts the load named `name` of `owner` before any screen shows it (at the app's start, while
+ * its code still arrives). The section that shows it later takes this very load, finished or
+ * not, instead of asking again; a failure then shows in that section, with its retry.
+ */
+export function startSharedLoad(owner: object, name: string, load: () => Promise<void>): void {
+  const run = sharedLoad(owner, name, load);
+  let early = started.get(owner);
+  if (early === undefined) started.set(owner, (early = new Map()));
+  early.set(name, run);
+  // Reported by the section that takes it; here only noted, so the rejection is never unheard.
+  run.catch((error: unknown) => console.debug(`home list "${name}" failed at start:`, error));
 }

@@ -1,0 +1,28 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { AppStateRegistry } from './app_state_registry.ts';
+import { removeFirstFrameWhenAppShown } from './first_frame.ts';
+import { MyApp } from './my_app.tsx';
+import { DefaultFirebaseOptions } from './platform/default_firebase_options.ts';
+
+/** The screens: drawn over the state objects that start-up made (their first loads already on their way). */
+export function startApp(registry: AppStateRegistry): void {
+  // The iOS look on every platform; the back button is answered in the browser too.
+  setupIonicReact({ mode: 'ios', hardwareBackButton: true });
+  // The platform's Firebase option set is settled here, so an unsupported
+  // platform stops before any screen; the SDK itself is loaded and
+  // initialised with that set by the sign-in page, off the first paint.
+  void DefaultFirebaseOptions.currentPlatform;
+  // Portrait, upright and upside down, is declared by the native projects (sensorPortrait on
+  // Android, the two portrait entries on iOS) and holds from the first frame. The orientation
+  // plugin's lock would narrow it to upright only, so it is not called.
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('The page has no #root element.');
+  removeFirstFrameWhenAppShown(root);
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp registry={registry} />
+    </StrictMode>,
+  );
+}
