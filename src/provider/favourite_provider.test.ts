@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WooProduct } from '../borvane_woocommerce/models/products.ts';
 import { Favourite } from '../models/favourite.ts';
 import { FavouriteProvider, type FavouriteTable } from './favourite_provider.ts';
@@ -64,6 +64,23 @@ describe('favourites state', () => {
     const favourites = new FavouriteProvider(table, () => 2);
     await favourites.toggle(product(5));
     expect(favourites.favourites.map((f) => f.productId)).toEqual([5, 3]);
+  });
+
+  it("another tab's change shows here too", async () => {
+    const table = memoryTable();
+    let elsewhere: () => void = () => undefined;
+    const here = new FavouriteProvider({
+      ...table,
+      onChangedElsewhere: (listener) => {
+        elsewhere = listener;
+        return () => undefined;
+      },
+    });
+    await here.ready;
+    const there = new FavouriteProvider(table);
+    await there.toggle(product(8));
+    elsewhere();
+    await vi.waitFor(() => expect(here.favourites.map((f) => f.productId)).toEqual([8]));
   });
 
   it('a change that cannot be stored is taken back and reported to the caller', async () => {

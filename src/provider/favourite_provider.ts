@@ -7,6 +7,8 @@ export interface FavouriteTable {
   getFavourites(): Promise<Favourite[]>;
   putFavourite(favourite: Favourite): Promise<void>;
   deleteFavourite(productId: number): Promise<void>;
+  /** Another tab of the web build changed the database; yields the way to stop listening. */
+  onChangedElsewhere?(listener: () => void): () => void;
 }
 
 /**
@@ -37,6 +39,23 @@ export class FavouriteProvider extends ChangeNotifier {
     this.#now = now;
     this.#onLoadError = onLoadError;
     this.ready = this.#load();
+    this.#stopHearing = table.onChangedElsewhere?.(() => void this.#reload()) ?? (() => undefined);
+  }
+
+  readonly #stopHearing: () => void;
+
+  override dispose(): void {
+    this.#stopHearing();
+    super.dispose();
+  }
+
+  /** Another tab changed the favourites: read them again, so every tab shows the same hearts. */
+  async #reload(): Promise<void> {
+    try {
+      this.#set(await this.#table.getFavourites());
+    } catch (error: unknown) {
+      this.#onLoadError(error);
+    }
   }
 
   isFavourite(productId: number | null): boolean {
