@@ -8,8 +8,9 @@ const host = '127.0.0.1';
 const previewPort = journeyPorts.preview;
 const authEmulatorPort = journeyPorts.authEmulator;
 const storePort = journeyPorts.store;
-// The journeys of placing and finding orders run a second time with the app in gateway mode.
-const gatewayJourneys = ['**/customer_journey.e2e.ts', '**/gateway.e2e.ts'];
+// The journeys of placing and finding orders (tagged @gateway) run a second time with the app in gateway mode,
+// and so does gateway.e2e.ts, which is about that mode alone.
+const gatewayOnly = '**/gateway.e2e.ts';
 // Outside CI a server left by an earlier run of the journeys may be reused; in CI never.
 const reuseExistingServer = !process.env.CI;
 
@@ -42,10 +43,10 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'direct', testIgnore: '**/gateway.e2e.ts' },
+    { name: 'direct', testIgnore: gatewayOnly },
     {
       name: 'gateway',
-      testMatch: gatewayJourneys,
+      grep: /@gateway/,
       use: { baseURL: `http://${host}:${journeyPorts.gatewayPreview}` },
     },
   ],

@@ -24,7 +24,9 @@ test.beforeEach(async () => {
   await clearAccounts();
 });
 
-test('a new customer browses, fills the cart, signs in with the SMS code and orders', async ({ page }) => {
+test('a new customer browses, fills the cart, signs in with the SMS code and orders @gateway', async ({
+  page,
+}) => {
   test.setTimeout(180_000);
   const name = uniqueName('سارة');
   const address = 'بغداد - المنصور';

@@ -49,14 +49,14 @@ function secretsIn(dir: string): string[] {
   });
 }
 
-test('the gateway build carries no consumer key, secret or e-mail key', () => {
+test('the gateway build carries no consumer key, secret or e-mail key @gateway', () => {
   expect(filesUnder(gatewayBuildDir()).some((f) => f.endsWith('.js'))).toBe(true);
   expect(secretsIn(gatewayBuildDir())).toEqual([]);
   // The same search finds them in the direct build, which must carry them.
   expect(secretsIn(process.env.BUILD_DIR ?? 'dist-journeys').length).toBeGreaterThan(0);
 });
 
-test('an order placed through the gateway is cash on delivery, sent with the ID token only, and mailed once', async ({
+test('an order placed through the gateway is cash on delivery, sent with the ID token only, and mailed once @gateway', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -96,10 +96,9 @@ test('an order placed through the gateway is cash on delivery, sent with the ID 
   // "طلباتي" asks the gateway, with the token, for this customer's orders.
   await page.getByRole('button', { name: 'القائمة' }).click();
   await page.locator('.home-drawer-row', { hasText: 'طلباتي' }).click();
-  const lineName = Array.isArray(order?.line_items)
-    ? String((order.line_items[0] as { name?: unknown }).name)
-    : '';
-  await expect(page.getByTestId('order-card').filter({ hasText: lineName })).toHaveCount(1);
+  // The number is shared with other journeys: this order is the newest of its list.
+  const rows = page.getByTestId('orders-page').getByTestId('order-row');
+  await expect(rows.first()).toHaveAttribute('data-order-id', String(order?.id));
   await saveScreen(page, 'gateway-my-orders');
 
   // Every REST request went to the gateway; only the order requests carried a credential, the customer's token.
@@ -112,7 +111,7 @@ test('an order placed through the gateway is cash on delivery, sent with the ID 
   expect(credentialed.every((r) => /^Bearer [\w-]+\.[\w-]+\.[\w-]*$/.test(r.authorization ?? ''))).toBe(true);
 });
 
-test('stored details without the Firebase account that proved them lead to the sign-in page, not to a refused order', async ({
+test('stored details without the Firebase account that proved them lead to the sign-in page, not to a refused order @gateway', async ({
   page,
 }) => {
   await signedInAs(page, uniqueName('كرار'));

@@ -126,7 +126,7 @@ test.afterEach(async () => {
   await clearFaults();
 });
 
-test('every order is listed with the store’s number, date, status, pieces and total, and follows the shop’s status changes', async ({
+test('every order is listed with the store’s number, date, status, pieces and total, and follows the shop’s status changes @gateway', async ({
   page,
 }) => {
   test.setTimeout(180_000);
