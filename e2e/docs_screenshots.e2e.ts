@@ -123,7 +123,9 @@ test('cart, sign-in, checkout, thanks and the order page', async ({ page }) => {
   await expect(page.getByRole('status')).toHaveCount(0, { timeout: 15_000 });
   await login.getByTestId('login-code').fill('000000');
   await login.getByRole('button', { name: 'يتأكد' }).click();
-  await expect(page.getByRole('status')).toContainText('auth/invalid-verification-code');
+  await expect(page.getByRole('status')).toHaveText(
+    'رمز التحقق غير صحيح. تأكد من الرمز في الرسالة وأدخله مرة أخرى.',
+  );
   await docShot(page, '18-sign-in-wrong-code');
 });
 
