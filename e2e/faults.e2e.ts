@@ -305,7 +305,7 @@ test.describe('each screen that loads from the store says when it fails, and its
     await expect(detail.getByTestId('related-strip')).toBeVisible();
   });
 
-  test('an order page whose order does not load offers a retry', async ({ page }) => {
+  test('the orders page, when its orders do not load, offers a retry', async ({ page }) => {
     const name = uniqueName('سارة');
     await signedInAs(page, name);
     await page.goto('/');
@@ -324,7 +324,7 @@ test.describe('each screen that loads from the store says when it fails, and its
     await saveScreen(page, 'faults-order-page');
     await storeBack(page);
     await retryButton(failure).click();
-    await expect(page.getByTestId('order-card').first()).toBeVisible();
+    await expect(page.getByRole('list', { name: 'طلباتي' }).getByRole('listitem').first()).toBeVisible();
   });
 
   test('offline, the screen says so and loads by itself once the connection returns', async ({
