@@ -5,11 +5,13 @@ import type { AppStateRegistry } from './app_state_registry.ts';
 import { removeFirstFrameWhenAppShown } from './first_frame.ts';
 import { MyApp } from './my_app.tsx';
 import { DefaultFirebaseOptions } from './platform/default_firebase_options.ts';
+import { prefersReducedMotion } from './utils/reduced_motion.ts';
 
 /** The screens: drawn over the state objects that start-up made (their first loads already on their way). */
 export function startApp(registry: AppStateRegistry): void {
   // The iOS look on every platform; the back button is answered in the browser too.
-  setupIonicReact({ mode: 'ios', hardwareBackButton: true });
+  // Page transitions, sheets and dialogs arrive without motion when less motion is asked for.
+  setupIonicReact({ mode: 'ios', hardwareBackButton: true, animated: !prefersReducedMotion() });
   // The platform's Firebase option set is settled here, so an unsupported
   // platform stops before any screen; the SDK itself is loaded and
   // initialised with that set by the sign-in page, off the first paint.

@@ -2,8 +2,12 @@
 // plain HTML (#first-frame in index.html), so they show before the scripts
 // have run. It is taken away once the app draws the same picture itself.
 
-/** The app's own first banner picture. */
-const APP_PICTURE = '.banner-carousel__picture';
+/**
+ * The app's own first banner picture: the eager one. A wider window makes the
+ * endless carousel put lazy copies of other pictures first, which would not
+ * load (nor decode) until swiped into view.
+ */
+const APP_PICTURE = '.banner-carousel__picture[loading="eager"]';
 /** Whatever happens, the drawn frame does not outlive this. */
 const LAST_CHANCE_MS = 10_000;
 

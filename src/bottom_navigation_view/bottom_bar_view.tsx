@@ -4,7 +4,7 @@ import { useRead } from '../app_state.tsx';
 import type { TabIconData } from '../home/tabIcon_data.ts';
 import { RoundButton } from '../widgets/round_button.tsx';
 import { elasticOut, fastOutSlowIn, interval } from '../utils/curves.ts';
-import { h } from '../utils/screen_units.ts';
+import { h, hUnitFor } from '../utils/screen_units.ts';
 import { runValue } from '../utils/ticker.ts';
 import { useWindowSize } from '../utils/window_size.ts';
 import { tabClipPath } from './tab_clipper.ts';
@@ -25,7 +25,7 @@ export function BottomBarView({ tabIconsList }: { readonly tabIconsList: readonl
   }, []);
 
   const v = fastOutSlowIn(entrance);
-  const unit = height / 821;
+  const unit = hUnitFor(height);
   const barHeight = 70 * unit;
   const notch = v * 38 * unit;
   const [tab0, tab1, tab2, tab3] = tabIconsList;

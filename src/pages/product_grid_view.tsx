@@ -8,7 +8,7 @@ interface GridProps {
   readonly products: readonly WooProduct[];
 }
 
-/** The popular products: 4 columns of small round tiles, scrolling inside their own box. */
+/** The popular products: 4 columns of small round tiles (6 on a tablet), part of the home page's scroll. */
 export function ProductGridViewPopularity({ products }: GridProps) {
   const runStart = useRunStart();
   return (
@@ -23,7 +23,7 @@ export function ProductGridViewPopularity({ products }: GridProps) {
             rise={100}
             style={{ padding: h(10) }}
           >
-            <WooProductItemPopularity product={p} size="25cqw" />
+            <WooProductItemPopularity product={p} size="min(100cqw / var(--grid-columns), 120px)" />
           </AnimatedCell>
         ))}
       </div>
@@ -43,9 +43,9 @@ export function ProductGridViewRecent({ products }: GridProps) {
           count={products.length}
           runStart={runStart}
           rise={100}
-          style={{ margin: h(10), width: 'calc(100cqw / 3)' }}
+          style={{ margin: h(10), width: 'min(100cqw / 3, 160px)' }}
         >
-          <WooProductItemRecent product={p} size="calc(100cqw / 3)" />
+          <WooProductItemRecent product={p} size="min(100cqw / 3, 160px)" />
         </AnimatedCell>
       ))}
     </div>
@@ -58,7 +58,7 @@ export interface ProductGridViewProps extends GridProps {
   readonly onScroll?: UIEventHandler<HTMLDivElement>;
 }
 
-/** The product list page's grid: 2 columns of general tiles. */
+/** The product list page's grid: 2 columns of general tiles (3 or 4 on a tablet). */
 export function ProductGridView({ products, scrollRef, onScroll }: ProductGridViewProps) {
   const runStart = useRunStart();
   return (
@@ -72,7 +72,7 @@ export function ProductGridView({ products, scrollRef, onScroll }: ProductGridVi
       <div className="product-grid__cells">
         {products.map((p, i) => (
           <AnimatedCell key={p.id ?? i} index={i} count={products.length} runStart={runStart} rise={100}>
-            <WooProductItem product={p} size="calc(50cqw - 20px)" />
+            <WooProductItem product={p} size="min(100cqw / var(--grid-columns) - 20px, 220px)" />
           </AnimatedCell>
         ))}
       </div>

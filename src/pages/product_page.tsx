@@ -17,6 +17,8 @@ import { SortMenu } from './product_page/sort_menu.tsx';
 import './product_page/product_page.css';
 
 const RED_ACCENT = '#FF5252';
+/** The category line before the customer has chosen a category. */
+const ALL_PRODUCTS = 'كل المنتجات';
 const TEAL = '#009688';
 const ORANGE = '#FF9800';
 const theme = HotelAppTheme.buildLightTheme();
@@ -63,7 +65,7 @@ export function ProductPage() {
     <div className="product-page" data-testid="product-page">
       <div style={{ height: h(20), flex: 'none' }} />
       <div className="product-page__category" data-testid="category-line">
-        {`${fitness.categoryName} : ${fitness.categoryCount}`}
+        {fitness.categoryName === '' ? ALL_PRODUCTS : `${fitness.categoryName} : ${fitness.categoryCount}`}
       </div>
       <div className="product-page__filters">
         <div className="product-page__search">

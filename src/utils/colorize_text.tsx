@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { prefersReducedMotion } from './reduced_motion.ts';
 
 export interface ColorizeTextProps {
   readonly text: string;
@@ -15,7 +16,8 @@ export function ColorizeText({ text, colors, charMs, pauseMs, runs }: ColorizeTe
   const ref = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     const el = ref.current;
-    if (el === null) return;
+    // With reduced motion the title stands still in its first colour.
+    if (el === null || prefersReducedMotion()) return;
     const sweep = text.length * charMs;
     const total = sweep + pauseMs;
     const animation = el.animate(

@@ -4,9 +4,10 @@ import { useEffect, useRef, type RefObject } from 'react';
 import { useWatch } from '../app_state.tsx';
 import { usePageStack } from '../page_stack.tsx';
 import { BackgroundWave } from './background_wave.tsx';
+import { prefersReducedMotion } from './reduced_motion.ts';
 import { BadgeCart } from './badgecart.tsx';
 import { ColorizeText } from './colorize_text.tsx';
-import { h, sp } from './screen_units.ts';
+import { h, hUnitFor, sp } from './screen_units.ts';
 import { useWindowSize } from './window_size.ts';
 import './detail_product_app_bar.css';
 
@@ -18,7 +19,7 @@ function useShake(): RefObject<HTMLDivElement | null> {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = ref.current;
-    if (el === null) return;
+    if (el === null || prefersReducedMotion()) return;
     // The shake value runs 0..10 and back; the offset is the value − 5.
     const shake = el.animate([{ transform: 'translateX(-5px)' }, { transform: 'translateX(5px)' }], {
       duration: SHAKE_MS,
@@ -42,7 +43,7 @@ export function DetailProductAppBar({ showBack = false }: { readonly showBack?: 
   const pageStack = usePageStack();
   const { height, width } = useWindowSize();
   const shakeRef = useShake();
-  const unit = height / 821;
+  const unit = hUnitFor(height);
 
   const onCartTap = async () => {
     if (showBack) await pageStack.pop();

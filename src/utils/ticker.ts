@@ -1,4 +1,5 @@
 import type { Curve } from './curves.ts';
+import { prefersReducedMotion } from './reduced_motion.ts';
 
 export interface Run {
   /** Stops where it is; `done` then never settles. */
@@ -10,6 +11,7 @@ export interface Run {
 /**
  * Runs a value from `from` to `to` in `ms` milliseconds, one step per frame,
  * the time fraction passed through `curve`. The last step gives exactly `to`.
+ * With reduced motion asked for, the run takes no time: one step, at `to`.
  */
 export function runValue(
   from: number,
@@ -22,9 +24,10 @@ export function runValue(
   let cancelled = false;
   const done = new Promise<void>((resolve) => {
     const start = performance.now();
+    const length = prefersReducedMotion() ? 0 : ms;
     const step = (now: number) => {
       if (cancelled) return;
-      const t = ms <= 0 ? 1 : Math.min(1, (now - start) / ms);
+      const t = length <= 0 ? 1 : Math.min(1, (now - start) / length);
       onFrame(from + (to - from) * curve(t));
       if (t < 1) frame = requestAnimationFrame(step);
       else resolve();

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { toastBottomEdge, type Span } from './toast_place.ts';
 
 interface ToastMessage {
   readonly id: number;
@@ -34,9 +35,51 @@ export function useToast(): (text: string, background: string, fontSize?: number
   }, []);
 }
 
+/** The field being typed in, if any: a toast must not cover it. */
+function focusedField(): Span | null {
+  const el = document.activeElement;
+  if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) return null;
+  const box = el.getBoundingClientRect();
+  return { top: box.top, bottom: box.bottom };
+}
+
+/** What is visible of the window: above the on-screen keyboard where there is one. */
+function visibleSpan(): Span {
+  // Not every engine has one (jsdom has none).
+  const vv = 'visualViewport' in window ? window.visualViewport : null;
+  return vv === null
+    ? { top: 0, bottom: window.innerHeight }
+    : { top: vv.offsetTop, bottom: vv.offsetTop + vv.height };
+}
+
+/** The toast's bottom edge, followed while it shows (the keyboard opens, the focus moves). */
+function useToastEdge(shown: boolean, height: number): number | null {
+  const [edge, setEdge] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const place = () => setEdge(toastBottomEdge(visibleSpan(), height, focusedField()));
+    place();
+    window.visualViewport?.addEventListener('resize', place);
+    document.addEventListener('focusin', place);
+    document.addEventListener('focusout', place);
+    return () => {
+      window.visualViewport?.removeEventListener('resize', place);
+      document.removeEventListener('focusin', place);
+      document.removeEventListener('focusout', place);
+    };
+  }, [shown, height]);
+  return shown ? edge : null;
+}
+
 /** Draws the toast of the moment; mounted once by the app root. */
 export function ToastHost() {
   const message = useSyncExternalStore(subscribe, () => current);
+  const bubble = useRef<HTMLSpanElement>(null);
+  const [height, setHeight] = useState(40);
+  useLayoutEffect(() => {
+    if (bubble.current !== null) setHeight(bubble.current.offsetHeight);
+  }, [message]);
+  const edge = useToastEdge(message !== null, height);
   useEffect(() => {
     if (message === null) return;
     const timer = setTimeout(() => {
@@ -54,7 +97,10 @@ export function ToastHost() {
       style={{
         position: 'fixed',
         insetInline: 0,
-        bottom: 'calc(env(safe-area-inset-bottom) + 12%)',
+        // Above the keyboard and clear of the field being typed in.
+        top: edge ?? undefined,
+        bottom: edge === null ? 'calc(env(safe-area-inset-bottom) + 12%)' : undefined,
+        transform: edge === null ? undefined : 'translateY(-100%)',
         display: 'flex',
         justifyContent: 'center',
         pointerEvents: 'none',
@@ -63,6 +109,7 @@ export function ToastHost() {
     >
       {/* dir="auto": a Latin message (a service's error) keeps its punctuation where it belongs. */}
       <span
+        ref={bubble}
         dir="auto"
         style={{
           maxWidth: '85%',

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import { prefersReducedMotion } from '../utils/reduced_motion.ts';
 import { h, w } from '../utils/screen_units.ts';
 import 'swiper/css';
 import './picture_carousel.css';
@@ -31,7 +32,7 @@ function inView(el: HTMLElement): boolean {
  */
 function useAutoplay(swiper: SwiperInstance | null, enabled: boolean): void {
   useEffect(() => {
-    if (swiper === null || !enabled) return;
+    if (swiper === null || !enabled || prefersReducedMotion()) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let touching = false;
     let stopped = false;

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { curved, scaleKeyframes, type Curve } from './curve_keyframes.ts';
 import { easeOut, elasticIn } from '../utils/curves.ts';
+import { prefersReducedMotion } from '../utils/reduced_motion.ts';
 
 export interface RoundButtonProps {
   /** An ionicons icon. */
@@ -31,7 +32,8 @@ export function RoundButton({ icon, action, curve, size, color, label }: RoundBu
   const curveRef = useRef(curve);
 
   useEffect(() => {
-    // The entrance runs once, when the button is created.
+    // The entrance runs once, when the button is created (not at all with reduced motion).
+    if (prefersReducedMotion()) return;
     const entrance = outer.current?.animate(
       scaleKeyframes((u) => curved(curveRef.current, u)),
       { duration: 1000, fill: 'both' },
@@ -43,7 +45,7 @@ export function RoundButton({ icon, action, curve, size, color, label }: RoundBu
 
   function onTap(): void {
     const el = inner.current;
-    if (el !== null) {
+    if (el !== null && !prefersReducedMotion()) {
       el.getAnimations().forEach((a) => a.cancel());
       const forward = el.animate(
         scaleKeyframes((u) => pressScale(curved(easeOut, u))),

@@ -19,7 +19,7 @@ export function DashboardPage() {
       <WidgetHomeProductsDiscount />
       <WidgetHomeProductsRecent />
       <WidgetHomeProductsTopSell />
-      <div style={{ height: h(100) }} />
+      <div style={{ height: `max(${h(100)}, var(--clear-of-bar))` }} />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { WooProductItem } from '../products_item.tsx';
 import { tileAppearance } from './grid_appearance.ts';
 import './grid.css';
 
-const TILE_SIZE = 'calc(100vw / 3)';
+const TILE_SIZE = 'calc(var(--design-width) / 3)';
 
 /** One tile rising into place over its share of the strip's 2-second run (fixed when first drawn). */
 export function RelatedCell({ product, index, count, runStart }: RelatedCellProps) {

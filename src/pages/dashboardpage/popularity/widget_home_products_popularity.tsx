@@ -6,7 +6,7 @@ import { sharedLoad, useSectionLoad } from '../section_load.ts';
 
 const popularOf = (products: ProductProvider) => products.popularityProducts;
 
-/** The most popular products: 12 small round tiles in their own scrolling box. */
+/** The most popular products: 12 small round tiles, scrolling with the page. */
 export function WidgetHomeProductsPopularity() {
   const products = useRead('product');
   // Drawn again only when this section's own list arrives, not when another section's does.
@@ -17,7 +17,7 @@ export function WidgetHomeProductsPopularity() {
   return (
     <HomeSection title="المنتجات الأكثر شهرة" testId="section-popularity">
       <SectionDivider />
-      <SectionBody empty={list.length === 0} load={load} height="calc(100vw / 0.7)">
+      <SectionBody empty={list.length === 0} load={load} height="var(--popular-height)">
         <ProductGridViewPopularity products={list} />
       </SectionBody>
     </HomeSection>
