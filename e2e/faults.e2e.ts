@@ -16,6 +16,7 @@ import {
   ordersOf,
   overlayTexts,
   retryButton,
+  shownFully,
   shortTimeLimits,
   signedInAs,
   storeBack,
@@ -450,6 +451,7 @@ test.describe('the order meets a fault', () => {
       const failure = page.locator('ion-alert');
       await expect(failure).toContainText(orderFailures[fault], { timeout: limits.postMs + GRACE_MS });
       await expectNoLatinText(page);
+      await shownFully(failure);
       await saveScreen(page, `faults-order-${fault}`);
       await failure.getByRole('button', { name: 'موافق' }).click();
       await expect(page.getByTestId('cart-card')).toHaveCount(kept.length);
