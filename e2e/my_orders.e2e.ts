@@ -247,6 +247,15 @@ test('the account: a corrected address needs no code and goes with the next orde
   await order(page, [0]);
   const [placed] = await ordersOf(name);
   expect(placed?.billing).toMatchObject({ first_name: name, address_1: 'النجف - حي السعد' });
+  // The account leads to the orders too.
+  await page.locator('.account-button button').click();
+  await account.getByRole('button', { name: 'طلباتي' }).click();
+  const list = page.getByTestId('orders-page');
+  await expect(rowOf(list, placed?.id)).toBeVisible();
+  await list.getByRole('button', { name: 'رجوع' }).click();
+  await expect(list).toHaveCount(0);
+  // Back on the account, the drawer stays closed (the hidden strip's position is no move of it).
+  await expect(page.locator('.drawer-strip')).toHaveAttribute('data-open', 'false');
 
   // Sign out with something in the cart.
   await addToCart(page, 1);

@@ -18,6 +18,11 @@ const ANIMATION_MS = 400;
 /** Quiet time after the last scroll step that counts as "the fling has run out". */
 const SETTLE_AFTER_MS = 120;
 
+/** Not laid out (its page is hidden under a pushed one): its scroll position reads 0. */
+function isHidden(el: HTMLElement): boolean {
+  return el.clientWidth === 0;
+}
+
 /** In a right-to-left strip the start is scrollLeft 0 and the end is negative. */
 function readPosition(strip: HTMLElement): number {
   return Math.abs(strip.scrollLeft);
@@ -67,7 +72,7 @@ export function DrawerUserController({ drawerWidth, onDrawerCall, screenView }: 
 
   const settle = useCallback(() => {
     const el = strip.current;
-    if (el === null || touching.current || run.current !== null) return;
+    if (el === null || touching.current || run.current !== null || isHidden(el)) return;
     const p = readPosition(el);
     const D = width.current;
     userScrolling.current = false;
@@ -78,7 +83,8 @@ export function DrawerUserController({ drawerWidth, onDrawerCall, screenView }: 
 
   const onScroll = useCallback(() => {
     const el = strip.current;
-    if (el === null) return;
+    // Hidden under a pushed page, the strip drops to position 0: that is no move of the drawer.
+    if (el === null || isHidden(el)) return;
     let p = readPosition(el);
     if (!userScrolling.current && run.current === null && Math.abs(p - settled.current) > 1) {
       // Moved by nobody's hand (a page scrolling an element into view, a relayout): back to where it rests.
