@@ -18,6 +18,9 @@ export const catalogue = {
   /** Published and sold without a stock count (manage_stock false, stock_quantity null). */
   inStockUncounted: [103, 136, 153, 161, 175],
   onBackorderUncounted: [166, 176],
+  /** Variable products (by size, by colour, by size) and one variation of each. */
+  variableProductIds: [185, 186, 187],
+  variationIds: { 185: 1852, 186: 1862, 187: 1871 },
   /** A category with no products at all. */
   emptyCategoryId: 20,
   /** The order the app's order page shows (seeded). */
