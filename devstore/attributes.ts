@@ -4,7 +4,7 @@ export type AttributeTaxonomy = 'pa_colour' | 'pa_size';
 export type Attribute = { id: number; taxonomy: AttributeTaxonomy; name: string };
 export type AttributeTerm = { id: number; name: string; slug: string };
 
-export const ATTRIBUTES: Attribute[] = [
+const ATTRIBUTES: Attribute[] = [
   { id: 1, taxonomy: 'pa_colour', name: 'اللون' },
   { id: 2, taxonomy: 'pa_size', name: 'المقاس' },
 ];

@@ -10,7 +10,7 @@ const MIN_BYTES = 256;
 const COMPRESSIBLE = /^(text\/|application\/(json|javascript|xml)|image\/svg\+xml)/i;
 
 /** The coding to answer with: br before gzip, each unless its q is 0 (a "*" stands for both). */
-export function chooseCoding(acceptEncoding: string | undefined): Coding | undefined {
+function chooseCoding(acceptEncoding: string | undefined): Coding | undefined {
   if (acceptEncoding === undefined) return undefined;
   const weights = new Map<string, number>();
   for (const part of acceptEncoding.split(',')) {

@@ -51,7 +51,7 @@ export type ProductRecord = {
   options: Partial<Record<AttributeTaxonomy, string>>;
 };
 
-export type ProductType = 'simple' | 'variable' | 'variation';
+type ProductType = 'simple' | 'variable' | 'variation';
 const PRODUCT_TYPES: readonly string[] = ['simple', 'variable', 'variation'];
 
 function taxonomyItem(value: unknown): AttributeTaxonomy {

@@ -1,5 +1,5 @@
 // WordPress core search: the text splits into terms, every term must appear in
-// the title, excerpt or content (LIKE %term%), a leading '-' excludes a term.
+// the title, excerpt or content (LIKE %term%, see the product table), a leading '-' excludes a term.
 
 const STOPWORDS = new Set(
   'about an are as at be by com for from how in is it of on or that the this to was what when where who will with www'.split(
@@ -25,12 +25,4 @@ export function parseSearchTerms(search: string): SearchTerm[] {
     terms.push({ text, exclude });
   }
   return terms;
-}
-
-export function matchesSearch(terms: SearchTerm[], fields: string[]): boolean {
-  const haystack = fields.map((f) => f.toLowerCase());
-  return terms.every(({ text, exclude }) => {
-    const hit = haystack.some((f) => f.includes(text.toLowerCase()));
-    return exclude ? !hit : hit;
-  });
 }

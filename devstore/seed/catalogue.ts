@@ -331,7 +331,7 @@ export const products: ProductSeed[] = [
 ];
 
 /** A variation of a variable product: its term, prices and stock. */
-export type VariationSeed = { id: number; term: string; regular: string; sale: string; stock: StockSeed };
+type VariationSeed = { id: number; term: string; regular: string; sale: string; stock: StockSeed };
 
 /** Variable products: sold by size or colour, each choice its own variation (with its own price). */
 export type VariableSeed = ProductSeed & {

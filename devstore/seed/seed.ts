@@ -103,7 +103,7 @@ function productRecord(seed: ProductSeed): ProductRecord {
 }
 
 /** A variable product and its variations (their own ids, prices, stock and SKUs). */
-export function variableRecords(seed: VariableSeed): ProductRecord[] {
+function variableRecords(seed: VariableSeed): ProductRecord[] {
   const simple = productRecord(seed);
   const terms = seed.variations.map((v) => v.term);
   const parent: ProductRecord = {
