@@ -5,7 +5,7 @@ import { expect, test, type Locator, type Page } from './fixtures';
 import { clearAccounts, codeSentTo } from './emulator';
 import { saveScreen } from './screens';
 import { amountOf } from './amounts';
-import { clearFaults, injectFault, setOrderStatus } from './store';
+import { clearFaults, injectFault, resetStore, setOrderStatus } from './store';
 import {
   addToCart,
   checkoutButton,
@@ -25,6 +25,11 @@ import {
 } from './steps';
 
 type StoreOrder = Record<string, unknown>;
+
+// The shop's status changes take the ordered goods out of stock; later journeys expect the seeded stock.
+test.afterAll(async () => {
+  await resetStore();
+});
 
 /** A number no other journey signs in with, so the store's orders for it are this journey's only. */
 function uniquePhone(): string {
