@@ -37,6 +37,12 @@ export function settleStock(catalog: Catalog, order: Json, reduced: boolean): bo
   const direction =
     !reduced && STOCK_TAKEN.includes(status) ? -1 : reduced && STOCK_RETURNED.includes(status) ? 1 : 0;
   if (direction === 0) return reduced;
+  moveStock(catalog, order, direction);
+  return direction === -1;
+}
+
+/** Takes (-1) or gives back (+1) the goods of the order's lines, and their sales. */
+export function moveStock(catalog: Catalog, order: Json, direction: -1 | 1): void {
   const items = Array.isArray(order.line_items) ? order.line_items.filter(isObject) : [];
   for (const item of items) {
     const variationId = Number(item.variation_id) || 0;
@@ -58,5 +64,4 @@ export function settleStock(catalog: Catalog, order: Json, reduced: boolean): bo
     if (sold !== undefined)
       catalog.putProduct({ ...sold, totalSales: Math.max(0, sold.totalSales - direction * quantity) });
   }
-  return direction === -1;
 }

@@ -76,6 +76,49 @@ describe('PUT orders/<id>', () => {
     });
   });
 
+  it('edits line items: a changed quantity is repriced, quantity 0 removes, a line without id is added', async () => {
+    const order = await newOrder(); // 2 × 104 (30000)
+    const [line] = order.line_items as { id: number }[];
+    const paid = (await (await put(order.id, { status: 'processing' })).json()) as Order;
+    expect(paid.total).toBe('60000');
+    const before = await stockOf(104);
+    const beforeVariation = (await (await signedGet(store, 'products/186/variations/1862')).json()) as {
+      stock_quantity: number;
+    };
+    const edited = (await (
+      await put(order.id, {
+        line_items: [
+          { id: line?.id, quantity: 5 },
+          { product_id: 186, variation_id: 1862, quantity: 1 },
+        ],
+      })
+    ).json()) as Order & { line_items: Record<string, unknown>[] };
+    expect(edited.line_items).toMatchObject([
+      { id: line?.id, product_id: 104, quantity: 5, total: '150000' },
+      { product_id: 186, variation_id: 1862, quantity: 1, total: '18000' },
+    ]);
+    expect(edited.total).toBe('168000');
+    // The order's goods were out of stock already: the stock follows the edit.
+    expect((await stockOf(104)).stock_quantity).toBe(before.stock_quantity - 3);
+    const variation = (await (await signedGet(store, 'products/186/variations/1862')).json()) as {
+      stock_quantity: number;
+    };
+    expect(variation.stock_quantity).toBe(beforeVariation.stock_quantity - 1);
+
+    const removed = (await (
+      await put(order.id, { line_items: [{ id: line?.id, quantity: 0 }] })
+    ).json()) as Order & {
+      line_items: unknown[];
+    };
+    expect([removed.line_items.length, removed.total]).toEqual([1, '18000']);
+    expect((await stockOf(104)).stock_quantity).toBe(before.stock_quantity + 2);
+    const unknownItem = await put(order.id, { line_items: [{ id: 1, quantity: 2 }] });
+    expect(await unknownItem.json()).toMatchObject({
+      code: 'woocommerce_rest_invalid_item_id',
+      data: { status: 400 },
+    });
+  });
+
   it.each<[string, () => Promise<Response>, number, string]>([
     [
       'an unknown id',

@@ -8,7 +8,7 @@ import { asObject, isObject, type Json } from './decode.ts';
 import { jsonReply, restError, type Reply } from './http.ts';
 import { validateOrderBody } from './order_validation.ts';
 import type { ProductRecord } from './records.ts';
-import { PAYABLE, settleStock, statusFields } from './order_status.ts';
+import { moveStock, PAYABLE, settleStock, statusFields } from './order_status.ts';
 import { attributeOf, termOf, type AttributeTaxonomy } from './attributes.ts';
 import { pictureUrl, sellingPrice, wpDates } from './shapes.ts';
 
@@ -163,8 +163,57 @@ export class Orders {
     return { order };
   }
 
-  /** PUT orders/<id>: status, addresses, note, payment details and meta data. */
-  update(id: number, rawBody: Json, nowMs: number): { order: Json } | Problem {
+  /**
+   * Applies an update's line items: an id changes that line (repriced from the catalogue,
+   * as WooCommerce does when the quantity is given), an id with quantity 0 or a null
+   * product removes it, a line without an id is added.
+   */
+  #editLines(
+    current: Json,
+    given: unknown[],
+    nextMetaId: () => number,
+    siteUrl: string,
+  ): { lines: Json[] } | Problem {
+    let lines = (Array.isArray(current.line_items) ? current.line_items : []).filter(isObject);
+    let itemId = this.#table.nextItemId();
+    for (const raw of given) {
+      const item = asObject(raw, 'line item');
+      const id = typeof item.id === 'number' ? item.id : 0;
+      const existing = lines.find((l) => l.id === id);
+      if (id !== 0 && existing === undefined)
+        return invalid(
+          'woocommerce_rest_invalid_item_id',
+          'Order item ID provided is not associated with order.',
+        );
+      if (existing !== undefined && (item.product_id === null || item.quantity === 0)) {
+        lines = lines.filter((l) => l !== existing);
+        continue;
+      }
+      const reference =
+        existing === undefined
+          ? item
+          : {
+              product_id: item.product_id ?? existing.product_id,
+              variation_id: item.variation_id ?? existing.variation_id,
+              quantity: item.quantity ?? existing.quantity,
+            };
+      const read = readLines([reference], this.#catalog);
+      if (!Array.isArray(read)) return read;
+      const [line] = read;
+      if (line === undefined) continue;
+      const built = this.#lineItem(
+        line,
+        existing === undefined ? itemId++ : Number(existing.id),
+        nextMetaId,
+        siteUrl,
+      );
+      lines = existing === undefined ? [...lines, built] : lines.map((l) => (l === existing ? built : l));
+    }
+    return { lines };
+  }
+
+  /** PUT orders/<id>: status, line items, addresses, note, payment details and meta data. */
+  update(id: number, rawBody: Json, nowMs: number, siteUrl: string): { order: Json } | Problem {
     const checked = validateOrderBody(rawBody);
     if (!checked.ok) return { reply: checked.reply };
     const body = checked.body;
@@ -176,6 +225,10 @@ export class Orders {
     if (customerId !== 0 && !KNOWN_CUSTOMERS.includes(customerId))
       return invalid('woocommerce_rest_invalid_customer_id', 'Customer ID is invalid.');
     let metaId = this.#table.nextMetaId();
+    const edited = Array.isArray(body.line_items)
+      ? this.#editLines(current, body.line_items, () => metaId++, siteUrl)
+      : { lines: (Array.isArray(current.line_items) ? current.line_items : []).filter(isObject) };
+    if ('reply' in edited) return edited;
     const given = (key: string) => (typeof body[key] === 'string' ? { [key]: body[key] } : {});
     const requested =
       typeof body.status === 'string' && body.status !== '' ? body.status : String(current.status);
@@ -196,10 +249,19 @@ export class Orders {
         Array.isArray(body.meta_data) ? body.meta_data : [],
         () => metaId++,
       ),
+      line_items: edited.lines,
+      total: money(
+        edited.lines.reduce((sum, l) => sum + Number(l.total), 0) + Number(current.shipping_total),
+      ),
       date_modified: modified.local,
       date_modified_gmt: modified.gmt,
     };
     const order = { ...changed, ...statusFields(changed, status, nowMs) };
+    // Goods already out of stock follow the edited lines: the old ones back, the new ones out.
+    if (state.stockReduced && Array.isArray(body.line_items)) {
+      moveStock(this.#catalog, current, 1);
+      moveStock(this.#catalog, order, -1);
+    }
     const stockReduced = settleStock(this.#catalog, order, state.stockReduced);
     this.#table.put(order, { createdMs: state.createdMs, modifiedMs: nowMs, stockReduced });
     return { order };
@@ -346,12 +408,18 @@ const NEXT_STATUS: Record<string, string> = {
 };
 
 /** The admin shortcut: the given status, or the next one along pending → processing → completed. */
-export function setOrderStatus(orders: Orders, id: number, status: string | undefined, nowMs: number): Reply {
+export function setOrderStatus(
+  orders: Orders,
+  id: number,
+  status: string | undefined,
+  nowMs: number,
+  siteUrl: string,
+): Reply {
   const current = orders.get(id);
   if (current === undefined) return jsonReply(404, { error: 'no such order' });
   const next = status ?? NEXT_STATUS[String(current.status)];
   if (next === undefined)
     return jsonReply(409, { error: `order ${id} is ${String(current.status)}: no next status` });
-  const result = orders.update(id, { status: next }, nowMs);
+  const result = orders.update(id, { status: next }, nowMs, siteUrl);
   return 'reply' in result ? result.reply : jsonReply(200, result.order);
 }

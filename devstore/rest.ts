@@ -178,7 +178,7 @@ function updateOrder(req: StoreRequest, id: number, ctx: RestContext, userId: nu
       'woocommerce_rest_cannot_edit',
       'Sorry, you are not allowed to edit this resource.',
     );
-  const result = ctx.orders.update(id, body.value, ctx.nowMs());
+  const result = ctx.orders.update(id, body.value, ctx.nowMs(), req.siteUrl);
   return 'reply' in result ? result.reply : jsonReply(200, orderJson(result.order, req.siteUrl));
 }
 

@@ -147,7 +147,7 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
     reset,
     listOrders: () => orders.list(),
     getOrder: (id) => orders.get(id),
-    setOrderStatus: (id, status) => setOrderStatus(orders, id, status, now()),
+    setOrderStatus: (id, status) => setOrderStatus(orders, id, status, now(), siteUrl),
     useTestCatalogue: () => addTestCatalogue(catalog),
   };
 
