@@ -194,3 +194,71 @@ test.describe('with less motion asked for', () => {
     expect(await dot.getAttribute('aria-label')).toBe(first);
   });
 });
+
+test.describe('at 200 % text size', () => {
+  // The browser's font size at 200 %: the root font size doubles before the app starts.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = '200%';
+      });
+    });
+  });
+
+  const scale = (page: Page) =>
+    page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--text-scale').trim());
+
+  test('home, product page and cart: texts twice as large, none cut off or overlapping', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('small-tile').first()).toBeVisible();
+    await expect.poll(() => scale(page)).toBe('2');
+    await settled(page);
+    const heading = page.locator('.home-section__title h2').first();
+    expect(parseFloat(await heading.evaluate((el) => getComputedStyle(el).fontSize))).toBeCloseTo(46, 0);
+    expect
+      .soft(await cutTexts(page.locator('.woo-tile__price, .woo-tile__rating, .home-section__all')))
+      .toEqual([]);
+    await saveScreen(page, 'text-200-home');
+    await page.getByTestId('dashboard-page').evaluate((el) => el.scrollTo(0, 900));
+    await settled(page);
+    await saveScreen(page, 'text-200-home-lower');
+
+    await openTab(page, tabs.products);
+    await page.getByTestId('product-tile').first().click();
+    const detail = page.getByTestId('product-detail-page').last();
+    await expect(detail).toBeVisible();
+    await settled(page);
+    expect
+      .soft(await cutTexts(detail.locator('.detail-price, .detail-list-price, .detail-stock')))
+      .toEqual([]);
+    await saveScreen(page, 'text-200-product');
+    await detail.getByRole('button', { name: 'أضف إلى السلة' }).click();
+    await detail.getByTestId('related-strip').scrollIntoViewIfNeeded();
+    await settled(page);
+    expect
+      .soft(
+        await cutTexts(detail.getByTestId('related-strip').locator('.woo-tile__price, .woo-tile__discount')),
+      )
+      .toEqual([]);
+    await saveScreen(page, 'text-200-product-lower');
+    await page.goBack();
+
+    await openTab(page, tabs.cart);
+    await expect(page.getByTestId('cart-card')).toHaveCount(1);
+    await settled(page);
+    await expect(
+      page.getByTestId('cart-card').getByRole('button', { name: 'زيادة الكمية' }),
+    ).toBeInViewport();
+    const sum = page.getByTestId('cart-sum');
+    const total = page.getByTestId('cart-grand-total');
+    expect(
+      await cutTexts(
+        page.locator(
+          '.cart-card-price, .cart-card-name, [data-testid="cart-sum"], [data-testid="cart-grand-total"]',
+        ),
+      ),
+    ).toEqual([]);
+    expect.soft(overlaps(await boxOf(sum), await boxOf(total))).toBe(false);
+    await saveScreen(page, 'text-200-cart');
+  });
+});

@@ -6,6 +6,7 @@ import { removeFirstFrameWhenAppShown } from './first_frame.ts';
 import { MyApp } from './my_app.tsx';
 import { DefaultFirebaseOptions } from './platform/default_firebase_options.ts';
 import { prefersReducedMotion } from './utils/reduced_motion.ts';
+import { followTextScale } from './utils/text_scale.ts';
 
 /** The screens: drawn over the state objects that start-up made (their first loads already on their way). */
 export function startApp(registry: AppStateRegistry): void {
@@ -22,6 +23,7 @@ export function startApp(registry: AppStateRegistry): void {
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element.');
   removeFirstFrameWhenAppShown(root);
+  followTextScale();
   createRoot(root).render(
     <StrictMode>
       <MyApp registry={registry} />

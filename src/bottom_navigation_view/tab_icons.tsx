@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useRead } from '../app_state.tsx';
 import type { TabIconData } from '../home/tabIcon_data.ts';
 import { fastOutSlowIn, interval } from '../utils/curves.ts';
-import { h, sp } from '../utils/screen_units.ts';
+import { h } from '../utils/screen_units.ts';
 import { runValue, type Run } from '../utils/ticker.ts';
 
 const TAP_MS = 400;
@@ -64,7 +64,11 @@ export function TabIcons({ tabIconData }: { readonly tabIconData: TabIconData })
           style={{ fontSize: h(25) }}
           aria-hidden="true"
         />
-        <span className="tab-icon-label" style={{ fontSize: sp(17) }}>
+        <span
+          className="tab-icon-label"
+          // A quarter of the width holds no larger label (two lines of it): it keeps its size.
+          style={{ fontSize: `calc(17 * var(--w))` }}
+        >
           {tabIconData.label}
         </span>
       </span>

@@ -23,7 +23,7 @@ export function ProductGridViewPopularity({ products }: GridProps) {
             rise={100}
             style={{ padding: h(10) }}
           >
-            <WooProductItemPopularity product={p} size="min(100cqw / var(--grid-columns), 120px)" />
+            <WooProductItemPopularity product={p} size="min(100cqw / var(--tile-columns), 120px)" />
           </AnimatedCell>
         ))}
       </div>
@@ -43,7 +43,7 @@ export function ProductGridViewRecent({ products }: GridProps) {
           count={products.length}
           runStart={runStart}
           rise={100}
-          style={{ margin: h(10), width: 'min(100cqw / 3, 160px)' }}
+          style={{ margin: h(10), width: 'var(--strip-cell-width)' }}
         >
           <WooProductItemRecent product={p} size="min(100cqw / 3, 160px)" />
         </AnimatedCell>
@@ -72,7 +72,7 @@ export function ProductGridView({ products, scrollRef, onScroll }: ProductGridVi
       <div className="product-grid__cells">
         {products.map((p, i) => (
           <AnimatedCell key={p.id ?? i} index={i} count={products.length} runStart={runStart} rise={100}>
-            <WooProductItem product={p} size="min(100cqw / var(--grid-columns) - 20px, 220px)" />
+            <WooProductItem product={p} size="min(100cqw / var(--tile-columns) - 20px, 220px)" />
           </AnimatedCell>
         ))}
       </div>

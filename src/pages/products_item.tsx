@@ -4,7 +4,7 @@ import { calculateDiscount } from '../provider/product_provider.ts';
 import { h } from '../utils/screen_units.ts';
 import { FavouriteHeart } from '../widgets/favourite_heart.tsx';
 import { useOpenProduct } from './products_item/open_detail.tsx';
-import { NewRibbon, part, RatingRow, sizeCss, TilePicture } from './products_item/tile_parts.tsx';
+import { NewRibbon, part, RatingRow, sizeCss, textPart, TilePicture } from './products_item/tile_parts.tsx';
 import {
   discountTextCard,
   discountTextGeneral,
@@ -73,15 +73,15 @@ export function WooProductItem({ product, size }: TileProps) {
         >
           <TilePicture product={product} />
         </span>
-        <span className="woo-tile__text woo-tile__name" style={{ fontSize: part(10) }}>
+        <span className="woo-tile__text woo-tile__name" style={{ fontSize: textPart(10) }}>
           {product.name}
         </span>
         <span className="woo-tile__row">
-          <span className="woo-tile__text woo-tile__price" style={{ fontSize: part(10) }}>
+          <span className="woo-tile__text woo-tile__price" style={{ fontSize: textPart(10) }}>
             {priceText(product)}
           </span>
           {discount !== '' && (
-            <span className="woo-tile__text woo-tile__discount" style={{ fontSize: part(13) }}>
+            <span className="woo-tile__text woo-tile__discount" style={{ fontSize: textPart(13) }}>
               {discount}
             </span>
           )}
@@ -118,15 +118,15 @@ function CarouselCard({ product, size }: TileProps) {
         <span
           className="woo-tile__text woo-tile__discount"
           data-testid="card-discount"
-          style={{ fontSize: part(11), marginTop: 'calc(var(--size) * 0.1)' }}
+          style={{ fontSize: textPart(11), marginTop: 'calc(var(--size) * 0.1)' }}
         >
           {discountTextCard(product, discountOf(product))}
         </span>
-        <span className="woo-card__name" style={{ fontSize: part(10) }}>
+        <span className="woo-card__name" style={{ fontSize: textPart(10) }}>
           {product.name}
         </span>
         <span className="woo-tile__row">
-          <span className="woo-tile__text woo-tile__price" style={{ fontSize: part(12) }}>
+          <span className="woo-tile__text woo-tile__price" style={{ fontSize: textPart(12) }}>
             {priceText(product)}
           </span>
           <RatingRow product={product} />
@@ -135,7 +135,7 @@ function CarouselCard({ product, size }: TileProps) {
           <button
             type="button"
             className="woo-card__button"
-            style={{ fontSize: part(18) }}
+            style={{ fontSize: textPart(18) }}
             onClick={() => {
               open(product, { from: null, closedRadius: 0, openedRadius: 0 }).catch(reportError);
             }}
@@ -198,11 +198,11 @@ function SmallTile({ product, size, frameRadius }: TileProps & { readonly frameR
             <TilePicture product={product} />
           </span>
         </span>
-        <span className="woo-tile__text woo-tile__name" style={{ fontSize: part(8) }}>
+        <span className="woo-tile__text woo-tile__name" style={{ fontSize: textPart(8) }}>
           {product.name}
         </span>
         <span className="woo-tile__row">
-          <span className="woo-tile__text woo-tile__price" style={{ fontSize: part(8) }}>
+          <span className="woo-tile__text woo-tile__price" style={{ fontSize: textPart(8) }}>
             {priceText(product)}
           </span>
           <RatingRow product={product} />

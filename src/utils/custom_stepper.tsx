@@ -67,7 +67,11 @@ export function CustomStepper({
       </button>
       <span
         data-testid="stepper-value"
-        style={{ width: iconSize, textAlign: 'center', fontSize: 0.8 * iconSize }}
+        style={{
+          minWidth: iconSize,
+          textAlign: 'center',
+          fontSize: `calc(${0.8 * iconSize}px * var(--text-scale, 1))`,
+        }}
       >
         {value}
       </span>

@@ -7,7 +7,7 @@ import { BackgroundWave } from './background_wave.tsx';
 import { prefersReducedMotion } from './reduced_motion.ts';
 import { BadgeCart } from './badgecart.tsx';
 import { ColorizeText } from './colorize_text.tsx';
-import { h, hUnitFor, sp } from './screen_units.ts';
+import { h, hUnitFor } from './screen_units.ts';
 import { useWindowSize } from './window_size.ts';
 import './detail_product_app_bar.css';
 
@@ -71,7 +71,8 @@ export function DetailProductAppBar({ showBack = false }: { readonly showBack?: 
           left: h(56),
           right: h(46),
           top: `calc(env(safe-area-inset-top) + ${h(20)})`,
-          fontSize: sp(20),
+          // The title already fills the band's width: it does not grow with the text size.
+          fontSize: `calc(20 * var(--w))`,
         }}
       >
         <ColorizeText

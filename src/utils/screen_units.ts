@@ -17,9 +17,9 @@ export function w(n: number): string {
   return `calc(${n} * var(--w))`;
 }
 
-/** Text scales with the width. */
+/** Text scales with the width, and with the user's text size (`--text-scale`, 1 at 100 %). */
 export function sp(n: number): string {
-  return `calc(${n} * var(--w))`;
+  return `calc(${n} * var(--w) * var(--text-scale, 1))`;
 }
 
 function windowSize(): { width: number; height: number } {

@@ -117,7 +117,7 @@ export function ToastHost() {
           borderRadius: 20,
           background: message.background,
           color: '#fff',
-          fontSize: message.fontSize ?? 14,
+          fontSize: `calc(${message.fontSize ?? 14}px * var(--text-scale, 1))`,
           textAlign: 'center',
           boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
         }}

@@ -41,7 +41,7 @@ export function AddToCartButton({ quantity, product, cartProvider }: AddToCartBu
         background: '#E91E63',
         color: '#fff',
         font: 'inherit',
-        fontSize: 15,
+        fontSize: 'calc(15px * var(--text-scale, 1))',
         fontWeight: 700,
         boxShadow: '0 5px 10px rgba(0,0,0,0.3)',
         cursor: 'pointer',

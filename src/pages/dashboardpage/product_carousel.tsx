@@ -7,7 +7,9 @@ import { h } from '../../utils/screen_units.ts';
 import type { TileProps } from '../products_item.tsx';
 
 /** The pager and the page indicator under it (18 high). */
-export const CAROUSEL_BODY_HEIGHT = `calc(${h(200)} + 18px)`;
+/** The pager's height: h(200), taller when large text makes the cards' texts taller. */
+const PAGER_HEIGHT = `calc(${h(200)} * max(1, 0.8 * var(--text-scale, 1)))`;
+export const CAROUSEL_BODY_HEIGHT = `calc(${PAGER_HEIGHT} + 18px)`;
 
 // The painter draws on a 1000 × 1000 box stretched over the slide: its paths
 // are linear in width and height, so this equals painting at the slide's size.
@@ -39,7 +41,11 @@ export function ProductCarousel({ products, painter, Card }: ProductCarouselProp
   const [index, setIndex] = useState(0);
   return (
     <div className="home-carousel">
-      <Swiper slidesPerView={1} style={{ height: h(200) }} onSlideChange={(s) => setIndex(s.activeIndex)}>
+      <Swiper
+        slidesPerView={1}
+        style={{ height: PAGER_HEIGHT }}
+        onSlideChange={(s) => setIndex(s.activeIndex)}
+      >
         {products.map((p, i) => (
           <SwiperSlide key={p.id ?? i}>
             <div className="home-carousel__slide">

@@ -44,12 +44,15 @@ export function SectionBody({
   empty,
   load,
   height,
+  grows,
   children,
 }: {
   readonly empty: boolean;
   readonly load: SectionLoad;
   /** The body's height once it shows its products (a CSS length). */
   readonly height: string;
+  /** The body may grow past that height with its content (a grid under large text). */
+  readonly grows?: boolean;
   readonly children: ReactNode;
 }) {
   if (empty && load.phase === 'failed')
@@ -62,7 +65,7 @@ export function SectionBody({
       </div>
     );
   }
-  return <div style={{ height }}>{children}</div>;
+  return <div style={grows === true ? { minHeight: height } : { height }}>{children}</div>;
 }
 
 /** One home section: 10 above, a heading, then what the section shows. */

@@ -20,7 +20,7 @@ export function RelatedCell({ product, index, count, runStart }: RelatedCellProp
   return (
     <div
       className={appearance === null ? 'related-cell' : 'related-cell grid-cell--rising'}
-      style={{ width: TILE_SIZE, ...motion }}
+      style={{ width: 'var(--related-cell-width, ' + TILE_SIZE + ')', ...motion }}
     >
       <WooProductItem product={product} size={TILE_SIZE} />
     </div>

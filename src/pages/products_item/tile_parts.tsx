@@ -48,6 +48,11 @@ export function sizeCss(size: number | string): string {
   return typeof size === 'number' ? `${size}px` : size;
 }
 
+/** A text size of `--size` divided by n, grown with the user's text size. */
+export function textPart(n: number): string {
+  return `calc(var(--size) / ${n} * var(--text-scale, 1))`;
+}
+
 /** `--size` divided by n, as a CSS length. */
 export function part(n: number): string {
   return `calc(var(--size) / ${n})`;

@@ -17,7 +17,7 @@ export function WidgetHomeProductsPopularity() {
   return (
     <HomeSection title="المنتجات الأكثر شهرة" testId="section-popularity">
       <SectionDivider />
-      <SectionBody empty={list.length === 0} load={load} height="var(--popular-height)">
+      <SectionBody empty={list.length === 0} load={load} height="var(--popular-height)" grows>
         <ProductGridViewPopularity products={list} />
       </SectionBody>
     </HomeSection>

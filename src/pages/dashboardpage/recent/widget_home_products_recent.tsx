@@ -16,7 +16,7 @@ export function WidgetHomeProductsRecent() {
   );
   return (
     <HomeSection title="المنتجات الأخيرة" testId="section-recent">
-      <SectionBody empty={list.length === 0} load={load} height="calc(var(--design-width) / 2)">
+      <SectionBody empty={list.length === 0} load={load} height="calc(var(--design-width) / 2)" grows>
         <ProductGridViewRecent products={list} />
       </SectionBody>
       <SectionDivider />
