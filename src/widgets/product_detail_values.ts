@@ -1,12 +1,18 @@
+import { isBuyable, purchaseLimit, sellsUncounted } from '../models/stock.ts';
+
 /** What the detail page reads of a product: the record's fields it shows. */
 export interface DetailProduct {
   readonly price: string | null;
   readonly regularPrice: string | null;
   readonly salePrice: string | null;
   readonly stockQuantity: number | null;
+  readonly manageStock?: boolean | null;
+  readonly stockStatus?: string | null;
   readonly averageRating: string | null;
   readonly attributes: readonly { readonly name: string | null; readonly options: readonly string[] }[];
 }
+
+const STOCK_WORDS = 'متوفر في المخزون';
 
 const given = (text: string | null): text is string => text !== null && text !== '';
 
@@ -37,14 +43,19 @@ export function attributeText(p: DetailProduct): string {
   return `${first.options.join('-')} ${first.name ?? ''}`;
 }
 
-/** The stock the page shows and the stepper's upper limit: 0 when the store keeps no count. */
+/** The stepper's upper limit: the stock count, the cart's limit for a product sold without one, else 0. */
 export function stockOf(p: DetailProduct): number {
-  return p.stockQuantity ?? 0;
+  return purchaseLimit(p);
 }
 
-/** A product with stock starts at one piece; one without starts at none. */
+/** The stock box: the count before the words, none for a product sold without a count. */
+export function stockText(p: DetailProduct): string {
+  return sellsUncounted(p) ? STOCK_WORDS : `${p.stockQuantity ?? 0}: ${STOCK_WORDS}`;
+}
+
+/** A product that can be bought starts at one piece; one that cannot starts at none. */
 export function initialQuantity(p: DetailProduct): number {
-  return stockOf(p) !== 0 ? 1 : 0;
+  return isBuyable(p) ? 1 : 0;
 }
 
 /** The rating as a number of stars in 0..5; a text that is no number counts as 0. */

@@ -16,6 +16,7 @@ import {
   initialQuantity,
   ratingStars,
   stockOf,
+  stockText,
 } from './product_detail_values.ts';
 import { WidgetRelatedProduct, type WidgetRelatedProductProps } from './widget_related_product.tsx';
 import './widget_product_detail.css';
@@ -45,7 +46,7 @@ function StatusRow({ product }: { readonly product: WooProduct }) {
   return (
     <div className="detail-status">
       <span className="detail-stock" data-testid="detail-stock">
-        {`${stockOf(product)}: متوفر في المخزون`}
+        {stockText(product)}
       </span>
       <span style={{ width: 10 }} />
       <RatingStars value={ratingStars(product)} />

@@ -229,7 +229,9 @@ type ProductFields = Pick<
   | 'price'
   | 'regularPrice'
   | 'salePrice'
+  | 'manageStock'
   | 'stockQuantity'
+  | 'stockStatus'
   | 'averageRating'
   | 'relatedIds'
   | 'images'
@@ -256,7 +258,10 @@ export class WooProduct {
   readonly regularPrice: string | null;
   /** The empty text means no sale price. */
   readonly salePrice: string | null;
+  readonly manageStock: boolean | null;
   readonly stockQuantity: number | null;
+  /** "instock", "outofstock" or "onbackorder". */
+  readonly stockStatus: string | null;
   readonly averageRating: string | null;
   readonly relatedIds: readonly number[];
   readonly images: readonly WooProductImage[];
@@ -273,7 +278,9 @@ export class WooProduct {
     this.price = f.price;
     this.regularPrice = f.regularPrice;
     this.salePrice = f.salePrice;
+    this.manageStock = f.manageStock;
     this.stockQuantity = f.stockQuantity;
+    this.stockStatus = f.stockStatus;
     this.averageRating = f.averageRating;
     this.relatedIds = f.relatedIds;
     this.images = f.images;
@@ -311,9 +318,9 @@ export class WooProduct {
     textValue(o['button_text'], 'button_text');
     textValue(o['tax_status'], 'tax_status');
     textValue(o['tax_class'], 'tax_class');
-    boolValue(o['manage_stock'], 'manage_stock');
+    const manageStock = boolValue(o['manage_stock'], 'manage_stock');
     const stockQuantity = intValue(o['stock_quantity'], 'stock_quantity');
-    textValue(o['stock_status'], 'stock_status');
+    const stockStatus = textValue(o['stock_status'], 'stock_status');
     textValue(o['backorders'], 'backorders');
     boolValue(o['backorders_allowed'], 'backorders_allowed');
     boolValue(o['backordered'], 'backordered');
@@ -350,7 +357,9 @@ export class WooProduct {
       price,
       regularPrice,
       salePrice,
+      manageStock,
       stockQuantity,
+      stockStatus,
       averageRating,
       relatedIds,
       images,

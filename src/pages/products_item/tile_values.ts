@@ -1,3 +1,4 @@
+import { isBuyable } from '../../models/stock.ts';
 import { formatPriceText } from '../../utils/price_format.ts';
 
 /** The product fields a tile reads; `WooProduct` carries them all. */
@@ -8,6 +9,8 @@ export interface TileProduct {
   readonly salePrice?: string | null | undefined;
   readonly averageRating?: string | null | undefined;
   readonly stockQuantity?: number | null | undefined;
+  readonly manageStock?: boolean | null | undefined;
+  readonly stockStatus?: string | null | undefined;
   readonly images: readonly {
     readonly src?: string | null | undefined;
     readonly dateCreated?: Date | null | undefined;
@@ -79,8 +82,7 @@ export function isNewProduct(product: TileProduct, now: Date): boolean {
   return days < NEW_FOR_DAYS;
 }
 
-/** Products without stock (absent or 0) are dimmed, but stay tappable. */
+/** Products that cannot be bought now are dimmed, but stay tappable. */
 export function stockOpacity(product: TileProduct): number {
-  const q = product.stockQuantity;
-  return q === undefined || q === null || q === 0 ? 0.3 : 1;
+  return isBuyable(product) ? 1 : 0.3;
 }
