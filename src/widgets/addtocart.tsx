@@ -27,6 +27,7 @@ export function AddToCartButton({ quantity, product, cartProvider }: AddToCartBu
       refuseZero: () =>
         showMessage('عربة التسوق', 'لا يمكن الإضافة إلى عربة التسوق بكمية 0!.', (close) => close()),
       added: () => toast('تمت الإضافة إلى عربة التسوق.', RED),
+      notStored: () => toast('تعذرت الإضافة إلى عربة التسوق', RED),
       log: console.log,
     }).catch(reportError);
   };

@@ -34,6 +34,7 @@ function shop(table?: CartAddingDeps['table']) {
     placeholderImageUrl: PLACEHOLDER,
     refuseZero: () => events.push('refused'),
     added: () => events.push('added'),
+    notStored: () => events.push('not stored'),
     log,
   };
   return { db, cart, events, log, deps };
@@ -96,12 +97,12 @@ describe('adding to the cart', () => {
     expect(await db.getCartList()).toEqual([]);
   });
 
-  it('a failed insert is only logged: no recount, no confirmation', async () => {
+  it('a failed insert is logged and told: no recount, no confirmation', async () => {
     const failing = { insert: () => Promise.reject(new Error('disk full')) };
     const { cart, events, log, deps } = shop(failing);
     const recount = vi.spyOn(cart, 'updateCounter');
     await addToCart(fan, 2, deps);
-    expect(events).toEqual([]);
+    expect(events).toEqual(['not stored']);
     expect(recount).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith(
       'Product is added fail!',

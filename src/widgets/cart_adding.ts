@@ -43,13 +43,16 @@ export interface CartAddingDeps {
   readonly refuseZero: () => void;
   /** The row was stored. */
   readonly added: () => void;
+  /** The row could not be stored: the customer is told, the cart stays as it was. */
+  readonly notStored: () => void;
   readonly log: (...parts: unknown[]) => void;
 }
 
 /**
  * Stores the product with the quantity, replacing its earlier row, then
- * recounts the rows. A failed insert is only logged; the customer is told
- * nothing. Resolves when the insert has settled (the recount runs on).
+ * recounts the rows. A failed insert is logged and the customer is told, so
+ * a press never ends in silence. Resolves when the insert has settled (the
+ * recount runs on).
  */
 export async function addToCart(
   product: AddableProduct,
@@ -65,6 +68,7 @@ export async function addToCart(
     await deps.table.insert(record);
   } catch (error) {
     deps.log('Product is added fail!', error, record.toJson());
+    deps.notStored();
     return;
   }
   // Issued after the insert; the table runs statements in order, so the count includes the new row.
