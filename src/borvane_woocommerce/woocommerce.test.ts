@@ -10,6 +10,7 @@ import {
   ShopRequestError,
   StoreError,
   StoreTimeoutError,
+  UnreadableOrderError,
 } from './woocommerce_error.ts';
 
 const KEY = 'ck_test_key';
@@ -380,6 +381,56 @@ describe('time limits', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('an order the store created but whose answer cannot be read', () => {
+  const payload = new WooOrderPayload({
+    billing: new WooOrderPayloadBilling({ firstName: 'زينب', address1: 'البصرة', phone: '0780' }),
+    lineItems: [new LineItems({ productId: 93, quantity: 2 })],
+  });
+  const text =
+    (status: number, body: string): Handler =>
+    (_req, res) => {
+      res.writeHead(status, { 'content-type': 'application/json; charset=UTF-8' }).end(body);
+    };
+  const whole = JSON.stringify(sampleOrder());
+  const pluginMeta = JSON.stringify({
+    ...sampleOrder(),
+    meta_data: [{ id: 1, key: '_plugin', value: { nested: true } }],
+  });
+
+  it.each([
+    ['a meta value of another type', 201, pluginMeta, 727, true],
+    ['a body cut short', 201, whole.slice(0, whole.length / 2), 727, false],
+  ])('%s: still the created order %s', async (_case, status, body, id, readable) => {
+    const { client } = await clientAt(text(status, body));
+    const failure: unknown = await client.createOrder(payload).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(UnreadableOrderError);
+    const unreadable = failure as UnreadableOrderError;
+    expect(unreadable.orderId).toBe(id);
+    expect(unreadable.summary !== null).toBe(readable);
+    if (readable) expect(unreadable.summary?.lineItems.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a cut-short 200', 200, whole.slice(0, 40)],
+    ['a cut-short 201 before the id is whole', 201, '{"id":72'],
+    ['a 201 without an id', 201, '{"status":"pending","meta_data":"x"}'],
+  ])('%s is not taken for a created order', async (_case, status, body) => {
+    const { client } = await clientAt(text(status, body));
+    const failure: unknown = await client.createOrder(payload).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(UnreadableOrderError);
+  });
+
+  it('sends the meta entries it is given', async () => {
+    const { client, server } = await clientAt(json(201, sampleOrder()));
+    await client.createOrder(
+      new WooOrderPayload({ ...payload, metaData: [{ key: 'app_checkout_key', value: 'k-1' }] }),
+    );
+    const sent: unknown = JSON.parse(server.requests[0]?.body.toString('utf8') ?? '');
+    expect(sent).toMatchObject({ meta_data: [{ key: 'app_checkout_key', value: 'k-1' }] });
   });
 });
 

@@ -7,6 +7,7 @@ import { bodyText, utf8Text } from './body_text.ts';
 import { parseJson } from './json.ts';
 import { asArray, asObject } from './models/decode.ts';
 import { WooOrder } from './models/order.ts';
+import { leadingOrderId, OrderSummary } from './models/order_summary.ts';
 import type { WooOrderPayload } from './models/order_payload.ts';
 import { WooProductCategory } from './models/product_category.ts';
 import { WooProduct } from './models/products.ts';
@@ -25,6 +26,7 @@ import {
   NoInternetError,
   StoreError,
   StoreTimeoutError,
+  UnreadableOrderError,
   WooCommerceError,
 } from './woocommerce_error.ts';
 
@@ -87,6 +89,15 @@ export interface OrderQuery {
   readonly after?: string | null;
   readonly before?: string | null;
   readonly status?: string | null;
+}
+
+/** The lenient reading of a created order, or null when even its id cannot be had. */
+function summaryOrNull(json: unknown): OrderSummary | null {
+  try {
+    return OrderSummary.fromJson(json);
+  } catch {
+    return null;
+  }
 }
 
 /** A response read in full. */
@@ -175,25 +186,47 @@ export class WooCommerce {
 
   /** Lists orders, newest first as the store sorts them. */
   async getOrders(query: OrderQuery = {}): Promise<WooOrder[]> {
-    const params = new Map<string, string>();
-    const put = (key: string, value: string | number | null | undefined): void => {
-      if (value !== undefined && value !== null) params.set(key, String(value));
-    };
-    put('page', query.page);
-    put('per_page', query.perPage);
-    put('search', query.search);
-    put('after', query.after);
-    put('before', query.before);
-    put('status', query.status);
-    const json = await this.get(this._setApiResourceUrl('orders', params));
+    const json = await this.get(this._setApiResourceUrl('orders', orderParams(query)));
     return asArray(json).map(WooOrder.fromJson);
   }
 
-  /** Creates the order; an answer that is the store's error record fails with its text. */
+  /**
+   * Creates the order; an answer that is the store's error record fails with
+   * its text. A 201 answer that carries the order's id but cannot be read in
+   * full fails with `UnreadableOrderError`: the order exists all the same.
+   */
   async createOrder(payload: WooOrderPayload): Promise<WooOrder> {
     this._printToLog(`Creating Order With Payload : ${payload.toString()}`);
-    const json = await this.post(this._setApiResourceUrl('orders'), payload.toJson());
-    return WooOrder.fromJson(json);
+    const response = await this.#post(this._setApiResourceUrl('orders'), payload.toJson());
+    const text = utf8Text(response.body);
+    const created = response.status === 201;
+    let json: unknown;
+    try {
+      json = parseJson(text);
+    } catch (error) {
+      const id = created ? leadingOrderId(text) : null;
+      if (id !== null) throw new UnreadableOrderError(id, null, error);
+      throw error;
+    }
+    this._handleError(json);
+    try {
+      return WooOrder.fromJson(json);
+    } catch (error) {
+      const summary = created ? summaryOrNull(json) : null;
+      if (summary !== null) throw new UnreadableOrderError(summary.id, summary, error);
+      throw error;
+    }
+  }
+
+  /** One page of the store's orders, read leniently (see `OrderSummary`). */
+  async findOrders(query: OrderQuery = {}): Promise<OrderSummary[]> {
+    const json = await this.get(this._setApiResourceUrl('orders', orderParams(query)));
+    return asArray(json).map(OrderSummary.fromJson);
+  }
+
+  /** One order, read leniently (see `OrderSummary`). */
+  async getOrderSummary(id: number): Promise<OrderSummary> {
+    return OrderSummary.fromJson(await this.get(this._setApiResourceUrl(`orders/${id}`, new Map())));
   }
 
   /** GETs `endpoint` (relative to the REST path) and returns its decoded JSON; only 200 succeeds. */
@@ -210,17 +243,7 @@ export class WooCommerce {
    * answer is an error record. A connection failure or a time-out fails as for a GET.
    */
   async post(endpoint: string, data: Readonly<Record<string, unknown>>): Promise<unknown> {
-    const url = await this._getOAuthURL('POST', endpoint);
-    const init: RequestInit = {
-      method: 'POST',
-      headers: [
-        ['content-type', 'application/json; charset=utf-8'],
-        ['cache-control', 'no-cache'],
-        ...(await this.#customerHeaders(endpoint)),
-      ],
-      body: JSON.stringify(data),
-    };
-    const response = await this.#send(url, init, this.timeLimits.postMs);
+    const response = await this.#post(endpoint, data);
     const json = parseJson(utf8Text(response.body));
     this._handleError(json);
     return json;
@@ -284,6 +307,20 @@ export class WooCommerce {
     this.#log(LOG_PREFIX + message);
   }
 
+  async #post(endpoint: string, data: Readonly<Record<string, unknown>>): Promise<ShopResponse> {
+    const url = await this._getOAuthURL('POST', endpoint);
+    const init: RequestInit = {
+      method: 'POST',
+      headers: [
+        ['content-type', 'application/json; charset=utf-8'],
+        ['cache-control', 'no-cache'],
+        ...(await this.#customerHeaders(endpoint)),
+      ],
+      body: JSON.stringify(data),
+    };
+    return this.#send(url, init, this.timeLimits.postMs);
+  }
+
   /**
    * Sends and reads the whole answer within `limitMs`. The limit is kept by
    * a timer as well as by aborting the request: Capacitor's native HTTP does
@@ -313,6 +350,20 @@ export class WooCommerce {
     const body = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, contentType: response.headers.get('content-type'), body };
   }
+}
+
+function orderParams(q: OrderQuery): Map<string, string> {
+  const params = new Map<string, string>();
+  const put = (key: string, value: string | number | null | undefined): void => {
+    if (value !== undefined && value !== null) params.set(key, String(value));
+  };
+  put('page', q.page);
+  put('per_page', q.perPage);
+  put('search', q.search);
+  put('after', q.after);
+  put('before', q.before);
+  put('status', q.status);
+  return params;
 }
 
 function productParams(q: ProductQuery): Map<string, string> {

@@ -1,5 +1,6 @@
 /** The store's error record and the failures the client raises. */
 import { asObject, DecodeError, optInt } from './models/decode.ts';
+import type { OrderSummary } from './models/order_summary.ts';
 import { textForm } from './text_form.ts';
 
 /** The "data" of a store error. */
@@ -100,5 +101,21 @@ export class StoreError extends ShopRequestError {
   constructor(error: WooCommerceError) {
     super(error.toString());
     this.error = error;
+  }
+}
+
+/**
+ * The store created the order (it answered 201 with the order's id) but the
+ * answer could not be read in full: a plugin's meta value of another type, a
+ * body cut short. The order exists; `summary` holds what could be read of it.
+ */
+export class UnreadableOrderError extends ShopRequestError {
+  readonly orderId: number;
+  readonly summary: OrderSummary | null;
+
+  constructor(orderId: number, summary: OrderSummary | null, cause: unknown) {
+    super(`The store created order ${orderId}, but its answer could not be read in full.`, { cause });
+    this.orderId = orderId;
+    this.summary = summary;
   }
 }

@@ -229,14 +229,16 @@ type ProductFields = Pick<
   | 'price'
   | 'regularPrice'
   | 'salePrice'
-  | 'manageStock'
   | 'stockQuantity'
-  | 'stockStatus'
   | 'averageRating'
   | 'relatedIds'
   | 'images'
   | 'attributes'
-> & { readonly permalink?: string | null };
+> & {
+  readonly permalink?: string | null;
+  readonly manageStock?: boolean | null;
+  readonly stockStatus?: string | null;
+};
 
 function requireDimensions(o: JsonObject): void {
   const v = o['dimensions'];
@@ -278,9 +280,9 @@ export class WooProduct {
     this.price = f.price;
     this.regularPrice = f.regularPrice;
     this.salePrice = f.salePrice;
-    this.manageStock = f.manageStock;
+    this.manageStock = f.manageStock ?? null;
     this.stockQuantity = f.stockQuantity;
-    this.stockStatus = f.stockStatus;
+    this.stockStatus = f.stockStatus ?? null;
     this.averageRating = f.averageRating;
     this.relatedIds = f.relatedIds;
     this.images = f.images;
