@@ -10,10 +10,13 @@ import {
 import type { ChangeNotifier } from './provider/change_notifier.ts';
 import { phoneAuthSettings } from './platform/customer_token.ts';
 import { loadPhoneAuth } from './platform/phone_auth.ts';
+import { sendEmail } from './emailcustomization/sendemail.ts';
+import { checkoutDeps } from './pages/checkout/checkout_deps.ts';
 import { capacitorPreferences } from './platform/preferences.ts';
 import { CartProvider } from './provider/cart_provider.ts';
 import { CategoryProvider } from './provider/category_provider.ts';
 import { FavouriteProvider } from './provider/favourite_provider.ts';
+import { CheckoutProvider } from './provider/checkout_provider.ts';
 import { FitnessProvider } from './provider/fitness_provider.ts';
 import { ProductProvider } from './provider/product_provider.ts';
 import { getSettings, getWooCommerce } from './settings.ts';
@@ -33,6 +36,7 @@ export const appFactories: AppStateFactories = {
   cart: (registry) => new CartProvider(registry.services.preferences, registry.services.cartTable),
   fitness: (registry) => new FitnessProvider(registry.services.preferences),
   favourite: (registry) => new FavouriteProvider(registry.services.cartTable),
+  checkout: (registry) => new CheckoutProvider(checkoutDeps(registry.get('cart'), registry.services)),
 };
 
 /** The device's edges: the one shop client, the cart table, the build's settings, the preferences, the phone verification. */
@@ -44,6 +48,7 @@ function deviceServices(): AppServices {
     settings,
     preferences: capacitorPreferences,
     phoneAuth: () => loadPhoneAuth(phoneAuthSettings(settings)),
+    sendEmail: (senderName, htmlBody) => sendEmail(senderName, htmlBody),
   };
 }
 

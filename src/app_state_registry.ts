@@ -6,6 +6,7 @@ import type { CartProvider } from './provider/cart_provider.ts';
 import type { CategoryProvider } from './provider/category_provider.ts';
 import type { ChangeNotifier } from './provider/change_notifier.ts';
 import type { FavouriteProvider } from './provider/favourite_provider.ts';
+import type { CheckoutProvider } from './provider/checkout_provider.ts';
 import type { FitnessProvider } from './provider/fitness_provider.ts';
 import type { ProductProvider } from './provider/product_provider.ts';
 import type { DBHelper } from './utils/db_helper.ts';
@@ -13,7 +14,14 @@ import type { DBHelper } from './utils/db_helper.ts';
 /** The shop client's calls the screens and state objects make. */
 export type ShopClient = Pick<
   WooCommerce,
-  'getProducts' | 'getProductById' | 'getProductCategories' | 'getOrderById' | 'getOrders' | 'createOrder'
+  | 'getProducts'
+  | 'getProductById'
+  | 'getProductCategories'
+  | 'getOrderById'
+  | 'getOrders'
+  | 'createOrder'
+  | 'findOrders'
+  | 'getOrderSummary'
 >;
 
 /** The cart table's operations. */
@@ -37,6 +45,8 @@ export interface AppServices {
   readonly preferences: Preferences;
   /** The phone verification, loaded at first use (its SDK is fetched off the first paint). */
   readonly phoneAuth: () => Promise<PhoneAuth>;
+  /** Sends the new-order e-mail to the shop's mailbox; true when the service answered in time. */
+  readonly sendEmail: (senderName: string, htmlBody: string) => Promise<boolean>;
 }
 
 /** The app-wide state objects, by the name a screen looks them up with. */
@@ -46,6 +56,8 @@ export interface AppStateKinds {
   cart: CartProvider;
   fitness: FitnessProvider;
   favourite: FavouriteProvider;
+  /** The order being placed, which outlives the checkout sheet. */
+  checkout: CheckoutProvider;
 }
 export type AppStateKind = keyof AppStateKinds;
 

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { AppStateProvider } from './app_state.tsx';
 import type { AppStateRegistry } from './app_state_registry.ts';
 import { NavigationHomeScreen } from './navigation_home_screen.tsx';
+import { CheckoutOutcomeHost } from './pages/checkout/checkout_page.tsx';
 import { PageStackHost } from './page_stack.tsx';
 import { ProductLinkOpener } from './product_link_opener.tsx';
 import { startBackButton } from './platform/back_button.ts';
@@ -14,7 +15,7 @@ import './app_theme.css';
 
 const home = () => <NavigationHomeScreen />;
 
-/** The root: system bars, the four state objects above every screen, the page stack with the home screen first. */
+/** The root: system bars, the state objects above every screen, the page stack with the home screen first. */
 export function MyApp({ registry }: { readonly registry?: AppStateRegistry }) {
   useEffect(() => {
     applySystemBarStyle().catch((error: unknown) => console.warn('The system bars keep their style:', error));
@@ -25,6 +26,7 @@ export function MyApp({ registry }: { readonly registry?: AppStateRegistry }) {
       <AppStateProvider {...(registry === undefined ? {} : { registry })}>
         <PageStackHost root={home}>
           <ProductLinkOpener />
+          <CheckoutOutcomeHost />
         </PageStackHost>
         <ToastHost />
         <UpdatePrompt />

@@ -50,13 +50,18 @@ export function LoadingRows({ size = hPx(50) }: { readonly size?: number }) {
 
 interface CartCardProps {
   readonly row: Cart;
+  /** The store no longer sells the product (seen when the checkout opened). */
+  readonly unavailable: boolean;
   readonly onDelete: () => void;
   readonly onQuantity: (quantity: number) => void;
 }
 
-function CartCard({ row, onDelete, onQuantity }: CartCardProps) {
+function CartCard({ row, unavailable, onDelete, onQuantity }: CartCardProps) {
   return (
-    <article className="cart-card" data-testid="cart-card">
+    <article
+      className={unavailable ? 'cart-card cart-card-unavailable' : 'cart-card'}
+      data-testid="cart-card"
+    >
       <img
         className="cart-card-picture"
         src={row.images ?? ''}
@@ -66,6 +71,7 @@ function CartCard({ row, onDelete, onQuantity }: CartCardProps) {
       <div className="cart-card-text">
         <span className="cart-card-name">{row.name}</span>
         <span className="cart-card-price">{priceText(row.price)}</span>
+        {unavailable && <span className="cart-card-sold-out">نفد من المخزون</span>}
       </div>
       <div className="cart-card-end">
         <button type="button" className="cart-card-delete tap-target" aria-label="حذف" onClick={onDelete}>
@@ -88,6 +94,9 @@ function CartCard({ row, onDelete, onQuantity }: CartCardProps) {
 export function CartPage() {
   const cart = useRead('cart');
   const { cartTable } = useServices();
+  const unavailable = useWatchValue('checkout', (c) => c.unavailable);
+  // The checkout rewrites rows (moved prices) and empties the cart: shown again each time.
+  const checkoutRevision = useWatchValue('checkout', (c) => c.cartRevision);
   // null while the first load (or a failed one) is pending: the loading animation shows.
   const [rows, setRows] = useState<Cart[] | null>(null);
   const latestLoad = useRef(0);
@@ -107,7 +116,7 @@ export function CartPage() {
 
   // Another tab changed the cart: its rows are loaded again, as the badge is recounted.
   const changesElsewhere = useWatchValue('cart', (c) => c.changesElsewhere);
-  useEffect(load, [load, changesElsewhere]);
+  useEffect(load, [load, changesElsewhere, checkoutRevision]);
 
   const editing: CartEditingDeps = {
     table: cartTable,
@@ -132,6 +141,7 @@ export function CartPage() {
           <CartCard
             key={row.id}
             row={row}
+            unavailable={unavailable.has(row.id)}
             onDelete={() => remove(row)}
             onQuantity={(q) => setQuantity(row, q)}
           />

@@ -15,6 +15,7 @@ import type { WooOrder } from '../borvane_woocommerce/models/order.ts';
 import type { WooOrderPayload } from '../borvane_woocommerce/models/order_payload.ts';
 import { WooProductCategory } from '../borvane_woocommerce/models/product_category.ts';
 import { WooProduct, WooProductImage } from '../borvane_woocommerce/models/products.ts';
+import type { OrderSummary } from '../borvane_woocommerce/models/order_summary.ts';
 import type { OrderQuery, ProductQuery } from '../borvane_woocommerce/woocommerce.ts';
 import type { Settings } from '../build_settings.ts';
 import { Cart } from '../models/cart.ts';
@@ -87,7 +88,14 @@ function deferred(): Deferred {
 /** One call the screens made, by method name and argument. */
 export interface ShopCall {
   readonly method:
-    'getProducts' | 'getProductById' | 'getProductCategories' | 'getOrderById' | 'getOrders' | 'createOrder';
+    | 'getProducts'
+    | 'getProductById'
+    | 'getProductCategories'
+    | 'getOrderById'
+    | 'getOrders'
+    | 'createOrder'
+    | 'findOrders'
+    | 'getOrderSummary';
   readonly arg: unknown;
 }
 
@@ -174,6 +182,17 @@ export class FakeShop {
   }
 
   /** The queries of the `getProducts` calls made so far. */
+  /** Finds no order: the store holds none of the answers that were lost. */
+  async findOrders(query: OrderQuery = {}): Promise<OrderSummary[]> {
+    await this.#answer('findOrders', query);
+    return [];
+  }
+
+  async getOrderSummary(id: number): Promise<OrderSummary> {
+    await this.#answer('getOrderSummary', id);
+    throw new Error(`No order ${id}.`);
+  }
+
   get productQueries(): ProductQuery[] {
     return this.calls.filter((c) => c.method === 'getProducts').map((c) => c.arg as ProductQuery);
   }

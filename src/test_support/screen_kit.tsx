@@ -69,6 +69,8 @@ export interface RenderedScreen extends RenderResult {
   readonly phoneAuth: FakePhoneAuth;
   /** The registry the screen reads; `registry.get('cart')` is the cart the screen shows. */
   readonly registry: AppStateRegistry;
+  /** The HTML bodies of the new-order e-mails sent, oldest first. */
+  readonly mails: readonly string[];
 }
 
 /** Renders `ui` inside the app's state registry over fakes; see the module comment. */
@@ -77,6 +79,11 @@ export async function renderScreen(ui: ReactElement, world: ScreenWorld = {}): P
   const table = world.table ?? (await memoryCartTable());
   const preferences = world.preferences ?? new MemoryPreferences();
   const phoneAuth = world.phoneAuth ?? new FakePhoneAuth();
+  const mails: string[] = [];
+  const sendEmail = (_senderName: string, htmlBody: string) => {
+    mails.push(htmlBody);
+    return Promise.resolve(true);
+  };
   const registry = new AppStateRegistry(
     {
       shop,
@@ -84,6 +91,7 @@ export async function renderScreen(ui: ReactElement, world: ScreenWorld = {}): P
       settings: world.settings ?? testSettings,
       preferences,
       phoneAuth: () => Promise.resolve(phoneAuth),
+      sendEmail,
     },
     appFactories,
   );
@@ -96,5 +104,5 @@ export async function renderScreen(ui: ReactElement, world: ScreenWorld = {}): P
       <ToastHost />
     </AppStateProvider>,
   );
-  return { ...rendered, user, shop, table, preferences, phoneAuth, registry, stack };
+  return { ...rendered, user, shop, table, preferences, phoneAuth, registry, stack, mails };
 }

@@ -1,39 +1,81 @@
+import type { AppServices } from '../../app_state_registry.ts';
 import {
   LineItems,
   WooOrderPayload,
   WooOrderPayloadBilling,
 } from '../../borvane_woocommerce/models/order_payload.ts';
-import { sendEmail } from '../../emailcustomization/sendemail.ts';
-import type { AppServices } from '../../app_state_registry.ts';
+import type { CheckedProduct } from '../../provider/cart_check.ts';
+import { CHECKOUT_KEY_META, type OrderRequest } from '../../provider/checkout_order.ts';
+import type { CheckoutDeps } from '../../provider/checkout_provider.ts';
+import { PendingCheckoutStore } from '../../provider/pending_checkout.ts';
 import { OrderHistory } from './order_history.ts';
-import type { OrderRequest, PlaceOrderDeps } from './place_order.ts';
 
 /** The meta key of the chosen delivery service's fee, which the gateway puts in the new-order notice. */
 const DELIVERY_FEE_META = 'app_delivery_fee';
 
-/** The store's payload of an order request; through the gateway it also says the delivery fee. */
+/**
+ * The store's payload of an order request, with the checkout's key among its
+ * meta data; through the gateway it also says the delivery fee.
+ */
 export function orderPayload(request: OrderRequest, fee?: number): WooOrderPayload {
   return new WooOrderPayload({
     billing: new WooOrderPayloadBilling(request.billing),
     lineItems: request.lineItems.map((line) => new LineItems(line)),
-    ...(fee === undefined ? {} : { metaData: [{ key: DELIVERY_FEE_META, value: String(fee) }] }),
+    metaData: [
+      { key: CHECKOUT_KEY_META, value: request.checkoutKey },
+      ...(fee === undefined ? [] : [{ key: DELIVERY_FEE_META, value: String(fee) }]),
+    ],
   });
 }
 
-/** The app's own pieces for placing an order: the shop client, the cart table, the preferences, the settings. */
-export function appPlaceOrderDeps(cart: PlaceOrderDeps['cart'], services: AppServices): PlaceOrderDeps {
+/** The store sends at most 100 products a page. */
+const PAGE_LIMIT = 100;
+
+/** The published products among the ids, in as few `include` requests as the store allows (one for most carts). */
+function publishedProducts(shop: AppServices['shop']) {
+  return async (ids: readonly number[]): Promise<CheckedProduct[]> => {
+    const pages: Promise<CheckedProduct[]>[] = [];
+    for (let i = 0; i < ids.length; i += PAGE_LIMIT) {
+      const include = ids.slice(i, i + PAGE_LIMIT);
+      pages.push(shop.getProducts({ include, perPage: include.length }));
+    }
+    return (await Promise.all(pages)).flat();
+  };
+}
+
+/** A key no other confirm has: 128 random bits in hexadecimal. */
+export function newCheckoutKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Pauses before each look-up of an order whose answer was lost: at once, then while the store may still be writing it. */
+export const LOOKUP_DELAYS_MS = [0, 2000, 5000] as const;
+
+/** The checkout's pieces over the app's edges: the shop client, the cart table, the preferences, the settings, the e-mail. */
+export function checkoutDeps(cart: CheckoutDeps['cart'], services: AppServices): CheckoutDeps {
+  const { shop } = services;
   const throughGateway = services.settings.storeMode === 'gateway';
   return {
     cart,
     table: services.cartTable,
-    createOrder: (request, fee) =>
-      services.shop.createOrder(orderPayload(request, throughGateway ? fee : undefined)),
+    shop: {
+      createOrder: (request, fee) =>
+        shop.createOrder(orderPayload(request, throughGateway ? fee : undefined)),
+      findOrders: (query) => shop.findOrders(query),
+      getOrderSummary: (id) => shop.getOrderSummary(id),
+      getProducts: publishedProducts(shop),
+    },
     // Through the gateway the notice is the gateway's to send: the app holds no e-mail key then.
-    sendEmail: throughGateway
-      ? () => Promise.resolve(true)
-      : (senderName, htmlBody) => sendEmail(senderName, htmlBody),
+    sendEmail: throughGateway ? () => Promise.resolve(true) : services.sendEmail,
     orders: new OrderHistory(services.preferences),
+    pending: new PendingCheckoutStore(services.preferences),
     logoUrl: services.settings.orderEmailLogoUrl,
+    newKey: newCheckoutKey,
+    now: () => new Date(),
+    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    lookupDelays: LOOKUP_DELAYS_MS,
+    log: (...parts) => console.warn(...parts),
     onBackgroundError: (error) => console.error('After the order:', error),
   };
 }

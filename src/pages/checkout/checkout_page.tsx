@@ -1,18 +1,17 @@
 import './checkout_page.css';
 import { IonIcon, IonModal } from '@ionic/react';
 import { remove } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppTheme, cssOf } from '../../app_theme.ts';
-import { useRead, useServices, useWatch } from '../../app_state.tsx';
+import { useWatch } from '../../app_state.tsx';
 import type { CheckoutSheetProps } from '../../widgets/widget_cart_total.tsx';
 import { deviceConnection } from '../../platform/network.ts';
 import { usePageStack } from '../../page_stack.tsx';
 import { useFormHelper } from '../../utils/form_helper.tsx';
+import { useToast } from '../../utils/toast.tsx';
 import { h, sp } from '../../utils/screen_units.ts';
 import { WaitingOverlay } from '../../utils/waiting_overlay.tsx';
-import { appPlaceOrderDeps } from './checkout_deps.ts';
 import { orderFailureText } from './order_failure.ts';
-import { placeOrder } from './place_order.ts';
 
 const THANKS_TITLE = 'شكرا لكم لاختياركم شركة فيلنا القورفان';
 const THANKS_MESSAGE = 'شكرًا لك. تم استلام طلبك.';
@@ -42,15 +41,25 @@ interface CheckoutPageProps {
 /** A grey box with rounded corners over the sheet. */
 const waitingLook = { background: '#9e9e9e', borderRadius: 10, width: 'calc(100% - 40px)' } as const;
 
-/** The customer's stored details and the button that places the order. */
-function CheckoutPage({ fee, onDone }: CheckoutPageProps) {
+const PRICES_CHANGED = 'تغير سعر بعض المنتجات، يرجى مراجعة السلة';
+const REMOVE_UNAVAILABLE = 'احذف من السلة ما نفد من المخزون لتأكيد الطلب.';
+const TOAST_RED = '#f44336';
+
+/** The thanks name the order the store holds. */
+function thanksMessage(orderId: number): string {
+  return `${THANKS_MESSAGE}\nرقم طلبك: ${orderId}`;
+}
+
+/**
+ * The customer's stored details and the button that places the order. The
+ * order itself belongs to the checkout state: closing this sheet does not
+ * stop it, and reopening shows it still on its way.
+ */
+export function CheckoutPage({ fee, onDone }: CheckoutPageProps) {
   const fitness = useWatch('fitness');
-  const cart = useRead('cart');
-  const services = useServices();
-  const formHelper = useFormHelper();
-  const stack = usePageStack();
-  const [busy, setBusy] = useState(false);
-  const placing = useRef(false);
+  const checkout = useWatch('checkout');
+  const toast = useToast();
+  const placedAtOpen = useRef(checkout.placedCount);
 
   useEffect(() => {
     fitness
@@ -58,30 +67,20 @@ function CheckoutPage({ fee, onDone }: CheckoutPageProps) {
       .catch((error: unknown) => console.error('The login details could not be read:', error));
   }, [fitness]);
 
-  const customer = { name: fitness.name, address: fitness.address, phone: fitness.phoneNumber };
+  useEffect(() => {
+    void checkout.checkCart().then(({ priceChanged }) => {
+      if (priceChanged) toast(PRICES_CHANGED, TOAST_RED);
+    });
+  }, [checkout, toast]);
 
-  const confirm = async () => {
-    if (placing.current) return;
-    placing.current = true;
-    setBusy(true);
-    try {
-      await placeOrder(appPlaceOrderDeps(cart, services), customer, fee);
-      formHelper.showMessage(THANKS_TITLE, THANKS_MESSAGE, (close) => {
-        close();
-        onDone();
-        // A fresh home screen in place of everything, so no stale cart or sheet stays beneath it.
-        void stack.goHome();
-      });
-    } catch (error) {
-      // The cart is untouched: the customer can read why and confirm again from here.
-      console.error('The order could not be placed:', error);
-      const { title, message } = orderFailureText(error, deviceConnection.isOnline());
-      formHelper.showMessage(title, message, (close) => close());
-    } finally {
-      placing.current = false;
-      setBusy(false);
-    }
-  };
+  // An order placed while the sheet is open: the thanks take over, the sheet goes.
+  const placed = checkout.placedCount !== placedAtOpen.current;
+  useEffect(() => {
+    if (placed) onDone();
+  }, [placed, onDone]);
+
+  const customer = { name: fitness.name, address: fitness.address, phone: fitness.phoneNumber };
+  const blocked = checkout.unavailable.size > 0;
 
   return (
     <div className="checkout-panel" style={{ height: h(500) }}>
@@ -98,14 +97,47 @@ function CheckoutPage({ fee, onDone }: CheckoutPageProps) {
           type="button"
           className="checkout-confirm"
           style={{ height: h(50), borderRadius: h(9), fontSize: sp(20) }}
-          onClick={() => void confirm()}
+          disabled={blocked}
+          onClick={() => void checkout.confirm(customer, fee)}
         >
           تأكيد الطلب
         </button>
+        {blocked && <p className="checkout-blocked">{REMOVE_UNAVAILABLE}</p>}
       </div>
-      <WaitingOverlay visible={busy} look={waitingLook} />
+      <WaitingOverlay visible={checkout.busy} look={waitingLook} />
     </div>
   );
+}
+
+/**
+ * Shows the outcome of an order once, wherever the customer is: over the
+ * sheet, over the cart after the sheet was closed, or at start for an order
+ * of an earlier run that turned out placed.
+ */
+export function CheckoutOutcomeHost() {
+  const checkout = useWatch('checkout');
+  const formHelper = useFormHelper();
+  const stack = usePageStack();
+  const waiting = checkout.outcome !== null;
+
+  useEffect(() => {
+    if (!waiting) return;
+    const outcome = checkout.takeOutcome();
+    if (outcome === null) return;
+    if (outcome.kind === 'placed') {
+      formHelper.showMessage(THANKS_TITLE, thanksMessage(outcome.orderId), (close) => {
+        close();
+        // A fresh home screen in place of everything, so no stale cart or sheet stays beneath it.
+        void stack.goHome();
+      });
+    } else {
+      // The cart is untouched: the customer can read why and confirm again.
+      console.error('The order could not be placed:', outcome.error);
+      const { title, message } = orderFailureText(outcome.error, deviceConnection.isOnline());
+      formHelper.showMessage(title, message, (close) => close());
+    }
+  }, [waiting, checkout, formHelper, stack]);
+  return null;
 }
 
 /** The checkout as a bottom sheet over the current page. */

@@ -9,7 +9,7 @@ import {
   WooCommerceError,
 } from '../../borvane_woocommerce/woocommerce_error.ts';
 import { orderFailures, orderFailureText } from './order_failure.ts';
-import { CartQuantityError, EmptyCartError } from './place_order.ts';
+import { CartQuantityError, EmptyCartError } from '../../provider/checkout_order.ts';
 
 const storeError = (message: string | null) =>
   new StoreError(WooCommerceError.fromJson({ code: 'rest_invalid_param', message, data: { status: 400 } }));

@@ -11,7 +11,7 @@ import {
   StoreError,
   StoreTimeoutError,
 } from '../../borvane_woocommerce/woocommerce_error.ts';
-import { EmptyCartError } from './place_order.ts';
+import { EmptyCartError } from '../../provider/checkout_order.ts';
 
 export interface FailureText {
   readonly title: string;

@@ -52,9 +52,11 @@ export class OrderHistory {
     return write;
   }
 
+  /** Keeps the id once: an order finished again after a restart is not listed twice. */
   add(id: number): Promise<void> {
     const write = this.#writing.then(async () => {
       const ids = await this.ids();
+      if (ids.includes(id)) return;
       await this.#preferences.setString(ORDER_IDS_KEY, JSON.stringify([...ids, id]));
     });
     this.#writing = write.catch(() => undefined);

@@ -1,15 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStore, type RunningStore } from '../../../devstore/store.ts';
-import { WooCommerce } from '../../borvane_woocommerce/woocommerce.ts';
-import { sendEmail } from '../../emailcustomization/sendemail.ts';
-import { Cart } from '../../models/cart.ts';
-import { MemoryPreferences } from '../../platform/preferences.ts';
-import { CartProvider } from '../../provider/cart_provider.ts';
-import { DBHelper } from '../../utils/db_helper.ts';
-import { openSqlJsDatabase } from '../../utils/sql/sqljs_database.ts';
-import { orderPayload } from './checkout_deps.ts';
-import { OrderHistory } from './order_history.ts';
-import { placeOrder } from './place_order.ts';
+import { startStore, type RunningStore } from '../../devstore/store.ts';
+import { WooCommerce } from '../borvane_woocommerce/woocommerce.ts';
+import { sendEmail } from '../emailcustomization/sendemail.ts';
+import { Cart } from '../models/cart.ts';
+import { newCheckoutKey, orderPayload } from '../pages/checkout/checkout_deps.ts';
+import { OrderHistory } from '../pages/checkout/order_history.ts';
+import { MemoryPreferences } from '../platform/preferences.ts';
+import { DBHelper } from '../utils/db_helper.ts';
+import { openSqlJsDatabase } from '../utils/sql/sqljs_database.ts';
+import { CartProvider } from './cart_provider.ts';
+import { CheckoutProvider } from './checkout_provider.ts';
+import { PendingCheckoutStore } from './pending_checkout.ts';
 
 // The demo store's keys (development only).
 const KEY = 'ck_b7f40ee037f622db1f4efb956c3804ca0c4cd4fc';
@@ -68,23 +69,36 @@ describe('an order against the demo store', () => {
     };
 
     const customer = { name: 'سارة <i>s</i>', address: 'البصرة', phone: '07801234567' };
-    const order = await placeOrder(
-      {
-        cart,
-        table,
+    const checkout = new CheckoutProvider({
+      cart,
+      table,
+      shop: {
         createOrder: (request) => shop.createOrder(orderPayload(request)),
-        sendEmail: (sender, body) => {
-          const sent = sendEmail(sender, body, { config, log: () => undefined });
-          mailed.push(sent);
-          return sent;
-        },
-        orders: new OrderHistory(prefs),
-        logoUrl: `${store.url}/logo.png`,
-        onBackgroundError: (e) => errors.push(e),
+        findOrders: (query) => shop.findOrders(query),
+        getOrderSummary: (id) => shop.getOrderSummary(id),
+        getProducts: (ids) => shop.getProducts({ include: ids, perPage: ids.length }),
       },
-      customer,
-      8000,
-    );
+      sendEmail: (sender, body) => {
+        const sent = sendEmail(sender, body, { config, log: () => undefined });
+        mailed.push(sent);
+        return sent;
+      },
+      orders: new OrderHistory(prefs),
+      pending: new PendingCheckoutStore(prefs),
+      logoUrl: `${store.url}/logo.png`,
+      newKey: newCheckoutKey,
+      now: () => new Date(),
+      sleep: () => Promise.resolve(),
+      lookupDelays: [0],
+      log: (...parts) => errors.push(parts),
+      onBackgroundError: (e) => errors.push(e),
+    });
+    await checkout.ready;
+    expect(await checkout.checkCart()).toEqual({ priceChanged: false });
+    await checkout.confirm(customer, 8000);
+    const outcome = checkout.takeOutcome();
+    if (outcome?.kind !== 'placed') throw new Error(`not placed: ${String(outcome?.kind)}`);
+    const order = { id: outcome.orderId };
     expect(await Promise.all(mailed)).toEqual([true]);
 
     const stored = await shop.getOrderById(order.id ?? 0);
