@@ -1,7 +1,7 @@
 import './checkout_page.css';
 import { IonIcon, IonModal } from '@ionic/react';
 import { remove } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { AppTheme, cssOf } from '../../app_theme.ts';
 import { useWatch } from '../../app_state.tsx';
 import type { CheckoutSheetProps } from '../../widgets/widget_cart_total.tsx';
@@ -59,7 +59,7 @@ export function CheckoutPage({ fee, onDone }: CheckoutPageProps) {
   const fitness = useWatch('fitness');
   const checkout = useWatch('checkout');
   const toast = useToast();
-  const placedAtOpen = useRef(checkout.placedCount);
+  const [placedAtOpen] = useState(checkout.placedCount);
 
   useEffect(() => {
     fitness
@@ -74,7 +74,7 @@ export function CheckoutPage({ fee, onDone }: CheckoutPageProps) {
   }, [checkout, toast]);
 
   // An order placed while the sheet is open: the thanks take over, the sheet goes.
-  const placed = checkout.placedCount !== placedAtOpen.current;
+  const placed = checkout.placedCount !== placedAtOpen;
   useEffect(() => {
     if (placed) onDone();
   }, [placed, onDone]);
