@@ -137,14 +137,14 @@ test.describe('catalogue', () => {
     await shot(page, 'catalogue-category-ribbon');
   });
 
-  test('an in-stock product without a stock count is dimmed; a product with stock is not', async ({
+  test('an in-stock product without a stock count is drawn in full, as one with stock is', async ({
     page,
   }) => {
     await page.goto('/');
     await openTab(page, 'المنتجات');
     // The first category shown is the kitchen appliances: the kettle (103) keeps no stock count.
     const kettle = page.locator('[data-product-id="103"]');
-    await expect(kettle).toHaveCSS('opacity', '0.3');
+    await expect(kettle).toHaveCSS('opacity', '1');
     await expect(page.locator('[data-product-id="101"]')).toHaveCSS('opacity', '1');
     await shot(page, 'catalogue-products-dimmed');
   });

@@ -91,6 +91,9 @@ test.describe('product detail', () => {
       .getByTestId('product-tile')
       .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-product-id'))));
     expect(shown.sort()).toEqual([109, 110, 111]);
+    // Sold out (111) is dimmed; the others are drawn in full.
+    await expect(strip.locator('[data-product-id="111"]')).toHaveCSS('opacity', '0.3');
+    await expect(strip.locator('[data-product-id="110"]')).toHaveCSS('opacity', '1');
     await strip.scrollIntoViewIfNeeded();
     await shot(page, 'detail-related');
 

@@ -223,8 +223,14 @@ export class CheckoutProvider extends ChangeNotifier {
       throw error;
     }
     this.#deps.log('The order was sent but its answer was lost; looking it up:', error);
-    // A failing look-up leaves the pending order for the next confirm or start.
-    const found = await this.#lookUp(pending);
+    let found: OrderSummary | null;
+    try {
+      found = await this.#lookUp(pending);
+    } catch (lookupError) {
+      // The order stays pending for the next confirm or start; the customer reads why the order failed.
+      this.#deps.log('The order could not be looked up:', lookupError);
+      throw error;
+    }
     if (found === null) {
       await this.#deps.pending.clear();
       throw error;
