@@ -418,7 +418,8 @@ test.describe('the order meets a fault', () => {
     await injectFault({ route: 'POST /wp-json/wc/v3/orders', drop: true });
     await confirmButton(page).click();
     const failure = page.locator('ion-alert').filter({ hasText: 'تعذر إرسال الطلب' });
-    await expect(failure).toContainText('تعذر الاتصال بالمتجر');
+    // Looked up at once and twice more before the customer is told.
+    await expect(failure).toContainText('تعذر الاتصال بالمتجر', { timeout: 20_000 });
     await expectNoLatinText(page);
     await saveScreen(page, 'faults-order-dropped');
     await failure.getByRole('button', { name: 'موافق' }).click();
@@ -511,23 +512,18 @@ test.describe('the order meets a fault', () => {
     await expectCartRows(page, kept);
     await stillSignedIn();
 
-    // A reload while the order is on its way loses the store's answer: the cart keeps its rows.
+    // A reload while the order is on its way loses the store's answer; the store still makes
+    // the order, and the next start finds it by its key: thanked, the cart emptied, one order.
     await injectFault({ route: 'POST /wp-json/wc/v3/orders', delayMs: 2000 });
     await openCheckout(page);
     await confirmButton(page).click();
     await expect(waiting(page)).toBeVisible();
     await page.reload();
-    await expectCartRows(page, kept);
-    await stillSignedIn();
-    // The store still made that order: the request had reached it.
-    await expect.poll(async () => (await ordersOf(name)).length).toBe(1);
-
-    await openCheckout(page);
-    await confirmAndThank(page);
-    await page.reload();
+    await expect(thanks(page)).toBeVisible({ timeout: 20_000 });
+    await thanks(page).getByRole('button', { name: 'موافق' }).click();
     await openTab(page, tabs.cart);
     await expect(page.getByText('اكتشف المنتجات التي تعجبك.')).toBeVisible();
     await stillSignedIn();
-    expect(await ordersOf(name)).toHaveLength(2);
+    expect(await ordersOf(name)).toHaveLength(1);
   });
 });
