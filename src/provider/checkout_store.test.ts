@@ -122,3 +122,67 @@ describe('an order against the demo store', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('an order whose answer is lost, against the demo store', () => {
+  /** A checkout over the store whose order answers go through `answer` first. */
+  async function checkoutOver(answer: (created: Promise<unknown>) => Promise<never>) {
+    const [p] = await shop.getProducts({ perPage: 1, stockStatus: 'instock' });
+    if (p?.id == null) throw new Error('the demo store has no product');
+    const table = new DBHelper((_name, version, onCreate) => openSqlJsDatabase(version, onCreate));
+    await table.insert(
+      new Cart({
+        id: p.id,
+        name: p.name,
+        sku: '2',
+        price: p.price,
+        regularPrice: p.regularPrice,
+        salePrice: '',
+        quantity: 1,
+      }),
+    );
+    const prefs = new MemoryPreferences();
+    const cart = new CartProvider(prefs, table);
+    await cart.ready;
+    const mails: string[] = [];
+    const checkout = new CheckoutProvider({
+      cart,
+      table,
+      shop: {
+        createOrder: (request) => answer(shop.createOrder(orderPayload(request))),
+        findOrders: (query) => shop.findOrders(query),
+        getOrderSummary: (id) => shop.getOrderSummary(id),
+        getProducts: (ids) => shop.getProducts({ include: ids, perPage: ids.length }),
+      },
+      sendEmail: (_sender, body) => (mails.push(body), Promise.resolve(true)),
+      orders: new OrderHistory(prefs),
+      pending: new PendingCheckoutStore(prefs),
+      logoUrl: `${store.url}/logo.png`,
+      newKey: newCheckoutKey,
+      now: () => new Date(),
+      sleep: () => Promise.resolve(),
+      lookupDelays: [0],
+      log: () => undefined,
+      onBackgroundError: (e) => {
+        throw e;
+      },
+    });
+    await checkout.ready;
+    return { checkout, table, mails };
+  }
+
+  it('finds the order the store made by its key among the orders of the number since it was sent', async () => {
+    const phone = `0790${String(Date.now()).slice(-7)}`;
+    const { checkout, table, mails } = await checkoutOver(async (created) => {
+      await created;
+      throw new TypeError('Failed to fetch');
+    });
+    await checkout.confirm({ name: 'ضياء', address: 'أربيل', phone }, 5000);
+    const outcome = checkout.takeOutcome();
+    if (outcome?.kind !== 'placed') throw new Error(`not placed: ${String(outcome?.kind)}`);
+    const stored = await shop.getOrderSummary(outcome.orderId);
+    expect(stored.metaValue('app_checkout_key')).toMatch(/^[0-9a-f]{32}$/);
+    expect((await shop.findOrders({ search: phone })).map((o) => o.id)).toEqual([outcome.orderId]);
+    expect(mails).toHaveLength(1);
+    expect(await table.getCartList()).toEqual([]);
+  });
+});
