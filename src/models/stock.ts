@@ -10,12 +10,12 @@ export interface StockFields {
 }
 
 /** The cart page's own limit, which also bounds a product without a count. */
-export const UNCOUNTED_LIMIT = 20;
+const UNCOUNTED_LIMIT = 20;
 
 const SELLING_STATUSES = new Set(['instock', 'onbackorder']);
 
 /** The store counts this product's stock. */
-export function isCounted(p: StockFields): boolean {
+function isCounted(p: StockFields): boolean {
   return p.manageStock === true || (p.stockQuantity !== undefined && p.stockQuantity !== null);
 }
 

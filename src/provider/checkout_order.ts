@@ -97,7 +97,7 @@ const AFTER_MARGIN_MS = 26 * 60 * 60 * 1000;
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** A moment as a local date and time without zone, the way WooCommerce reads `after`. */
-export function localIsoTime(date: Date): string {
+function localIsoTime(date: Date): string {
   return (
     `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}` +
     `T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`

@@ -3,7 +3,7 @@ import type { Preferences } from '../platform/preferences.ts';
 /** The preference that holds the order on its way to the store, as JSON; empty when none. */
 export const PENDING_CHECKOUT_KEY = 'pending_checkout';
 
-export interface PendingLine {
+interface PendingLine {
   readonly productId: number;
   readonly quantity: number;
 }
@@ -56,7 +56,7 @@ function decodeLine(v: unknown): PendingLine {
   return { productId: field(v, 'productId', isCount), quantity: field(v, 'quantity', isCount) };
 }
 
-export function decodePendingCheckout(text: string): PendingCheckout {
+function decodePendingCheckout(text: string): PendingCheckout {
   let v: unknown;
   try {
     v = JSON.parse(text);

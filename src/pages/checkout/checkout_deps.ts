@@ -50,7 +50,7 @@ export function newCheckoutKey(): string {
 }
 
 /** Pauses before each look-up of an order whose answer was lost: at once, then while the store may still be writing it. */
-export const LOOKUP_DELAYS_MS = [0, 2000, 5000] as const;
+const LOOKUP_DELAYS_MS = [0, 2000, 5000] as const;
 
 /** The checkout's pieces over the app's edges: the shop client, the cart table, the preferences, the settings, the e-mail. */
 export function checkoutDeps(cart: CheckoutDeps['cart'], services: AppServices): CheckoutDeps {
