@@ -300,7 +300,9 @@ test.describe('orders that hold', () => {
 
     await page.getByRole('button', { name: 'القائمة' }).click();
     await page.locator('.home-drawer-row', { hasText: 'طلباتي' }).click();
-    await expect(page.getByTestId('order-card')).toHaveCount(1);
+    await expect(page.locator(`[data-testid="order-row"][data-order-id="${order.id}"]`)).toBeVisible({
+      timeout: 20_000,
+    });
     await saveScreen(page, 'order-page-after-reload');
     await onlyOrderOf(name);
   });

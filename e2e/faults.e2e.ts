@@ -418,8 +418,7 @@ test.describe('the order meets a fault', () => {
     await injectFault({ route: 'POST /wp-json/wc/v3/orders', drop: true });
     await confirmButton(page).click();
     const failure = page.locator('ion-alert').filter({ hasText: 'تعذر إرسال الطلب' });
-    // Looked up at once and twice more before the customer is told.
-    await expect(failure).toContainText('تعذر الاتصال بالمتجر', { timeout: 20_000 });
+    await expect(failure).toContainText('تعذر الاتصال بالمتجر');
     await expectNoLatinText(page);
     await saveScreen(page, 'faults-order-dropped');
     await failure.getByRole('button', { name: 'موافق' }).click();

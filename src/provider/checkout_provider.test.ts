@@ -265,19 +265,38 @@ describe('an order whose answer did not say plainly "created"', () => {
     expect(s.mails[0]?.body).toContain('<bdi>18500.5</bdi> د.ع');
   });
 
-  it('an answer lost before the store got it is looked up at once and again, then the customer may retry', async () => {
+  it('an answer lost before the store got it is looked up at once; the next confirm looks again, then sends', async () => {
     const s = await setup();
     const checkout = s.make();
     await checkout.ready;
     s.store.answer = 'lost before';
     await checkout.confirm(customer, 5000);
-    expect(s.waits).toEqual([2000, 5000]);
-    expect(s.store.lookups).toBe(3);
+    expect([s.waits, s.store.lookups]).toEqual([[], 1]);
     expect(checkout.takeOutcome()?.kind).toBe('failed');
-    expect(await placedState(s)).toEqual({ orders: 0, mails: 0, cart: 2, ids: [], pending: '' });
+    expect(await placedState(s)).toMatchObject({ orders: 0, mails: 0, cart: 2 });
 
     await checkout.confirm(customer, 5000);
-    expect(await placedState(s)).toMatchObject({ orders: 1, mails: 1, cart: 0 });
+    expect(s.store.lookups).toBe(2);
+    expect(s.store.requests.map((r) => r.checkoutKey)).toEqual(['key-1', 'key-2']);
+    expect(await placedState(s)).toEqual({ orders: 1, mails: 1, cart: 0, ids: [900], pending: '' });
+  });
+
+  it('an order the store was still writing when it was looked up is found by the next confirm, not sent again', async () => {
+    const s = await setup();
+    const checkout = s.make();
+    await checkout.ready;
+    s.store.answer = 'lost before';
+    await checkout.confirm(customer, 5000);
+    expect(checkout.takeOutcome()?.kind).toBe('failed');
+    // The store finishes writing the order after the look-up.
+    const [sent] = s.store.requests;
+    if (sent === undefined) throw new Error('nothing was sent');
+    s.store.orders.push({ id: 901, phone: customer.phone, key: sent.checkoutKey, lines: sent.lineItems });
+
+    await checkout.confirm(customer, 5000);
+    expect(checkout.takeOutcome()).toEqual({ kind: 'placed', orderId: 901 });
+    expect(s.store.requests).toHaveLength(1);
+    expect(await placedState(s)).toEqual({ orders: 1, mails: 1, cart: 0, ids: [901], pending: '' });
   });
 
   it('a look-up that cannot reach the store keeps the order pending, and the next confirm finds it instead of sending again', async () => {
@@ -347,10 +366,12 @@ describe('an order left pending by an earlier run', () => {
   });
 
   it.each([
-    ['not in the store', JSON.stringify(earlier())],
-    ['unreadable', '{"key":1}'],
-  ])('%s: dropped, and the customer may confirm', async (_case, text) => {
+    // Looked for at once and twice more: the store may still be writing it.
+    ['not in the store', JSON.stringify(earlier()), 3],
+    ['unreadable', '{"key":1}', 0],
+  ])('%s: dropped, and the customer may confirm', async (_case, text, lookups) => {
     const { s, checkout } = await started(text, false);
+    expect(s.store.lookups).toBe(lookups);
     expect(checkout.takeOutcome()).toBeNull();
     expect(await placedState(s)).toEqual({ orders: 0, mails: 0, cart: 2, ids: [], pending: '' });
     await checkout.confirm(customer, 5000);

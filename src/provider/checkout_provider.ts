@@ -52,8 +52,10 @@ export interface CheckoutDeps {
   readonly now: () => Date;
   readonly sleep: (ms: number) => Promise<void>;
   /**
-   * Pauses before each look-up of an order whose answer was lost: the store
-   * may still be writing it. The first is usually 0 (at once).
+   * Pauses before each look-up of an order left pending by an earlier run:
+   * the store may still be writing it. The first is usually 0 (at once). In
+   * a running checkout a lost answer is looked up once, at once, and again
+   * before the next confirm.
    */
   readonly lookupDelays: readonly number[];
   /** Diagnostics: failures the customer is not stopped by, e.g. an answer read only in part. */
@@ -157,12 +159,12 @@ export class CheckoutProvider extends ChangeNotifier {
   }
 
   /** An earlier order still pending is looked up first; true when it turned out placed. */
-  async #resolveEarlier(): Promise<boolean> {
+  async #resolveEarlier(delays: readonly number[] = [0]): Promise<boolean> {
     const pending = await this.#loadPending();
     if (pending === null) return false;
     // Already known and mailed (the app stopped while finishing): only the finishing is left.
     const order: PlacedOrder | null =
-      pending.mailedOrderId !== null ? { id: pending.mailedOrderId } : await this.#lookUp(pending);
+      pending.mailedOrderId !== null ? { id: pending.mailedOrderId } : await this.#lookUp(pending, delays);
     if (order === null) {
       await this.#deps.pending.clear();
       return false;
@@ -225,16 +227,14 @@ export class CheckoutProvider extends ChangeNotifier {
     this.#deps.log('The order was sent but its answer was lost; looking it up:', error);
     let found: OrderSummary | null;
     try {
-      found = await this.#lookUp(pending);
+      found = await this.#lookUp(pending, [0]);
     } catch (lookupError) {
-      // The order stays pending for the next confirm or start; the customer reads why the order failed.
       this.#deps.log('The order could not be looked up:', lookupError);
-      throw error;
+      found = null;
     }
-    if (found === null) {
-      await this.#deps.pending.clear();
-      throw error;
-    }
+    // Not there (yet): the record stays, so the next confirm or start looks again before
+    // anything is sent, in case the store was still writing it. The customer reads why.
+    if (found === null) throw error;
     return found;
   }
 
@@ -248,8 +248,8 @@ export class CheckoutProvider extends ChangeNotifier {
     }
   }
 
-  async #lookUp(pending: PendingCheckout): Promise<OrderSummary | null> {
-    for (const delay of this.#deps.lookupDelays) {
+  async #lookUp(pending: PendingCheckout, delays: readonly number[]): Promise<OrderSummary | null> {
+    for (const delay of delays) {
       if (delay > 0) await this.#deps.sleep(delay);
       const found = await findPendingOrder(this.#deps.shop, pending);
       if (found !== null) return found;
@@ -287,7 +287,7 @@ export class CheckoutProvider extends ChangeNotifier {
   /** At start: an order left pending by an earlier run is resolved before any new confirm. */
   async #resumePending(): Promise<void> {
     try {
-      await this.#resolveEarlier();
+      await this.#resolveEarlier(this.#deps.lookupDelays);
     } catch (error) {
       // Kept for the next confirm, which looks it up again before anything is sent.
       this.#deps.log('The pending order could not be resolved at start:', error);
