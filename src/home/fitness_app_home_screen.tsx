@@ -1,6 +1,7 @@
 import { Suspense, useEffect } from 'react';
 import { PageBoundary } from '../widgets/page_boundary.tsx';
-import { useRead, useServices, useWatch } from '../app_state.tsx';
+import { useRead, useServices, useWatchValue } from '../app_state.tsx';
+import type { FitnessProvider } from '../provider/fitness_provider.ts';
 import { BottomBarView } from '../bottom_navigation_view/bottom_bar_view.tsx';
 import { detailsSignIn } from '../platform/customer_token.ts';
 import { setIsLogged } from '../settings.ts';
@@ -9,6 +10,8 @@ import { StaggeredDotsWave } from '../utils/loaders.tsx';
 import { h } from '../utils/screen_units.ts';
 import { markSelectedTab, TabIconData } from './tabIcon_data.ts';
 import { tabPageComponents } from './tab_pages.tsx';
+
+const tabOf = (fitness: FitnessProvider) => fitness.tabIcon;
 
 /**
  * The tab host: the page of the current tab, with the shop app bar over it
@@ -31,10 +34,11 @@ export function FitnessAppHomeScreen() {
       );
   }, [readFitness, tabIconsList, settings]);
 
-  const fitness = useWatch('fitness');
+  // Drawn again when the tab changes, not on every change of the login details or the category.
+  const tabIcon = useWatchValue('fitness', tabOf);
   // Marked on every render, before the bar reads the flags: a new home screen shows the stored tab.
-  markSelectedTab(tabIconsList, fitness.tabIcon);
-  const kind = fitness.getTapPage();
+  markSelectedTab(tabIconsList, tabIcon);
+  const kind = readFitness.getTapPage();
   const Page = tabPageComponents[kind];
 
   return (

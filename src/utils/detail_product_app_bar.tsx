@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForwardOutline } from 'ionicons/icons';
 import { useEffect, useRef, type RefObject } from 'react';
-import { useWatch } from '../app_state.tsx';
+import { useRead } from '../app_state.tsx';
 import { usePageStack } from '../page_stack.tsx';
 import { BackgroundWave } from './background_wave.tsx';
 import { prefersReducedMotion } from './reduced_motion.ts';
@@ -39,7 +39,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** The shop's header over the home screen and the product detail page. */
 export function DetailProductAppBar({ showBack = false }: { readonly showBack?: boolean }) {
-  const fitness = useWatch('fitness');
+  // Read, not watched: the title never changes, and the cart button only calls it.
+  const fitness = useRead('fitness');
   const pageStack = usePageStack();
   const { height, width } = useWindowSize();
   const shakeRef = useShake();
