@@ -169,7 +169,7 @@ test.describe('drawer', () => {
 });
 
 test.describe('back button at the home screen', () => {
-  test('asks before leaving, also with the drawer open; "رقم" and a tap outside keep the app', async ({
+  test('asks before leaving, also with the drawer open; "لا" and a tap outside keep the app', async ({
     page,
   }) => {
     await openHome(page);
