@@ -141,7 +141,8 @@ test('every order is listed with the store’s number, date, status, pieces and 
   await page.locator('.account-button button').click();
   await signIn(page, name, 'بغداد - الكرادة', uniquePhone());
   await order(page, [0]);
-  await order(page, [1, 2]);
+  // Not the second product: another journey reads its stock count, which an order lowers.
+  await order(page, [5, 6]);
   const [older, newer, ...more] = await ordersOf(name);
   expect(more).toEqual([]);
   if (older === undefined || newer === undefined) throw new Error('the two orders did not reach the store');
