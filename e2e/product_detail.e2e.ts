@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { openTab, shot, topDetail } from './steps';
+import { resetStore } from './store';
 
 // Seeded catalogue: 101 is on sale (39000, was 45000) with stock 12; 102 has no sale
 // price; 108 lists exactly three related products (109, 110, 111); 111 is out of
@@ -24,6 +25,9 @@ const addButton = (detail: Locator) => detail.getByRole('button', { name: 'أض�
 const currentDot = (detail: Locator) => detail.locator('.picture-carousel__dot[aria-current="true"]');
 
 test.describe('product detail', () => {
+  // The stock counts read here are the seeded ones; orders of other journeys take stock.
+  test.beforeAll(resetStore);
+
   test('prices: the sale price with the regular price crossed out, and no crossed price without a sale', async ({
     page,
   }) => {

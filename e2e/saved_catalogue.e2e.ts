@@ -2,7 +2,7 @@
 // that cannot be reached, with a band saying so; the cart still fills.
 import { expect, test, type Page } from './fixtures';
 import { saveScreen } from './screens';
-import { addFromTile, openCart } from './steps';
+import { addFromTile, confirmButton, openCart, openCheckout, signedInAs, uniqueName } from './steps';
 import { storeUrl } from './store';
 
 const sections = ['section-discount', 'section-low', 'section-recent', 'section-popularity'] as const;
@@ -43,6 +43,23 @@ test.describe('catalogue kept on the phone', () => {
     await page.reload();
     await homePopulated(page);
     await expect(band(page)).toHaveCount(0);
+  });
+
+  test('offline, the checkout says it needs a connection and sends nothing', async ({ page, context }) => {
+    await signedInAs(page, uniqueName('زبون بلا اتصال'));
+    await page.goto('/');
+    await homePopulated(page);
+    await addFromTile(page, page.getByTestId('section-popularity').getByTestId('small-tile').first());
+    await openCart(page);
+    await context.setOffline(true);
+    await openCheckout(page);
+    await expect(
+      page.getByRole('status').filter({ hasText: 'يحتاج إتمام الطلب إلى اتصال بالإنترنت.' }),
+    ).toBeVisible();
+    await expect(confirmButton(page)).toBeDisabled();
+    await saveScreen(page, 'saved-catalogue-checkout-offline');
+    await context.setOffline(false);
+    await expect(confirmButton(page)).toBeEnabled();
   });
 
   test('at the next start the saved lists show before the store has answered', async ({ page }) => {

@@ -21,7 +21,7 @@ export interface LoadFailureProps {
 }
 
 /** Whether the device is online, re-rendering on every change. */
-function useOnline(connection: ConnectionWatch = deviceConnection): boolean {
+export function useOnline(connection: ConnectionWatch = deviceConnection): boolean {
   const subscribe = useCallback((onChange: () => void) => connection.subscribe(onChange), [connection]);
   return useSyncExternalStore(subscribe, () => connection.isOnline());
 }

@@ -6,6 +6,7 @@ import { AppTheme, cssOf } from '../../app_theme.ts';
 import { useWatch } from '../../app_state.tsx';
 import type { CheckoutSheetProps } from '../../widgets/widget_cart_total.tsx';
 import { deviceConnection } from '../../platform/network.ts';
+import { useOnline } from '../../widgets/load_failure.tsx';
 import { usePageStack } from '../../page_stack.tsx';
 import { useFormHelper } from '../../utils/form_helper.tsx';
 import { useToast } from '../../utils/toast.tsx';
@@ -43,6 +44,7 @@ const waitingLook = { background: '#9e9e9e', borderRadius: 10, width: 'calc(100%
 
 const PRICES_CHANGED = 'تغير سعر بعض المنتجات، يرجى مراجعة السلة';
 const REMOVE_UNAVAILABLE = 'احذف من السلة ما نفد من المخزون لتأكيد الطلب.';
+const NEEDS_CONNECTION = 'يحتاج إتمام الطلب إلى اتصال بالإنترنت.';
 const TOAST_RED = '#f44336';
 
 /** The thanks name the order the store holds. */
@@ -81,6 +83,8 @@ export function CheckoutPage({ fee, onDone }: CheckoutPageProps) {
 
   const customer = { name: fitness.name, address: fitness.address, phone: fitness.phoneNumber };
   const blocked = checkout.unavailable.size > 0;
+  // The catalogue may be the phone's copy, but an order only goes to the store over a connection.
+  const online = useOnline();
 
   return (
     <div className="checkout-panel" style={{ height: h(500) }}>
@@ -97,12 +101,17 @@ export function CheckoutPage({ fee, onDone }: CheckoutPageProps) {
           type="button"
           className="checkout-confirm"
           style={{ height: h(50), borderRadius: h(9), fontSize: sp(20) }}
-          disabled={blocked}
+          disabled={blocked || !online}
           onClick={() => void checkout.confirm(customer, fee)}
         >
           تأكيد الطلب
         </button>
         {blocked && <p className="checkout-blocked">{REMOVE_UNAVAILABLE}</p>}
+        {!online && (
+          <p className="checkout-blocked" role="status">
+            {NEEDS_CONNECTION}
+          </p>
+        )}
       </div>
       <WaitingOverlay visible={checkout.busy} look={waitingLook} />
     </div>
