@@ -21,6 +21,7 @@ export function ProductDetailPage({ product }: ProductDetailPageProps) {
         >
           <div
             style={{
+              position: 'relative',
               height: '100%',
               overflowY: 'auto',
               overscrollBehavior: 'contain',
@@ -29,8 +30,9 @@ export function ProductDetailPage({ product }: ProductDetailPageProps) {
             }}
           >
             {product !== null && <ProductDetailWidget product={product} RelatedCell={RelatedCell} />}
+            {/* In the scrolling content, so they move with the pictures they lie on. */}
+            {product !== null && <ProductActions product={product} />}
           </div>
-          {product !== null && <ProductActions product={product} />}
           <DetailProductAppBar showBack />
         </div>
       }
