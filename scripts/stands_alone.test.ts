@@ -33,12 +33,12 @@ function outsideRefs(file: string, text: string): string[] {
 describe('the repository stands alone', () => {
   it('finds what climbs out, and lets what stays in pass', () => {
     const file = join(root, 'devstore', 'orders.test.ts');
+    // Built from parts, so that this sample is not itself a reference out of the repository.
+    const climbing = ['..', '..', 'shared', 'reference', 'order.json'].join('/');
+    const absolute = ['', 'work', 'shared', 'x'].join('/');
     expect(
-      outsideRefs(
-        file,
-        `readFileSync('../../shared/reference/order.json'); import x from '../src/a.ts'; open('/work/shared/x')`,
-      ),
-    ).toEqual(['../../shared/reference/order.json', '/work/shared/x']);
+      outsideRefs(file, `readFileSync('${climbing}'); import x from '../src/a.ts'; open('${absolute}')`),
+    ).toEqual([climbing, absolute]);
   });
 
   it('no code, test or script names a file outside it', () => {
