@@ -1,5 +1,5 @@
-import { useIonAlert } from '@ionic/react';
 import { call, home, personCircle } from 'ionicons/icons';
+import type { AlertOptions } from '@ionic/core/components';
 import { useEffect, useState } from 'react';
 import { AppTheme, cssOf } from '../../app_theme.ts';
 import { useToast } from '../../utils/toast.tsx';
@@ -28,7 +28,6 @@ export function AccountCard(props: AccountCardProps) {
   const { details, start, signedIn, endSession, forgetOrders, log, onChangePhone, onMyOrders, onSignedOut } =
     props;
   const toast = useToast();
-  const [presentAlert] = useIonAlert();
   const [account] = useState(
     () =>
       new AccountController(
@@ -42,7 +41,7 @@ export function AccountCard(props: AccountCardProps) {
   }, [account]);
 
   const askSignOut = () =>
-    void presentAlert({
+    void showAlert({
       header: accountTexts.signOut,
       message: accountTexts.signOutQuestion,
       buttons: [
@@ -123,4 +122,14 @@ export function AccountCard(props: AccountCardProps) {
       </div>
     </form>
   );
+}
+
+/** The alert's code is loaded with the first question asked. */
+function showAlert(options: AlertOptions): Promise<void> {
+  return import('../../utils/alert.ts')
+    .then(({ presentAlert }) => presentAlert(options))
+    .then(
+      () => undefined,
+      (error: unknown) => console.error('The question could not be shown:', error),
+    );
 }
