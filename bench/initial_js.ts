@@ -27,8 +27,14 @@ function decodeManifest(value: unknown): Map<string, Chunk> {
   return chunks;
 }
 
-/** The entry's files and those of its static imports, each once (dynamic imports are left out). */
-function initialFiles(chunks: ReadonlyMap<string, Chunk>): { js: string[]; css: string[] } {
+/**
+ * The files of the given chunks and of their static imports, each once (dynamic imports are
+ * left out); without keys, the entry's.
+ */
+function initialFiles(
+  chunks: ReadonlyMap<string, Chunk>,
+  roots?: readonly string[],
+): { js: string[]; css: string[] } {
   const seen = new Set<string>();
   const js: string[] = [];
   const css = new Set<string>();
@@ -42,6 +48,7 @@ function initialFiles(chunks: ReadonlyMap<string, Chunk>): { js: string[]; css: 
     chunk.imports.forEach(visit);
   };
   for (const [key, chunk] of chunks) if (chunk.isEntry) visit(key);
+  roots?.forEach(visit);
   return { js, css: [...css] };
 }
 
@@ -54,9 +61,16 @@ export type InitialJs = {
   readonly largest: string;
 };
 
-export function measureInitialJs(buildDir: string): InitialJs {
+/** What the home screen loads at once besides the entry: the screens' module (preloaded beside it). */
+export const HOME_MODULES = ['src/app_start.tsx'];
+
+/**
+ * The entry chunk with its static imports; with `roots` (manifest keys), those chunks and their
+ * static imports as well.
+ */
+export function measureInitialJs(buildDir: string, roots?: readonly string[]): InitialJs {
   const manifest = decodeManifest(JSON.parse(readFileSync(join(buildDir, '.vite', 'manifest.json'), 'utf8')));
-  const { js, css } = initialFiles(manifest);
+  const { js, css } = initialFiles(manifest, roots);
   const sizes = js
     .map((file) => ({ file, gzip: gzipBytes(join(buildDir, file)) }))
     .sort((a, b) => b.gzip - a.gzip);

@@ -11,7 +11,7 @@ import { addToCartRun } from './add_to_cart.ts';
 import { dashboardRuns, writeStaticPage, type Vitals } from './dashboard_vitals.ts';
 import { gridRun, p95 } from './grid_scroll.ts';
 import { homeSectionsRun, HOME_LIST_DELAYS } from './home_sections.ts';
-import { measureInitialJs } from './initial_js.ts';
+import { measureInitialJs, HOME_MODULES } from './initial_js.ts';
 import { launchBrowser } from './lib/browser.ts';
 import {
   buildApp,
@@ -38,17 +38,26 @@ const CART_PRODUCT = 101;
 const FIRST_BANNER = 'assets/images/gif.gif';
 
 function initialJs(): void {
-  const size = measureInitialJs(BUILD_DIR);
-  print('1. Initial JS (entry chunk and its static imports, gzip -9)');
+  const entry = measureInitialJs(BUILD_DIR);
+  const home = measureInitialJs(BUILD_DIR, HOME_MODULES);
+  print('1. Initial JS (gzip -9)');
   print(
     report(
-      'JS',
-      size.jsGzip / 1000,
-      { unit: 'kB', limit: 150, digits: 1 },
-      `${size.files} file(s), largest ${size.largest}`,
+      'entry chunk and its static imports (for information)',
+      entry.jsGzip / 1000,
+      { unit: 'kB', digits: 1 },
+      `${entry.files} file(s), largest ${entry.largest}`,
     ),
   );
-  print(report('CSS (for information)', size.cssGzip / 1000, { unit: 'kB' }));
+  print(
+    report(
+      "JS the home screen runs: entry + the screens' chunk, with their static imports",
+      home.jsGzip / 1000,
+      { unit: 'kB', limit: 150, digits: 1 },
+      `${home.files} file(s), largest ${home.largest}`,
+    ),
+  );
+  print(report('CSS of the same (for information)', home.cssGzip / 1000, { unit: 'kB' }));
 }
 
 function vitalsLine(values: readonly Vitals[], pick: (v: Vitals) => number): number {
