@@ -60,23 +60,12 @@ export function SectionBody({
   if (empty && load.phase === 'done') return <EmptyList variant="inline" height={height} />;
   if (empty) {
     return (
-      <div
-        className="home-section__loading home-section__body"
-        data-testid="section-loading"
-        style={{ height }}
-      >
+      <div className="home-section__loading" data-testid="section-loading" style={{ height }}>
         <StaggeredDotsWave color={RED_ACCENT} size={50} />
       </div>
     );
   }
-  // A body that grows with its texts is always laid out: skipped, it would take only its least height.
-  return grows === true ? (
-    <div style={{ minHeight: height }}>{children}</div>
-  ) : (
-    <div className="home-section__body" style={{ height }}>
-      {children}
-    </div>
-  );
+  return <div style={grows === true ? { minHeight: height } : { height }}>{children}</div>;
 }
 
 /** One home section: 10 above, a heading, then what the section shows. */
