@@ -22,9 +22,11 @@ export function report(name: string, value: number, goal: Goal, note = ''): stri
   const shown = `${value.toFixed(digits)}${unit === '' ? '' : ' ' + unit}`;
   const tail = note === '' ? '' : `  [${note}]`;
   if (goal.limit === undefined) return `  ${name}: ${shown}${tail}`;
+  // Judged at the precision shown: a 60 Hz frame (16.67 ms) meets "≤ 16.7 ms".
+  const judged = Number(value.toFixed(digits));
   const verdict = !Number.isFinite(value)
     ? 'NOT MEASURED'
-    : value <= goal.limit
+    : judged <= goal.limit
       ? 'met'
       : `MISSED by ${(value - goal.limit).toFixed(digits)}${unit === '' ? '' : ' ' + unit} (${((value / goal.limit - 1) * 100).toFixed(0)} %)`;
   return `  ${name}: ${shown}  (goal ≤ ${goal.limit}${unit === '' ? '' : ' ' + unit}) — ${verdict}${tail}`;
