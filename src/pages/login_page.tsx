@@ -13,7 +13,7 @@ import { accountTexts, loginTexts } from './login/login_texts.ts';
 import { AccountCard } from './login/account_card.tsx';
 import { usePageStack } from '../page_stack.tsx';
 import { LoadingRows } from './cart_page.tsx';
-import { OrderHistory } from './checkout/order_history.ts';
+import { forgetCustomerOrders } from './checkout/order_history.ts';
 import { lazyPage } from '../utils/lazy_page.tsx';
 import { PageBoundary } from '../widgets/page_boundary.tsx';
 import './login/login_page.css';
@@ -113,7 +113,7 @@ export function LoginPage() {
           start={{ name: stored.name, address: stored.address, phoneNumber: stored.phoneNumber }}
           signedIn={{ set: setIsLogged }}
           endSession={() => loadVerification().then((auth) => auth.signOut())}
-          forgetOrders={() => new OrderHistory(preferences).clear()}
+          forgetOrders={() => forgetCustomerOrders(preferences)}
           log={log}
           onChangePhone={(entries) => {
             c.startPhoneChange(entries);

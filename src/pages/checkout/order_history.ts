@@ -1,4 +1,5 @@
 import type { Preferences } from '../../platform/preferences.ts';
+import { PendingCheckoutStore } from '../../provider/pending_checkout.ts';
 
 /** The preference under which the ids of the orders placed on this device are kept, newest last. */
 const ORDER_IDS_KEY = 'order_ids';
@@ -62,4 +63,14 @@ export class OrderHistory {
     this.#writing = write.catch(() => undefined);
     return write;
   }
+}
+
+/**
+ * What signing out forgets of the customer's orders: the ids placed here and an order still
+ * waiting for the store's answer, which would otherwise be looked up, finished and thanked for
+ * under the next customer on this phone.
+ */
+export async function forgetCustomerOrders(preferences: Preferences): Promise<void> {
+  await new OrderHistory(preferences).clear();
+  await new PendingCheckoutStore(preferences).clear();
 }

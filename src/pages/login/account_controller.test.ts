@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../../platform/preferences.ts';
 import { FitnessProvider } from '../../provider/fitness_provider.ts';
-import { OrderHistory } from '../checkout/order_history.ts';
+import { forgetCustomerOrders } from '../checkout/order_history.ts';
 import { AccountController } from './account_controller.ts';
 
 const signedIn = () =>
@@ -11,6 +11,7 @@ const signedIn = () =>
     ['phonenumber', '07701234567'],
     ['cart_count', '2'],
     ['order_ids', '[9330,9331]'],
+    ['pending_checkout', '{"key":"k1","phone":"07701234567"}'],
   ]);
 
 async function setup(stored = signedIn()) {
@@ -24,7 +25,7 @@ async function setup(stored = signedIn()) {
     {
       details: fitness,
       signedIn: { set: (v) => (flag.value = v) },
-      forgetOrders: () => new OrderHistory(preferences).clear(),
+      forgetOrders: () => forgetCustomerOrders(preferences),
       endSession: () => {
         sessions.ended++;
         return Promise.resolve();
@@ -69,7 +70,7 @@ describe('AccountController', () => {
     expect(account.name).toBe('علي حسن');
   });
 
-  it('signs out: the details, the flag, this phone’s order ids and the service’s session are gone, the cart’s stored counters stay', async () => {
+  it('signs out: the details, the flag, this phone’s order ids, an order still pending and the service’s session are gone, the cart’s stored counters stay', async () => {
     const { account, flag, stored, fitness, sessions } = await setup();
     expect(await account.signOut()).toBe(true);
     expect(flag.value).toBe(false);
@@ -81,6 +82,7 @@ describe('AccountController', () => {
       phonenumber: '',
       cart_count: '2',
       order_ids: '[]',
+      pending_checkout: '',
     });
   });
 });

@@ -15,7 +15,7 @@ export interface AccountDetails extends LoginDetails {
 export interface AccountDependencies {
   readonly details: AccountDetails;
   readonly signedIn: { set(value: boolean): void };
-  /** Forgets the ids of the orders placed on this phone, so the next customer does not see them. */
+  /** Forgets the orders placed on this phone and one still pending, so the next customer does not meet them. */
   readonly forgetOrders: () => Promise<void>;
   /** Ends the sign-in service's session, where one is kept (the gateway's credential). */
   readonly endSession: () => Promise<void>;
