@@ -12,6 +12,33 @@ const ionicPure = {
 };
 
 /**
+ * Ionic React's component classes extend `React.Component`, a property read the bundler must
+ * keep (it may be a getter), and with it every class and the web component it defines, used or
+ * not. Read once at the top, the classes are plain declarations that drop out when unused.
+ */
+function ionicReactClasses(): Plugin {
+  const file = /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+  return {
+    name: 'ionic-react-classes',
+    apply: 'build',
+    transform(code, id) {
+      if (!file.test(id)) return null;
+      const rewritten = code
+        .replaceAll('extends React.Component', 'extends ReactComponentBase')
+        .replaceAll('extends React.PureComponent', 'extends ReactPureComponentBase');
+      const bases =
+        'const ReactComponentBase = React.Component;\nconst ReactPureComponentBase = React.PureComponent;\n';
+      const afterImports = rewritten.indexOf('\n', rewritten.lastIndexOf('\nimport ')) + 1;
+      if (!rewritten.slice(0, afterImports).trimEnd().endsWith(';'))
+        throw new Error(
+          'ionic-react-classes: the last import of @ionic/react spans lines; place the bases by hand.',
+        );
+      return { code: rewritten.slice(0, afterImports) + bases + rewritten.slice(afterImports), map: null };
+    },
+  };
+}
+
+/**
  * Development and demo builds follow the local ports when STORE_PORT,
  * GATEWAY_PORT or AUTH_EMULATOR_PORT move them; an explicit VITE_ value still
  * wins, and a production build never takes local addresses. The gateway mode
@@ -103,14 +130,19 @@ function preloadScreens(): Plugin {
 export default defineConfig(({ mode }) => {
   followLocalPorts(mode);
   return {
-    plugins: [react(), settingsCheck(), installableApp(), preloadScreens()],
+    plugins: [react(), settingsCheck(), installableApp(), preloadScreens(), ionicReactClasses()],
     server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
     preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
     build: {
       target: 'es2022',
       outDir: process.env.BUILD_DIR ?? 'dist',
       rolldownOptions: {
-        treeshake: { moduleSideEffects: [ionicPure] },
+        treeshake: {
+          moduleSideEffects: [ionicPure],
+          // Ionic React wraps each component at its top level (React.memo, forwardRef); marked
+          // pure, the wrappers of components the app never uses (tabs, router outlet) drop out.
+          manualPureFunctions: ['createForwardRef', 'React'],
+        },
       },
     },
     test: {

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { AppStateProvider } from './app_state.tsx';
 import type { AppStateRegistry } from './app_state_registry.ts';
 import { NavigationHomeScreen } from './navigation_home_screen.tsx';
-import { CheckoutOutcomeHost } from './pages/checkout/checkout_page.tsx';
+import { CheckoutOutcomeHost } from './pages/checkout/checkout_outcome_host.tsx';
 import { PageStackHost } from './page_stack.tsx';
 import { ProductLinkOpener } from './product_link_opener.tsx';
 import { startBackButton } from './platform/back_button.ts';

@@ -1,21 +1,16 @@
 import './checkout_page.css';
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { remove } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { AppTheme, cssOf } from '../../app_theme.ts';
 import { useWatch } from '../../app_state.tsx';
 import type { CheckoutSheetProps } from '../../widgets/widget_cart_total.tsx';
-import { deviceConnection } from '../../platform/network.ts';
 import { useOnline } from '../../widgets/load_failure.tsx';
-import { usePageStack } from '../../page_stack.tsx';
-import { useFormHelper } from '../../utils/form_helper.tsx';
 import { useToast } from '../../utils/toast.tsx';
 import { h, sp } from '../../utils/screen_units.ts';
 import { WaitingOverlay } from '../../utils/waiting_overlay.tsx';
-import { orderFailureText } from './order_failure.ts';
-
-const THANKS_TITLE = 'شكرا لكم لاختياركم شركة فيلنا القورفان';
-const THANKS_MESSAGE = 'شكرًا لك. تم استلام طلبك.';
+import { openSheet, type OpenSheet, type SheetLook } from './sheet.ts';
 
 /** Share of the screen height the sheet takes: the panel is 500 of the 821 design rows. */
 const SHEET_BREAKPOINT = 500 / 821;
@@ -46,11 +41,6 @@ const PRICES_CHANGED = 'تغير سعر بعض المنتجات، يرجى مر�
 const REMOVE_UNAVAILABLE = 'احذف من السلة ما نفد من المخزون لتأكيد الطلب.';
 const NEEDS_CONNECTION = 'يحتاج إتمام الطلب إلى اتصال بالإنترنت.';
 const TOAST_RED = '#f44336';
-
-/** The thanks name the order the store holds. */
-function thanksMessage(orderId: number): string {
-  return `${THANKS_MESSAGE}\nرقم طلبك: ${orderId}`;
-}
 
 /**
  * The customer's stored details and the button that places the order. The
@@ -118,51 +108,31 @@ export function CheckoutPage({ fee, onDone }: CheckoutPageProps) {
   );
 }
 
+/** The sheet's look: no heading of its own, so it is named after the step it opens. */
+const SHEET: SheetLook = {
+  cssClass: 'checkout-modal',
+  breakpoints: [0, SHEET_BREAKPOINT],
+  initialBreakpoint: SHEET_BREAKPOINT,
+  handle: false,
+  htmlAttributes: { 'aria-label': 'اتمام الطلب' },
+};
+
 /**
- * Shows the outcome of an order once, wherever the customer is: over the
- * sheet, over the cart after the sheet was closed, or at start for an order
- * of an earlier run that turned out placed.
+ * The checkout as a bottom sheet over the current page: Ionic's modal, shown from plain code
+ * with the page drawn into it, so the modal's component comes with the cart page only.
  */
-export function CheckoutOutcomeHost() {
-  const checkout = useWatch('checkout');
-  const formHelper = useFormHelper();
-  const stack = usePageStack();
-  const waiting = checkout.outcome !== null;
+export function CheckoutSheet({ isOpen, fee, onClose }: CheckoutSheetProps) {
+  const body = useMemo(() => document.createElement('div'), []);
+  const closed = useRef(onClose);
+  useEffect(() => {
+    closed.current = onClose;
+  }, [onClose]);
 
   useEffect(() => {
-    if (!waiting) return;
-    const outcome = checkout.takeOutcome();
-    if (outcome === null) return;
-    if (outcome.kind === 'placed') {
-      formHelper.showMessage(THANKS_TITLE, thanksMessage(outcome.orderId), (close) => {
-        close();
-        // A fresh home screen in place of everything, so no stale cart or sheet stays beneath it.
-        void stack.goHome();
-      });
-    } else {
-      // The cart is untouched: the customer can read why and confirm again.
-      console.error('The order could not be placed:', outcome.error);
-      const { title, message } = orderFailureText(outcome.error, deviceConnection.isOnline());
-      formHelper.showMessage(title, message, (close) => close());
-    }
-  }, [waiting, checkout, formHelper, stack]);
-  return null;
-}
+    if (!isOpen) return;
+    const sheet: OpenSheet = openSheet(body, SHEET, () => closed.current());
+    return () => sheet.close();
+  }, [isOpen, body]);
 
-/** The checkout as a bottom sheet over the current page. */
-export function CheckoutSheet({ isOpen, fee, onClose }: CheckoutSheetProps) {
-  return (
-    <IonModal
-      className="checkout-modal"
-      isOpen={isOpen}
-      breakpoints={[0, SHEET_BREAKPOINT]}
-      initialBreakpoint={SHEET_BREAKPOINT}
-      handle={false}
-      // The sheet has no heading of its own: it is named after the step it opens.
-      htmlAttributes={{ 'aria-label': 'اتمام الطلب' }}
-      onDidDismiss={onClose}
-    >
-      {isOpen && <CheckoutPage fee={fee} onDone={onClose} />}
-    </IonModal>
-  );
+  return createPortal(isOpen && <CheckoutPage fee={fee} onDone={onClose} />, body);
 }
