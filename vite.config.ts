@@ -14,7 +14,10 @@ const ionicPure = {
 /**
  * Ionic React's component classes extend `React.Component`, a property read the bundler must
  * keep (it may be a getter), and with it every class and the web component it defines, used or
- * not. Read once at the top, the classes are plain declarations that drop out when unused.
+ * not; its top-level wrappers (`createForwardRef`, `React.memo`) are calls it must keep too.
+ * With the bases read once at the top and the wrappers marked pure, the components the app
+ * never uses (tabs, router outlet, back button) drop out. Only this module: marking `React`
+ * pure everywhere would also drop hook calls such as `React.useEffect(…)`.
  */
 function ionicReactClasses(): Plugin {
   const file = /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
@@ -25,7 +28,8 @@ function ionicReactClasses(): Plugin {
       if (!file.test(id)) return null;
       const rewritten = code
         .replaceAll('extends React.Component', 'extends ReactComponentBase')
-        .replaceAll('extends React.PureComponent', 'extends ReactPureComponentBase');
+        .replaceAll('extends React.PureComponent', 'extends ReactPureComponentBase')
+        .replaceAll(/^(const \w+ = )(createForwardRef|React\.memo)\(/gm, '$1/*@__PURE__*/ $2(');
       const bases =
         'const ReactComponentBase = React.Component;\nconst ReactPureComponentBase = React.PureComponent;\n';
       const afterImports = rewritten.indexOf('\n', rewritten.lastIndexOf('\nimport ')) + 1;
@@ -137,12 +141,7 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       outDir: process.env.BUILD_DIR ?? 'dist',
       rolldownOptions: {
-        treeshake: {
-          moduleSideEffects: [ionicPure],
-          // Ionic React wraps each component at its top level (React.memo, forwardRef); marked
-          // pure, the wrappers of components the app never uses (tabs, router outlet) drop out.
-          manualPureFunctions: ['createForwardRef', 'React'],
-        },
+        treeshake: { moduleSideEffects: [ionicPure] },
       },
     },
     test: {
