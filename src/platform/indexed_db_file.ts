@@ -1,23 +1,46 @@
-/** What a file holds: its bytes (undefined when nothing is stored yet) and its revision. */
+import type { SqlValue } from '../utils/sql/sql_database.ts';
+
+/** One write kept as its statement, to be run again on the file it followed. */
+export interface LoggedStatement {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
+/**
+ * What a file holds: the bytes of the database as of some revision, and the
+ * statements written since, in order. Memory that opens the bytes and runs
+ * every statement of `log` holds the database at `revision`.
+ */
 export interface StoredFile {
+  /** Undefined when nothing is stored yet. */
   readonly bytes: Uint8Array | undefined;
   /**
    * Counts the writes: one more with each. Another tab has written since a
    * read exactly when the stored revision is no longer the one read.
    */
   readonly revision: number;
+  /** The statements of the revisions after the bytes' own, the last one `revision`'s. */
+  readonly log: readonly LoggedStatement[];
 }
 
-/** The stored bytes of one database file, read whole and written whole. */
+/**
+ * One database file of the browser's store: its bytes, written whole now and
+ * then, and a log of the statements written since. Every change is made only
+ * if the stored revision is still the one the writer expects; otherwise it
+ * stores nothing and resolves with undefined (or false).
+ */
 export interface DatabaseFile {
-  /** The bytes last written and their revision, read together. */
+  /** The bytes, their log and the latest revision, read together. */
   read(): Promise<StoredFile>;
-  /**
-   * Replaces the stored bytes if the stored revision is still `expected`;
-   * resolves with the new revision once the browser has committed them, or
-   * with undefined, storing nothing, when another writer came first.
-   */
+  /** Replaces the file by `bytes`, the log emptied; yields the new revision once committed. */
   write(bytes: Uint8Array, expected: number): Promise<number | undefined>;
+  /** Logs one more statement; yields its revision once committed. A small write: the bytes stay. */
+  append(statement: LoggedStatement, expected: number): Promise<number | undefined>;
+  /**
+   * Stores `bytes`, the database at revision `revision`, in place of the
+   * bytes and the log: the same database, read faster. The revision stays.
+   */
+  compact(bytes: Uint8Array, revision: number): Promise<boolean>;
 }
 
 /** Where a file lives in the browser: one key of one object store of one IndexedDB database. */
@@ -85,29 +108,94 @@ function openStore(
   });
 }
 
-/** The revision is kept beside the file, under its own key, and written in the file's transaction. */
+/**
+ * Beside the bytes, under keys of their own: "<key>#revision", the revision
+ * of the bytes; "<key>#head", the latest revision; and [key, "log", n], the
+ * statement of revision n, for every n after the bytes' revision up to the
+ * latest. Builds that wrote the bytes after every change kept the revision
+ * as a bare number and no log; this build keeps it as { base } instead, so
+ * such a build still open in another tab refuses the file (its change fails
+ * and says so) rather than writing bytes without the logged rows.
+ */
 const revisionKey = (place: IndexedDbPlace) => `${place.key}#revision`;
+const headKey = (place: IndexedDbPlace) => `${place.key}#head`;
+const logKey = (place: IndexedDbPlace, revision: number) => [place.key, 'log', revision];
+const logUpTo = (place: IndexedDbPlace, revision: number) =>
+  IDBKeyRange.bound(logKey(place, 0), logKey(place, revision));
 
-/** Files stored before revisions were kept count as revision 0. */
-function decodeRevision(value: unknown, place: IndexedDbPlace): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
-  throw new DatabaseFileError(`The browser store holds an unreadable revision of "${place.key}".`);
+/** The revision of the bytes and the latest one. */
+interface Position {
+  readonly base: number;
+  readonly head: number;
+  /** Kept as a bare number, by an earlier build. */
+  readonly bare: boolean;
 }
 
-/** Reads `keys` in one transaction, so the values belong together. */
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+/** Files stored before revisions were kept count as revision 0. */
+function decodePosition(revision: unknown, head: unknown, place: IndexedDbPlace): Position {
+  const unreadable = () =>
+    new DatabaseFileError(`The browser store holds an unreadable revision of "${place.key}".`);
+  if (revision === undefined || revision === null) return { base: 0, head: 0, bare: true };
+  if (isCount(revision)) return { base: revision, head: revision, bare: true };
+  if (typeof revision !== 'object' || !('base' in revision) || !isCount(revision.base)) throw unreadable();
+  if (!isCount(head) || head < revision.base) throw unreadable();
+  return { base: revision.base, head, bare: false };
+}
+
+const isSqlValue = (value: unknown): value is SqlValue =>
+  value === null || typeof value === 'string' || typeof value === 'number' || value instanceof Uint8Array;
+
+/** A log record: the statement with the revision it made. */
+function decodeRecord(value: unknown, place: IndexedDbPlace): LoggedStatement & { revision: number } {
+  if (
+    typeof value === 'object' &&
+    value !== null &&
+    'revision' in value &&
+    isCount(value.revision) &&
+    'sql' in value &&
+    typeof value.sql === 'string' &&
+    'params' in value &&
+    Array.isArray(value.params) &&
+    value.params.every(isSqlValue)
+  ) {
+    return { revision: value.revision, sql: value.sql, params: value.params };
+  }
+  throw new DatabaseFileError(`The browser store holds an unreadable log record of "${place.key}".`);
+}
+
+/** The log from the revision after the bytes' to the latest; every one of them must be there. */
+function decodeLog(records: readonly unknown[], at: Position, place: IndexedDbPlace): LoggedStatement[] {
+  const log = records
+    .map((record) => decodeRecord(record, place))
+    .filter((record) => record.revision > at.base && record.revision <= at.head);
+  if (log.length !== at.head - at.base || log.some((record, i) => record.revision !== at.base + 1 + i))
+    throw new DatabaseFileError(`The browser store lost part of the log of "${place.key}".`);
+  return log.map(({ sql, params }) => ({ sql, params }));
+}
+
+/** Reads `keys` in one transaction, so the values belong together; with `logOf`, that place's log too. */
 function readValues(
   database: IDBDatabase,
   place: IndexedDbPlace,
   keys: readonly string[],
-): Promise<unknown[]> {
-  if (!database.objectStoreNames.contains(place.store)) return Promise.resolve(keys.map(() => undefined));
+  logOf?: IndexedDbPlace,
+): Promise<{ values: unknown[]; records: unknown[] }> {
+  if (!database.objectStoreNames.contains(place.store))
+    return Promise.resolve({ values: keys.map(() => undefined), records: [] });
   return new Promise((resolve, reject) => {
     try {
       const transaction = database.transaction(place.store, 'readonly');
       const store = transaction.objectStore(place.store);
       const requests = keys.map((key) => store.get(key));
-      transaction.oncomplete = () => resolve(requests.map((request) => request.result));
+      const log = logOf === undefined ? undefined : store.getAll(logUpTo(logOf, Infinity));
+      transaction.oncomplete = () =>
+        resolve({
+          values: requests.map((request) => request.result),
+          records: log === undefined ? [] : log.result,
+        });
       transaction.onabort = () => reject(failure('read', place, transaction.error));
     } catch (error) {
       reject(failure('read', place, error));
@@ -116,39 +204,46 @@ function readValues(
 }
 
 /**
- * Stores the bytes and one more than the stored revision, in one transaction,
- * if the stored revision is `expected`; yields the new revision, or undefined.
+ * Runs `change` in one read-write transaction if the latest stored revision is
+ * `expected`, and otherwise undoes it: the change is issued with the read of
+ * the revision, not after it, so the browser commits it in one trip. The
+ * browser runs one read-write transaction of a store at a time, for all
+ * tabs, so nothing is written between the check and the change. Resolves
+ * with false when the revision was another.
  */
-function writeValue(
+function changeIfAt(
   database: IDBDatabase,
   place: IndexedDbPlace,
-  bytes: Uint8Array,
   expected: number,
-): Promise<number | undefined> {
+  change: (store: IDBObjectStore) => void,
+  atBare: (store: IDBObjectStore, at: Position) => void = () => undefined,
+): Promise<boolean> {
   return new Promise((resolve, reject) => {
     try {
       const transaction = database.transaction(place.store, 'readwrite');
       const store = transaction.objectStore(place.store);
-      // A view over a larger buffer would store the whole buffer: keep only the file's bytes.
-      const value =
-        bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
-      let written: number | undefined;
-      const previous = store.get(revisionKey(place));
-      previous.onsuccess = () => {
+      const revision = store.get(revisionKey(place));
+      const head = store.get(headKey(place));
+      change(store);
+      let current = true;
+      head.onsuccess = () => {
         try {
-          const revision = decodeRevision(previous.result, place);
-          if (revision !== expected) return;
-          store.put(value, place.key);
-          store.put(revision + 1, revisionKey(place));
-          written = revision + 1;
+          const at = decodePosition(revision.result, head.result, place);
+          if (at.head !== expected) {
+            current = false;
+            transaction.abort();
+          } else if (at.bare) atBare(store, at);
         } catch (error) {
           // The first rejection wins: this one names the cause, the abort's would not.
           reject(error instanceof DatabaseFileError ? error : failure('write', place, error));
           transaction.abort();
         }
       };
-      transaction.oncomplete = () => resolve(written);
-      transaction.onabort = () => reject(failure('write', place, transaction.error));
+      transaction.oncomplete = () => resolve(true);
+      transaction.onabort = () => {
+        if (current) reject(failure('write', place, transaction.error));
+        else resolve(false);
+      };
     } catch (error) {
       // A closed connection or a value the store cannot clone throws at once.
       reject(failure('write', place, error));
@@ -156,7 +251,19 @@ function writeValue(
   });
 }
 
-/** The file at `place`, kept with one `put` per write; the database is created on first use. */
+/** A view over a larger buffer would store the whole buffer: keep only the file's bytes. */
+const ownBytes = (bytes: Uint8Array) =>
+  bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+
+/** Stores `bytes` as the database at revision `base`, the log up to it removed. */
+function putBytes(store: IDBObjectStore, place: IndexedDbPlace, bytes: Uint8Array, base: number): void {
+  store.put(ownBytes(bytes), place.key);
+  store.put({ base }, revisionKey(place));
+  store.put(base, headKey(place));
+  store.delete(logUpTo(place, Infinity));
+}
+
+/** The file at `place`; the database is created on first use. */
 export function indexedDbFile(factory: IDBFactory, place: IndexedDbPlace): DatabaseFile {
   let opened: Promise<IDBDatabase> | undefined;
   const database = (): Promise<IDBDatabase> => {
@@ -179,10 +286,40 @@ export function indexedDbFile(factory: IDBFactory, place: IndexedDbPlace): Datab
   };
   return {
     async read() {
-      const [bytes, revision] = await readValues(await database(), place, [place.key, revisionKey(place)]);
-      return { bytes: decodeBytes(bytes, place), revision: decodeRevision(revision, place) };
+      const keys = [place.key, revisionKey(place), headKey(place)];
+      const { values, records } = await readValues(await database(), place, keys, place);
+      const [bytes, revision, head] = values;
+      const at = decodePosition(revision, head, place);
+      const log = at.bare ? [] : decodeLog(records, at, place);
+      return { bytes: decodeBytes(bytes, place), revision: at.head, log };
     },
-    write: async (bytes, expected) => writeValue(await database(), place, bytes, expected),
+    async write(bytes, expected) {
+      const revision = expected + 1;
+      const done = await changeIfAt(await database(), place, expected, (store) =>
+        putBytes(store, place, bytes, revision),
+      );
+      return done ? revision : undefined;
+    },
+    async append({ sql, params }, expected) {
+      const revision = expected + 1;
+      const done = await changeIfAt(
+        await database(),
+        place,
+        expected,
+        (store) => {
+          store.put({ revision, sql, params: [...params] }, logKey(place, revision));
+          store.put(revision, headKey(place));
+        },
+        // The first statement logged on a file an earlier build wrote: its revision takes the new form.
+        (store, at) => store.put({ base: at.base }, revisionKey(place)),
+      );
+      return done ? revision : undefined;
+    },
+    async compact(bytes, revision) {
+      return changeIfAt(await database(), place, revision, (store) =>
+        putBytes(store, place, bytes, revision),
+      );
+    },
   };
 }
 
@@ -194,8 +331,8 @@ export async function readIndexedDbFileIfPresent(
   const database = await openStore(factory, place, false);
   if (database === undefined) return undefined;
   try {
-    const [bytes] = await readValues(database, place, [place.key]);
-    return decodeBytes(bytes, place);
+    const { values } = await readValues(database, place, [place.key]);
+    return decodeBytes(values[0], place);
   } finally {
     database.close();
   }

@@ -2,51 +2,36 @@ import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
 import { getVersion, type OnCreate, type SqlDatabase } from '../utils/sql/sql_database.ts';
 import { fakeBrowser } from './browser_tabs_fake.ts';
-import type { DatabaseFile } from './indexed_db_file.ts';
+import { memoryFile } from './database_file_fake.ts';
+import type { LoggedStatement } from './indexed_db_file.ts';
 import { DatabaseNotSavedError, openSavedDatabase } from './sqlite_web.ts';
 
 const engine = initSqlJs();
-
-/**
- * A stored file in memory that, like the browser, commits a write a moment
- * later; `failWrites` makes the store refuse writes, as a full disk would.
- */
-function memoryFile(bytes?: Uint8Array) {
-  const state = { bytes, revision: 0, writes: 0, failWrites: false };
-  const file: DatabaseFile = {
-    read: () => Promise.resolve({ bytes: state.bytes, revision: state.revision }),
-    async write(next, expected) {
-      const copy = next.slice();
-      await new Promise((resolve) => setTimeout(resolve, 1));
-      if (state.failWrites) throw new Error('QuotaExceededError');
-      if (state.revision !== expected) return undefined;
-      state.writes += 1;
-      state.bytes = copy;
-      state.revision += 1;
-      return state.revision;
-    },
-  };
-  return { file, state };
-}
 
 const createCart: OnCreate = async (db) => {
   await db.execute('CREATE TABLE cart(id INTEGER PRIMARY KEY, name TEXT, quantity INTEGER)');
 };
 
-/** The rows the stored bytes hold, read by a separate SQLite so nothing in memory is seen. */
-async function storedRows(bytes: Uint8Array | undefined): Promise<unknown[][]> {
-  const database = new (await engine).Database(bytes);
+/** The rows the stored file holds with its log, read by a separate SQLite so nothing in memory is seen. */
+async function storedRows(stored: {
+  bytes: Uint8Array | undefined;
+  log: readonly LoggedStatement[];
+}): Promise<unknown[][]> {
+  const database = new (await engine).Database(stored.bytes);
   try {
+    for (const { sql, params } of stored.log) database.run(sql, [...params]);
     return database.exec('SELECT id, name, quantity FROM cart ORDER BY id')[0]?.values ?? [];
   } finally {
     database.close();
   }
 }
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 const names = async (db: SqlDatabase) =>
   (await db.query('SELECT name FROM cart ORDER BY id')).map((row) => row['name']);
 
-describe('a database stored whole after each write', () => {
+describe('a database stored after each write', () => {
   it('stores a new database once, with its table and version, and each write before it resolves', async () => {
     const { file, state } = memoryFile();
     let creations = 0;
@@ -57,25 +42,55 @@ describe('a database stored whole after each write', () => {
     expect({ creations, writes: state.writes }).toEqual({ creations: 1, writes: 1 });
 
     await db.execute('INSERT INTO cart (id, name, quantity) VALUES (?, ?, ?)', [11, 'غلاية', 2]);
-    expect(await storedRows(state.bytes)).toEqual([[11, 'غلاية', 2]]);
+    expect(await storedRows(state)).toEqual([[11, 'غلاية', 2]]);
     await db.execute('UPDATE cart SET quantity = ? WHERE id=?', [3, 11]);
-    expect(await storedRows(state.bytes)).toEqual([[11, 'غلاية', 3]]);
+    expect(await storedRows(state)).toEqual([[11, 'غلاية', 3]]);
     await db.execute('DELETE FROM cart WHERE id=?', [11]);
-    expect(await storedRows(state.bytes)).toEqual([]);
+    expect(await storedRows(state)).toEqual([]);
   });
 
-  it('opens a stored database unchanged: no creation step, its own version, no write', async () => {
-    const { file: first, state } = memoryFile();
-    const old = await openSavedDatabase(engine, first, 3, createCart);
-    await old.execute('INSERT INTO cart (id, name, quantity) VALUES (?, ?, ?)', [5, 'مروحة', 1]);
-    await old.close();
+  it('logs each write, and a reload before the file is written again still has every row', async () => {
+    const { file, state } = memoryFile();
+    const page = await openSavedDatabase(engine, file, 3, createCart);
+    await page.execute('INSERT INTO cart (id, name, quantity) VALUES (?, ?, ?)', [5, 'مروحة', 1]);
+    await page.execute('UPDATE cart SET quantity = ? WHERE id=?', [4, 5]);
+    expect({ writes: state.writes, appends: state.appends }).toEqual({ writes: 1, appends: 2 });
 
-    const { file, state: reopened } = memoryFile(state.bytes);
+    // The page is gone before it wrote the file; the next one opens what is stored.
     let creations = 0;
-    const db = await openSavedDatabase(engine, file, 1, () => Promise.resolve(void (creations += 1)));
-    expect(await getVersion(db)).toBe(3);
-    expect(await names(db)).toEqual(['مروحة']);
-    expect({ creations, writes: reopened.writes }).toEqual({ creations: 0, writes: 0 });
+    const reloaded = await openSavedDatabase(engine, file, 1, () => Promise.resolve(void (creations += 1)));
+    expect(await getVersion(reloaded)).toBe(3);
+    expect(await storedRows(state)).toEqual([[5, 'مروحة', 4]]);
+    expect(
+      (await reloaded.query('SELECT id, quantity FROM cart')).map((r) => [r['id'], r['quantity']]),
+    ).toEqual([[5, 4]]);
+    expect({ creations, writes: state.writes, appends: state.appends }).toEqual({
+      creations: 0,
+      writes: 1,
+      appends: 2,
+    });
+  });
+
+  it('writes the log into the file once writes pause; a compaction the store refuses loses nothing', async () => {
+    const { file, state } = memoryFile();
+    const reported: unknown[] = [];
+    const db = await openSavedDatabase(engine, file, 1, createCart, {
+      compaction: { quietMs: 5, longestLog: 50 },
+      onBackgroundError: (error) => reported.push(error),
+    });
+    await db.execute('INSERT INTO cart (id, name, quantity) VALUES (?, ?, ?)', [1, 'مكواة', 1]);
+    state.failWrites = true;
+    await pause(30);
+    expect([reported.length, state.log.length]).toEqual([1, 1]);
+
+    state.failWrites = false;
+    await db.execute('INSERT INTO cart (id, name, quantity) VALUES (?, ?, ?)', [2, 'خلاط', 1]);
+    await pause(30);
+    expect(state.log).toEqual([]);
+    expect(await storedRows({ bytes: state.bytes, log: [] })).toEqual([
+      [1, 'مكواة', 1],
+      [2, 'خلاط', 1],
+    ]);
   });
 
   it('fails a write the store refuses and forgets it, so memory matches what a reload shows', async () => {
@@ -90,10 +105,21 @@ describe('a database stored whole after each write', () => {
 
     state.failWrites = false;
     await db.execute('INSERT INTO cart (id, name, quantity) VALUES (?, ?, ?)', [3, 'مدفأة', 1]);
-    expect(await storedRows(state.bytes)).toEqual([
+    expect(await storedRows(state)).toEqual([
       [1, 'مكواة', 1],
       [3, 'مدفأة', 1],
     ]);
+  });
+
+  it('keeps the rows memory holds when the store is emptied, and stores them whole with the next write', async () => {
+    const { file, state } = memoryFile();
+    const db = await openSavedDatabase(engine, file, 1, createCart);
+    await db.execute('INSERT INTO cart (id, name, quantity) VALUES (?, ?, ?)', [1, 'مكواة', 1]);
+    Object.assign(state, { bytes: undefined, revision: 0, log: [] }); // site data cleared
+
+    await db.execute('INSERT INTO cart (id, name, quantity) VALUES (?, ?, ?)', [2, 'خلاط', 1]);
+    const reloaded = await openSavedDatabase(engine, file, 1, createCart);
+    expect(await names(reloaded)).toEqual(['مكواة', 'خلاط']);
   });
 
   it('stores nothing when the creation step fails, so the next open creates the database again', async () => {
@@ -112,21 +138,24 @@ describe('a database stored whole after each write', () => {
 
 describe('carrying over an older copy', () => {
   it('takes the older copy when nothing is stored, stores it at once, and never reads it again', async () => {
-    const { file: oldFile, state: oldState } = memoryFile();
-    const old = await openSavedDatabase(engine, oldFile, 1, createCart);
-    await old.execute('INSERT INTO cart (id, name, quantity) VALUES (?, ?, ?)', [7, 'ثلاجة', 1]);
+    const old = new (await engine).Database();
+    old.run(
+      'CREATE TABLE cart(id INTEGER PRIMARY KEY, name TEXT, quantity INTEGER); PRAGMA user_version = 1',
+    );
+    old.run('INSERT INTO cart (id, name, quantity) VALUES (?, ?, ?)', [7, 'ثلاجة', 1]);
+    const oldBytes = old.export();
 
     const { file, state } = memoryFile();
     let earlierReads = 0;
     const earlier = () => {
       earlierReads += 1;
-      return Promise.resolve(oldState.bytes);
+      return Promise.resolve(oldBytes);
     };
     let creations = 0;
     const countCreation: OnCreate = () => Promise.resolve(void (creations += 1));
     const db = await openSavedDatabase(engine, file, 1, countCreation, { earlier });
     expect(await names(db)).toEqual(['ثلاجة']);
-    expect(await storedRows(state.bytes)).toEqual([[7, 'ثلاجة', 1]]);
+    expect(await storedRows(state)).toEqual([[7, 'ثلاجة', 1]]);
 
     await db.execute('DELETE FROM cart');
     const again = await openSavedDatabase(engine, file, 1, countCreation, { earlier });
@@ -140,7 +169,7 @@ describe('carrying over an older copy', () => {
       earlier: () => Promise.resolve(undefined),
     });
     expect(await names(db)).toEqual([]);
-    expect(await storedRows(state.bytes)).toEqual([]);
+    expect(await storedRows(state)).toEqual([]);
   });
 });
 
@@ -150,12 +179,12 @@ describe('tabs sharing one stored file', () => {
     const { file, state } = memoryFile();
     const tabsOf = fakeBrowser();
     const heard: number[][] = [];
-    const openTab = async (onCreate: OnCreate = createCart) => {
+    const openTab = async (onCreate: OnCreate = createCart, compaction = { quietMs: 5, longestLog: 50 }) => {
       const tabs = tabsOf.tab();
       const revisions: number[] = [];
       heard.push(revisions);
       tabs.listen((revision) => revisions.push(revision));
-      return openSavedDatabase(engine, file, 1, onCreate, { tabs });
+      return openSavedDatabase(engine, file, 1, onCreate, { tabs, compaction });
     };
     return { file, state, openTab, heard };
   }
@@ -177,7 +206,7 @@ describe('tabs sharing one stored file', () => {
       await insert(first, 1, 'مكواة');
       await insert(second, 2, 'خلاط'); // before it was told of the first tab's write
     }
-    expect(await storedRows(state.bytes)).toEqual([
+    expect(await storedRows(state)).toEqual([
       [1, 'مكواة', 1],
       [2, 'خلاط', 1],
     ]);
@@ -195,7 +224,7 @@ describe('tabs sharing one stored file', () => {
     await ordering.execute('DELETE FROM cart');
     expect(await stale.execute('UPDATE cart SET quantity = ? WHERE id=?', [3, 2])).toBe(0);
     await insert(stale, 5, 'مروحة');
-    expect(await storedRows(state.bytes)).toEqual([[5, 'مروحة', 1]]);
+    expect(await storedRows(state)).toEqual([[5, 'مروحة', 1]]);
     await told();
     expect(await names(ordering)).toEqual(['مروحة']);
     // Revision 1 is the creation, then one per write; a tab hears the others', never its own.
@@ -214,5 +243,37 @@ describe('tabs sharing one stored file', () => {
     await insert(second, 2, 'خلاط');
     expect(creations).toBe(1);
     expect(await names(second)).toEqual(['مكواة', 'خلاط']);
+  });
+
+  it("runs another tab's statements once, however it catches up: from the log, or from the file that tab wrote", async () => {
+    const { state, openTab } = browser();
+    // The writer creates the database with a row, and writes its log into the file at three statements.
+    const withRow: OnCreate = async (db, v) => {
+      await createCart(db, v);
+      await insert(db, 1, 'مكواة');
+    };
+    const writer = await openTab(withRow, { quietMs: 60_000, longestLog: 3 });
+    const reader = await openTab();
+    const quantity = async (db: SqlDatabase) =>
+      (await db.query('SELECT quantity FROM cart WHERE id=1'))[0]?.['quantity'];
+    const increment = (db: SqlDatabase) => db.execute('UPDATE cart SET quantity = quantity + 1 WHERE id=1');
+    await increment(writer);
+    await told();
+    expect([await quantity(reader), await quantity(reader)]).toEqual([2, 2]);
+    await increment(writer);
+    await told();
+    expect([await quantity(reader), state.log.length]).toEqual([3, 2]);
+
+    await increment(writer);
+    await told(); // and written into the file, past what the reader has
+    expect(state.log).toEqual([]);
+    expect([await quantity(reader), await quantity(reader)]).toEqual([4, 4]);
+    await insert(reader, 2, 'خلاط');
+    expect(await storedRows(state)).toEqual([
+      [1, 'مكواة', 4],
+      [2, 'خلاط', 1],
+    ]);
+    expect(await quantity(await openTab())).toBe(4);
+    await writer.close();
   });
 });

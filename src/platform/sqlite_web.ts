@@ -13,6 +13,7 @@ import {
   indexedDbFile,
   readIndexedDbFileIfPresent,
   type DatabaseFile,
+  type LoggedStatement,
   type StoredFile,
 } from './indexed_db_file.ts';
 
@@ -24,7 +25,7 @@ export class StaleFileError extends Error {
   }
 }
 
-/** Attempts of one write: the lock keeps other tabs out, so a second attempt is the most expected. */
+/** Attempts of one write: each is made again only after catching up with another tab's write. */
 const maxAttempts = 3;
 
 /** A write ran but its result could not be stored; the database is back as it was before the write. */
@@ -32,6 +33,14 @@ export class DatabaseNotSavedError extends Error {
   constructor(options: { cause: unknown }) {
     super('The change could not be saved in the browser store.', options);
     this.name = 'DatabaseNotSavedError';
+  }
+}
+
+/** A statement another tab stored did not run again here. */
+class LogReplayError extends Error {
+  constructor(options: { cause: unknown }) {
+    super('A change stored by another tab could not be read.', options);
+    this.name = 'LogReplayError';
   }
 }
 
@@ -49,117 +58,260 @@ function openInMemory(engine: SqlJsStatic, bytes: Uint8Array | undefined): Datab
   return database;
 }
 
+/** Runs `work` inside a savepoint, undone when it throws. */
+function undoneOnThrow<T>(database: Database, work: () => T): T {
+  database.exec('SAVEPOINT pending');
+  try {
+    return work();
+  } catch (error) {
+    database.exec('ROLLBACK TO pending; RELEASE pending');
+    throw error;
+  }
+}
+
+/** When the log is written whole into the file: after this long without a write, or at this length. */
+interface Compaction {
+  readonly quietMs: number;
+  readonly longestLog: number;
+}
+
+const defaultCompaction: Compaction = { quietMs: 1500, longestLog: 50 };
+
 /**
- * SQLite in memory (sql.js) whose file is stored again after every write,
- * before the write resolves. The file is shared by the browser's tabs: a
- * write runs only while this tab holds the file's lock, first catching up
- * with what another tab stored since, and then tells the other tabs. A read
- * catches up first when another tab has said it wrote. Until `share` is
- * called writes stay in memory, so the creation step and its version are
- * stored together, in one write.
+ * SQLite in memory (sql.js) whose every write is stored before it resolves.
+ * A write is stored as its statement, appended to the file's log (one small
+ * record); the whole file is written later, when no write has come for a
+ * while, and replaces the log. Memory holds the file with its log run again.
+ *
+ * The file is shared by the browser's tabs. A write is appended only if no
+ * other tab has appended since this tab caught up; otherwise it is undone,
+ * this tab catches up (runs the other tabs' statements, in their order) and
+ * runs it again. Each write is announced to the other tabs; a read catches up
+ * first when another tab has said it wrote. Until `share` is called writes
+ * stay in memory, so the creation step and its version are stored together.
  */
 class SavedDriver implements SqlDriver {
   readonly #engine: SqlJsStatic;
   readonly #file: DatabaseFile;
   readonly #tabs: DatabaseTabs;
+  readonly #compaction: Compaction;
+  readonly #onBackgroundError: (error: unknown) => void;
   #database: Database;
-  /** What the store held at `#revision`, the state memory goes back to when a save fails. */
-  #saved: Uint8Array | undefined;
+  /** The revision memory holds. */
   #revision: number;
+  /** The revision of the stored bytes as last known: the log holds the revisions after it. */
+  #base: number;
+  /** The last bytes read or stored: what memory is when the store no longer holds anything. */
+  #saved: Uint8Array | undefined;
   #shared = false;
   #unsaved = false;
   /** Another tab has announced a revision other than ours. */
   #behind = false;
+  /** The store holds less than memory (its data was cleared): the next write stores the whole file. */
+  #storeWhole = false;
+  /** Statements, reads and compactions run one at a time. */
+  #tail: Promise<unknown> = Promise.resolve();
+  #compactTimer: ReturnType<typeof setTimeout> | undefined;
   #stopListening: () => void = () => undefined;
 
-  constructor(engine: SqlJsStatic, file: DatabaseFile, tabs: DatabaseTabs, stored: StoredFile) {
+  constructor(
+    engine: SqlJsStatic,
+    file: DatabaseFile,
+    tabs: DatabaseTabs,
+    stored: StoredFile,
+    options: { compaction: Compaction; onBackgroundError: (error: unknown) => void },
+  ) {
     this.#engine = engine;
     this.#file = file;
     this.#tabs = tabs;
-    this.#saved = stored.bytes;
+    this.#compaction = options.compaction;
+    this.#onBackgroundError = options.onBackgroundError;
     this.#revision = stored.revision;
+    this.#base = stored.revision - stored.log.length;
+    this.#saved = stored.bytes;
     this.#database = openInMemory(engine, stored.bytes);
+    this.#replay(stored.log);
   }
 
-  async run(sql: string, params: readonly SqlValue[]): Promise<number> {
+  run(sql: string, params: readonly SqlValue[]): Promise<number> {
     if (!this.#shared) {
-      const changes = await sqlJsDriver(this.#database).run(sql, params);
+      this.#database.run(sql, [...params]);
       this.#unsaved = true;
-      return changes;
+      return Promise.resolve(this.#database.getRowsModified());
     }
-    return this.#tabs.exclusive(async () => {
-      for (let attempt = 1; ; attempt++) {
-        const changes = await sqlJsDriver(this.#database).run(sql, params);
-        this.#unsaved = true;
-        if (await this.#save()) return changes;
-        // Another tab stored the file since this tab read it: storing memory would wipe its rows.
-        // Memory becomes what that tab stored, and the statement runs again on it.
-        this.#load(await this.#file.read());
-        if (attempt === maxAttempts) throw new DatabaseNotSavedError({ cause: new StaleFileError() });
-      }
-    });
+    return this.#inOrder(() => this.#store(sql, params));
   }
 
-  async all(sql: string, params: readonly SqlValue[]): Promise<readonly unknown[]> {
-    if (this.#behind) {
-      const stored = await this.#file.read();
-      if (stored.revision !== this.#revision) this.#load(stored);
-      this.#behind = false;
-    }
-    return sqlJsDriver(this.#database).all(sql, params);
+  all(sql: string, params: readonly SqlValue[]): Promise<readonly unknown[]> {
+    return this.#inOrder(async () => {
+      if (this.#behind) await this.#catchUp();
+      return sqlJsDriver(this.#database).all(sql, params);
+    });
   }
 
   close(): Promise<void> {
     this.#stopListening();
-    this.#database.close();
-    return Promise.resolve();
+    clearTimeout(this.#compactTimer);
+    return this.#inOrder(() => {
+      this.#database.close();
+      return Promise.resolve();
+    });
   }
 
   /** Stores what the opening wrote, then lets writes reach the other tabs. Called holding the lock. */
   async share(): Promise<void> {
-    if (this.#unsaved && !(await this.#save())) {
-      // Another tab stored the file between this tab's read and now (it has no lock): take its copy.
-      this.#load(await this.#file.read());
+    if (this.#unsaved) {
+      const bytes = this.#export();
+      const revision = await this.#file.write(bytes, this.#revision);
+      // Another tab stored the file between this tab's read and now (it held no lock): take its copy.
+      if (revision === undefined) this.#load(await this.#file.read());
+      else [this.#revision, this.#base, this.#saved] = [revision, revision, bytes];
+      this.#unsaved = false;
     }
     this.#shared = true;
     this.#stopListening = this.#tabs.listenFirst((revision) => {
       if (revision !== this.#revision) this.#behind = true;
     });
+    this.#planCompaction();
   }
 
-  /**
-   * Memory becomes the stored file, without anything not stored yet. A store
-   * emptied meanwhile (site data cleared) leaves the last stored state in memory.
-   */
-  #load(stored: StoredFile): void {
-    if (stored.bytes !== undefined) this.#saved = stored.bytes;
-    this.#revision = stored.revision;
-    this.#database.close();
-    this.#database = openInMemory(this.#engine, this.#saved);
-    this.#unsaved = false;
+  #inOrder<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.#tail.then(task);
+    this.#tail = result.catch(() => undefined);
+    return result;
   }
 
-  /** Stores memory; false, storing nothing, when another tab stored the file since this tab read it. */
-  async #save(): Promise<boolean> {
-    const bytes = this.#database.export();
-    // sql.js reopens the file to export it, which resets the journal setting.
-    this.#database.exec(journalInMemory);
+  /** Runs the statement and stores it, running it again after catching up when another tab came first. */
+  async #store(sql: string, params: readonly SqlValue[]): Promise<number> {
+    for (let attempt = 1; attempt <= maxAttempts; attempt++) {
+      if (this.#behind) await this.#catchUp();
+      const changes = this.#storeWhole
+        ? await this.#storeWithFile(sql, params)
+        : await this.#storeInLog(sql, params);
+      if (changes !== undefined) return changes;
+      this.#behind = true;
+    }
+    throw new DatabaseNotSavedError({ cause: new StaleFileError() });
+  }
+
+  /** Appends the statement to the log; undefined, memory unchanged, when another tab appended first. */
+  async #storeInLog(sql: string, params: readonly SqlValue[]): Promise<number | undefined> {
+    const changes = undoneOnThrow(this.#database, () => {
+      this.#database.run(sql, [...params]);
+      return this.#database.getRowsModified();
+    });
+    let revision: number | undefined;
+    try {
+      revision = await this.#file.append({ sql, params }, this.#revision);
+    } catch (error) {
+      this.#database.exec('ROLLBACK TO pending; RELEASE pending');
+      // Memory goes back to what the store holds, so what the cart shows is what a reload shows.
+      throw new DatabaseNotSavedError({ cause: error });
+    }
+    if (revision === undefined) {
+      this.#database.exec('ROLLBACK TO pending; RELEASE pending');
+      return undefined;
+    }
+    this.#database.exec('RELEASE pending');
+    this.#stored(revision);
+    return changes;
+  }
+
+  /** Runs the statement and stores the whole file (after the store lost it); as `#storeInLog` otherwise. */
+  async #storeWithFile(sql: string, params: readonly SqlValue[]): Promise<number | undefined> {
+    const before = this.#export();
+    this.#database.run(sql, [...params]);
+    const changes = this.#database.getRowsModified();
+    const bytes = this.#export();
     let revision: number | undefined;
     try {
       revision = await this.#file.write(bytes, this.#revision);
     } catch (error) {
-      // Memory goes back to what the store holds, so what the cart shows is what a reload shows.
-      this.#database.close();
-      this.#database = openInMemory(this.#engine, this.#saved);
-      this.#unsaved = false;
+      this.#reopen(before);
       throw new DatabaseNotSavedError({ cause: error });
     }
-    if (revision === undefined) return false;
-    this.#saved = bytes;
+    if (revision === undefined) {
+      this.#reopen(before);
+      return undefined;
+    }
+    [this.#storeWhole, this.#base, this.#saved] = [false, revision, bytes];
+    this.#stored(revision);
+    return changes;
+  }
+
+  #stored(revision: number): void {
     this.#revision = revision;
-    this.#unsaved = false;
     this.#tabs.announce(revision);
-    return true;
+    this.#planCompaction();
+  }
+
+  /** Memory becomes what the store holds now: the other tabs' statements run here, in their order. */
+  async #catchUp(): Promise<void> {
+    const stored = await this.#file.read();
+    const base = stored.revision - stored.log.length;
+    if (stored.revision < this.#revision) {
+      // The store was emptied meanwhile (site data cleared): memory stays, the next write stores it whole.
+      [this.#storeWhole, this.#revision, this.#base] = [true, stored.revision, stored.revision];
+    } else if (stored.revision > this.#revision) {
+      if (base > this.#revision) this.#load(stored);
+      else {
+        this.#replay(stored.log.slice(this.#revision - base));
+        [this.#revision, this.#base] = [stored.revision, base];
+      }
+      this.#storeWhole = false;
+    } else this.#base = base; // another tab may have written the log into the file
+    this.#behind = false;
+  }
+
+  /** Memory becomes the stored file with its log. */
+  #load(stored: StoredFile): void {
+    this.#reopen(stored.bytes ?? this.#saved);
+    if (stored.bytes !== undefined) this.#saved = stored.bytes;
+    this.#replay(stored.log);
+    this.#revision = stored.revision;
+    this.#base = stored.revision - stored.log.length;
+  }
+
+  /** Runs stored statements again, all or none. */
+  #replay(log: readonly LoggedStatement[]): void {
+    if (log.length === 0) return;
+    try {
+      undoneOnThrow(this.#database, () => {
+        for (const { sql, params } of log) this.#database.run(sql, [...params]);
+      });
+    } catch (error) {
+      throw new LogReplayError({ cause: error });
+    }
+    this.#database.exec('RELEASE pending');
+  }
+
+  #reopen(bytes: Uint8Array | undefined): void {
+    this.#database.close();
+    this.#database = openInMemory(this.#engine, bytes);
+  }
+
+  #export(): Uint8Array {
+    const bytes = this.#database.export();
+    // sql.js reopens the file to export it, which resets the journal setting.
+    this.#database.exec(journalInMemory);
+    return bytes;
+  }
+
+  /** Writes the whole file once writes pause, or at once when the log is long. */
+  #planCompaction(): void {
+    clearTimeout(this.#compactTimer);
+    if (this.#revision === this.#base || this.#storeWhole) return;
+    const wait = this.#revision - this.#base >= this.#compaction.longestLog ? 0 : this.#compaction.quietMs;
+    this.#compactTimer = setTimeout(() => {
+      this.#inOrder(() => this.#compact()).catch(this.#onBackgroundError);
+    }, wait);
+  }
+
+  /** The log is only slower to read than the file: a compaction that fails loses nothing. */
+  async #compact(): Promise<void> {
+    if (this.#revision === this.#base || this.#storeWhole || this.#behind) return;
+    const bytes = this.#export();
+    if (await this.#file.compact(bytes, this.#revision)) [this.#base, this.#saved] = [this.#revision, bytes];
   }
 }
 
@@ -173,6 +325,10 @@ export interface SavedDatabaseOptions {
   readonly earlier?: () => Promise<Uint8Array | undefined>;
   /** The other tabs that share the file. */
   readonly tabs?: DatabaseTabs;
+  /** When the log is written into the file. */
+  readonly compaction?: Compaction;
+  /** Where a failed compaction is reported (nothing is lost: the log stays). */
+  readonly onBackgroundError?: (error: unknown) => void;
 }
 
 /**
@@ -189,7 +345,12 @@ export async function openSavedDatabase(
   onCreate: OnCreate,
   options: SavedDatabaseOptions = {},
 ): Promise<SqlDatabase> {
-  const { earlier, tabs = singleTab() } = options;
+  const {
+    earlier,
+    tabs = singleTab(),
+    compaction = defaultCompaction,
+    onBackgroundError = (error: unknown) => console.error('The cart database could not be compacted:', error),
+  } = options;
   const sql = await engine;
   return tabs.exclusive(async () => {
     let stored = await file.read();
@@ -197,10 +358,10 @@ export async function openSavedDatabase(
       const bytes = await earlier();
       if (bytes !== undefined) {
         const revision = await file.write(bytes, stored.revision);
-        stored = revision === undefined ? await file.read() : { bytes, revision };
+        stored = revision === undefined ? await file.read() : { bytes, revision, log: [] };
       }
     }
-    const driver = new SavedDriver(sql, file, tabs, stored);
+    const driver = new SavedDriver(sql, file, tabs, stored, { compaction, onBackgroundError });
     try {
       const db = await openWithVersion(driver, version, onCreate);
       await driver.share();

@@ -2,7 +2,7 @@ import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
 import { Cart } from '../models/cart.ts';
 import { fakeBrowser } from '../platform/browser_tabs_fake.ts';
-import type { DatabaseFile } from '../platform/indexed_db_file.ts';
+import { memoryFile } from '../platform/database_file_fake.ts';
 import { MemoryPreferences } from '../platform/preferences.ts';
 import { openSavedDatabase } from '../platform/sqlite_web.ts';
 import { DBHelper } from '../utils/db_helper.ts';
@@ -189,15 +189,7 @@ describe('failures of the preferences', () => {
 describe('a cart shared by two tabs of the web build', () => {
   /** Two tabs of one browser: one stored file and preferences, a table and provider each. */
   function twoTabs() {
-    const stored: { bytes: Uint8Array | undefined; revision: number } = { bytes: undefined, revision: 0 };
-    const file: DatabaseFile = {
-      read: () => Promise.resolve({ ...stored }),
-      write(bytes, expected) {
-        if (stored.revision !== expected) return Promise.resolve(undefined);
-        Object.assign(stored, { bytes, revision: expected + 1 });
-        return Promise.resolve(stored.revision);
-      },
-    };
+    const { file } = memoryFile();
     const browser = fakeBrowser();
     const prefs = new MemoryPreferences(); // one localStorage for both tabs
     return [1, 2].map(() => {
