@@ -10,9 +10,10 @@ import { followTextScale } from './utils/text_scale.ts';
 
 /** The screens: drawn over the state objects that start-up made (their first loads already on their way). */
 export function startApp(registry: AppStateRegistry): void {
-  // The iOS look on every platform; the back button is answered in the browser too.
+  // The iOS look on every platform; the back button is dispatched by platform/back_button.ts
+  // from the start (Ionic's own listener only arrives once the browser is first idle).
   // Page transitions, sheets and dialogs arrive without motion when less motion is asked for.
-  setupIonicReact({ mode: 'ios', hardwareBackButton: true, animated: !prefersReducedMotion() });
+  setupIonicReact({ mode: 'ios', hardwareBackButton: false, animated: !prefersReducedMotion() });
   // The platform's Firebase option set is settled here, so an unsupported
   // platform stops before any screen; the SDK itself is loaded and
   // initialised with that set by the sign-in page, off the first paint.

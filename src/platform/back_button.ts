@@ -5,15 +5,61 @@ import { Capacitor } from '@capacitor/core';
  * One back button for the phone and the browser. On the phone Capacitor
  * fires the document's `backbutton` event (a `backButton` listener keeps it
  * from leaving the web view by itself); in the browser a guard history entry
- * turns the browser's back into the same event. Ionic turns that event into
- * `ionBackButton`, where overlays (priority 100) come before pages.
+ * turns the browser's back into the same event. Each press is offered as
+ * `ionBackButton`, where Ionic's overlays (priority 100) come before pages.
+ *
+ * The press is dispatched here rather than by Ionic's own listener: Ionic
+ * installs that one when the browser is first idle, and a touch and back
+ * before then (a busy start on a slow phone) did nothing at all.
  */
 let started = false;
 const GUARD = { shopBackGuard: true };
 
+interface Registered {
+  readonly priority: number;
+  readonly order: number;
+  readonly handler: (processNextHandler: () => void) => unknown;
+}
+
+let handling = false;
+
+/** Offers one press to the registered handlers, highest priority first (among equals the last registered). */
+export function dispatchBackPress(): void {
+  if (handling) return;
+  let pending: Registered[] = [];
+  const detail: BackButtonEventDetail = {
+    register(priority, handler) {
+      pending.push({ priority, order: pending.length, handler });
+    },
+  };
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
+  const runNext = (): void => {
+    const best = pending.reduce<Registered | undefined>(
+      (top, r) => (top === undefined || r.priority >= top.priority ? r : top),
+      undefined,
+    );
+    if (best === undefined) return;
+    pending = pending.filter((r) => r !== best);
+    // Later presses are ignored until this handler has finished, as Ionic does.
+    handling = true;
+    const failed = (error: unknown) => console.error('A back button handler failed:', error);
+    const done = () => {
+      handling = false;
+    };
+    try {
+      Promise.resolve(best.handler(runNext)).catch(failed).finally(done);
+    } catch (error) {
+      failed(error);
+      done();
+    }
+  };
+  runNext();
+}
+
 export function startBackButton(): void {
   if (started) return;
   started = true;
+  document.addEventListener('backbutton', dispatchBackPress);
   if (Capacitor.isNativePlatform()) {
     void App.addListener('backButton', () => {
       // Ionic handles the matching document event.
