@@ -33,6 +33,22 @@ async function storeGet(path: string, query: Record<string, string>): Promise<un
   return response.json();
 }
 
+/** A finger's drag across a carousel by dx, in small steps as a real finger moves. */
+async function fingerDrag(page: Page, on: Locator, dx: number): Promise<void> {
+  const box = await on.boundingBox();
+  if (box === null) throw new Error('Nothing to drag on.');
+  const from = { x: box.x + box.width / 2 - dx / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + (dx * i) / 12, y: from.y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 async function storeProducts(query: Record<string, string>): Promise<StoreProduct[]> {
   const body = await storeGet('products', { stock_status: 'instock', status: 'publish', ...query });
   if (!Array.isArray(body)) throw new Error('The store sent no product list.');
@@ -97,6 +113,20 @@ test.describe('catalogue', () => {
     expect(reductions).toEqual([...reductions].sort((a, b) => b - a));
     await expect(discount.getByTestId('page-indicator').locator('span')).toHaveCount(reductions.length);
     await shot(page, 'catalogue-home-discount');
+    // Right to left: a finger dragged towards the right edge brings the next card, snapped in place, and the indicator follows.
+    const activeDot = () =>
+      discount
+        .locator('.home-carousel__dot')
+        .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('home-carousel__dot--active')));
+    expect(await activeDot()).toBe(0);
+    const cards = discount.getByTestId('carousel-card');
+    const left = async (card: Locator) => Math.round((await card.boundingBox())?.x ?? NaN);
+    const rest = await left(cards.first());
+    await fingerDrag(page, cards.first(), 300);
+    // The next card comes to rest where the first one was.
+    await expect.poll(() => left(cards.nth(1))).toBe(rest);
+    await expect.poll(activeDot).toBe(1);
+    await shot(page, 'catalogue-home-discount-next');
 
     const recent = page.getByTestId('section-recent');
     await recent.scrollIntoViewIfNeeded();

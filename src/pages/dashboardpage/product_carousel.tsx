@@ -1,6 +1,4 @@
-import { useState, type ComponentType } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+import { useCallback, useRef, useState, type ComponentType, type UIEvent } from 'react';
 import type { WooProduct } from '../../borvane_woocommerce/models/products.ts';
 import type { PaintedShape } from '../../custompaint/sky.ts';
 import { h } from '../../utils/screen_units.ts';
@@ -36,27 +34,35 @@ export interface ProductCarouselProps {
   readonly Card: ComponentType<TileProps>;
 }
 
-/** Swipeable cards on a painted background, one product per page, with a page indicator. */
+/**
+ * Swipeable cards on a painted background, one product per page, with a page indicator.
+ * The pages are a native scroller snapping page by page: the browser moves them on the
+ * compositor, and nothing measures the page when the section first shows.
+ */
 export function ProductCarousel({ products, painter, Card }: ProductCarouselProps) {
   const [index, setIndex] = useState(0);
+  const frame = useRef(0);
+  const onScroll = useCallback((event: UIEvent<HTMLDivElement>) => {
+    const pager = event.currentTarget;
+    cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(() => {
+      // Right to left, scrollLeft runs from 0 towards negative values.
+      const width = pager.clientWidth;
+      if (width > 0) setIndex(Math.round(Math.abs(pager.scrollLeft) / width));
+    });
+  }, []);
   return (
     <div className="home-carousel">
-      <Swiper
-        slidesPerView={1}
-        style={{ height: PAGER_HEIGHT }}
-        onSlideChange={(s) => setIndex(s.activeIndex)}
-      >
+      <div className="home-carousel__pager" style={{ height: PAGER_HEIGHT }} onScroll={onScroll}>
         {products.map((p, i) => (
-          <SwiperSlide key={p.id ?? i}>
-            <div className="home-carousel__slide">
-              <Painting painter={painter} />
-              <div className="home-carousel__card">
-                <Card product={p} size={h(190)} />
-              </div>
+          <div key={p.id ?? i} className="home-carousel__slide">
+            <Painting painter={painter} />
+            <div className="home-carousel__card">
+              <Card product={p} size={h(190)} />
             </div>
-          </SwiperSlide>
+          </div>
         ))}
-      </Swiper>
+      </div>
       <div className="home-carousel__dots" data-testid="page-indicator" aria-hidden="true">
         {products.map((p, i) => (
           <span
