@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import { toastBottomEdge, type Span } from './toast_place.ts';
 
 interface ToastMessage {
@@ -52,12 +60,25 @@ function visibleSpan(): Span {
     : { top: vv.offsetTop, bottom: vv.offsetTop + vv.height };
 }
 
-/** The toast's bottom edge, followed while it shows (the keyboard opens, the focus moves). */
-function useToastEdge(shown: boolean, height: number): number | null {
+/**
+ * The toast's bottom edge while a field has the focus, followed as the keyboard
+ * opens and the focus moves; null otherwise, where the style's own place near
+ * the bottom holds. Nothing is measured without a field in use: reading the
+ * page's geometry would lay the page out before the toast could show.
+ */
+function useToastEdge(
+  message: ToastMessage | null,
+  bubble: RefObject<HTMLSpanElement | null>,
+): number | null {
   const [edge, setEdge] = useState<number | null>(null);
   useLayoutEffect(() => {
-    if (!shown) return;
-    const place = () => setEdge(toastBottomEdge(visibleSpan(), height, focusedField()));
+    if (message === null) return;
+    const place = () => {
+      const field = focusedField();
+      setEdge(
+        field === null ? null : toastBottomEdge(visibleSpan(), bubble.current?.offsetHeight ?? 40, field),
+      );
+    };
     place();
     window.visualViewport?.addEventListener('resize', place);
     document.addEventListener('focusin', place);
@@ -67,19 +88,15 @@ function useToastEdge(shown: boolean, height: number): number | null {
       document.removeEventListener('focusin', place);
       document.removeEventListener('focusout', place);
     };
-  }, [shown, height]);
-  return shown ? edge : null;
+  }, [message, bubble]);
+  return message === null ? null : edge;
 }
 
 /** Draws the toast of the moment; mounted once by the app root. */
 export function ToastHost() {
   const message = useSyncExternalStore(subscribe, () => current);
   const bubble = useRef<HTMLSpanElement>(null);
-  const [height, setHeight] = useState(40);
-  useLayoutEffect(() => {
-    if (bubble.current !== null) setHeight(bubble.current.offsetHeight);
-  }, [message]);
-  const edge = useToastEdge(message !== null, height);
+  const edge = useToastEdge(message, bubble);
   useEffect(() => {
     if (message === null) return;
     const timer = setTimeout(() => {
