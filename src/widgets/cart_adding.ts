@@ -49,8 +49,8 @@ export interface CartAddingDeps {
 }
 
 /**
- * Stores the product with the quantity, replacing its earlier row, then
- * recounts the rows. A failed insert is logged and the customer is told, so
+ * Stores the product with the quantity, replacing its earlier row, says so,
+ * then recounts the rows. A failed insert is logged and the customer is told, so
  * a press never ends in silence. Resolves when the insert has settled (the
  * recount runs on).
  */
@@ -71,8 +71,9 @@ export async function addToCart(
     deps.notStored();
     return;
   }
-  // Issued after the insert; the table runs statements in order, so the count includes the new row.
+  // Said first, so the confirmation is drawn before the recount's redraw. The recount is issued
+  // after the insert; the table runs statements in order, so the count includes the new row.
+  deps.added();
   deps.counter.updateCounter().catch((error: unknown) => deps.log('The cart could not be recounted:', error));
   deps.log(`Product is added successfully! ${JSON.stringify(record.toJson())}`);
-  deps.added();
 }
