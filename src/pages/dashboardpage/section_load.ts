@@ -83,13 +83,15 @@ const started = new WeakMap<object, Map<string, Promise<void>>>();
 /**
  * Starts the load named `name` of `owner` before any screen shows it (at the app's start, while
  * its code still arrives). The section that shows it later takes this very load, finished or
- * not, instead of asking again; a failure then shows in that section, with its retry.
+ * not, instead of asking again; a failure then shows in that section, with its retry. Returns
+ * that load.
  */
-export function startSharedLoad(owner: object, name: string, load: () => Promise<void>): void {
+export function startSharedLoad(owner: object, name: string, load: () => Promise<void>): Promise<void> {
   const run = sharedLoad(owner, name, load);
   let early = started.get(owner);
   if (early === undefined) started.set(owner, (early = new Map()));
   early.set(name, run);
   // Reported by the section that takes it; here only noted, so the rejection is never unheard.
   run.catch((error: unknown) => console.debug(`home list "${name}" failed at start:`, error));
+  return run;
 }
