@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { Suspense, useEffect, useState } from 'react';
 import { useRead, useServices } from '../app_state.tsx';
 import type { WooOrder } from '../borvane_woocommerce/models/order.ts';
@@ -18,6 +17,7 @@ import { OrdersHeader } from './orders/orders_header.tsx';
 import { PullToRefresh } from './orders/pull_to_refresh.tsx';
 import { useNotifier } from './orders/use_notifier.ts';
 import './orders/orders.css';
+import { OrdersContent } from './orders/orders_content.tsx';
 
 const OrderDetailPage = lazyPage(() => import('./orders/order_detail_page.tsx'), 'OrderDetailPage');
 
@@ -107,10 +107,10 @@ export function OrderPage() {
   return (
     <div className="orders-page" data-testid="orders-page">
       <OrdersHeader title={orderTexts.listTitle} />
-      <IonContent className="orders-content">
+      <OrdersContent>
         <PullToRefresh refresh={() => orders.refresh()} />
         <div className="orders-body">{body}</div>
-      </IonContent>
+      </OrdersContent>
     </div>
   );
 }

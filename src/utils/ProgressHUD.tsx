@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { Spinner } from './spinner.tsx';
 import type { ReactNode } from 'react';
 
 export interface ProgressHUDProps {
@@ -19,7 +19,7 @@ export function ProgressHUD({ children, inAsyncCall, opacity = 0.3, color = 'gre
           style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', zIndex: 1000 }}
         >
           <div style={{ position: 'absolute', inset: 0, background: color, opacity }} />
-          <IonSpinner name="crescent" />
+          <Spinner />
         </div>
       )}
     </div>

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { Spinner } from './spinner.tsx';
 import type { CSSProperties } from 'react';
 
 export interface WaitingOverlayProps {
@@ -37,7 +37,7 @@ export function WaitingOverlay({ visible, look }: WaitingOverlayProps) {
           ...look,
         }}
       >
-        <IonSpinner name="crescent" color="danger" />
+        <Spinner color="danger" />
         <span style={{ fontSize: 16, color: '#213333' }}>يرجى الانتظار لحظة</span>
       </div>
     </div>

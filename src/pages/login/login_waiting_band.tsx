@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { Spinner } from '../../utils/spinner.tsx';
 
 /**
  * The sign-in page's wait: a band across the middle of the card, not a cover,
@@ -9,7 +9,7 @@ export function LoginWaitingBand({ visible }: { readonly visible: boolean }) {
   return (
     <div className="login-waiting" role="alert" aria-busy="true">
       <div className="login-waiting-band">
-        <IonSpinner name="crescent" color="danger" />
+        <Spinner color="danger" />
         <span>يرجى الانتظار لحظة</span>
       </div>
     </div>

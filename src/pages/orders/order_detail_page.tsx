@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { LineItems, WooOrder } from '../../borvane_woocommerce/models/order.ts';
 import { onAppForeground } from '../../platform/app_foreground.ts';
@@ -14,6 +13,7 @@ import { OrdersHeader } from './orders_header.tsx';
 import { PullToRefresh } from './pull_to_refresh.tsx';
 import { useNotifier } from './use_notifier.ts';
 import './orders.css';
+import { OrdersContent } from './orders_content.tsx';
 
 function OrderLine({ line, picture }: { readonly line: LineItems; readonly picture: string | undefined }) {
   return (
@@ -116,10 +116,10 @@ export function OrderDetailPage({ id, known }: { readonly id: number; readonly k
   return (
     <div className="orders-page" data-testid="order-detail-page">
       <OrdersHeader title={orderTitle(state.kind === 'shown' ? state.order : { number: null, id })} />
-      <IonContent className="orders-content">
+      <OrdersContent>
         <PullToRefresh refresh={() => detail.refresh()} />
         <div className="orders-body">{body}</div>
-      </IonContent>
+      </OrdersContent>
     </div>
   );
 }
