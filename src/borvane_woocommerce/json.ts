@@ -20,11 +20,13 @@ export class FractionalNumber {
   }
 }
 
-// A whole number written with a fraction shows ".0" and one with an exponent a
-// digit before "e"/"E". Each hit is looked at in place; one that may be a
-// number token where a value goes sends the text down the exact (slower) path.
-// indexOf and a two-character class keep the scan of a large page cheap.
-const EXPONENT = /[0-9][eE]/g;
+// A whole number written with a fraction shows a digit, ".0" and no further
+// digit; one with an exponent a digit, "e"/"E" and a sign or digit. Each hit
+// is looked at in place; one that may be a number token where a value goes
+// sends the text down the exact (slower) path. indexOf finds ".0" fast; the
+// exponent shape takes one regular-expression pass, which with its three
+// characters is the cheapest form of it.
+const EXPONENT = /[0-9][eE][-+0-9]/g;
 
 function isSpace(c: number): boolean {
   return c === 32 || c === 10 || c === 13 || c === 9;
@@ -49,20 +51,21 @@ function inValuePosition(text: string, at: number): boolean {
   return a === 44 || a === 125 || a === 93;
 }
 
-/** After a ".", only zeros up to the end of the fraction. */
+/** Whether the ".0" at `dot` ends an all-zero fraction: zeros, then neither a digit nor another "." (as in "127.0.0.1"). */
 function zeroFraction(text: string, dot: number): boolean {
-  let i = dot + 1;
+  let i = dot + 2;
   while (text.charCodeAt(i) === 48) i++;
-  return !isDigit(text.charCodeAt(i));
+  const c = text.charCodeAt(i);
+  return !isDigit(c) && c !== 46;
 }
 
 function mayHoldWholeFraction(text: string): boolean {
   for (let i = text.indexOf('.0'); i >= 0; i = text.indexOf('.0', i + 2)) {
-    if (isDigit(text.charCodeAt(i - 1)) && zeroFraction(text, i) && inValuePosition(text, i)) return true;
+    if (zeroFraction(text, i) && isDigit(text.charCodeAt(i - 1)) && inValuePosition(text, i)) return true;
   }
   EXPONENT.lastIndex = 0;
   for (let m = EXPONENT.exec(text); m !== null; m = EXPONENT.exec(text)) {
-    if (inValuePosition(text, m.index + 1)) return true;
+    if (inValuePosition(text, m.index)) return true;
   }
   return false;
 }
