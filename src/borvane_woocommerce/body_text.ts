@@ -1,4 +1,5 @@
 /** Reading a response body as text in the character set its content type names. */
+import { parseJson } from './json.ts';
 
 function charsetOf(contentType: string | null): string | null {
   if (contentType === null) return null;
@@ -31,15 +32,30 @@ function decoderFor(charset: string): TextDecoder | null {
   }
 }
 
+/** A body as text, and whether each of its bytes below 0x80 stands for that ASCII character. */
+interface DecodedBody {
+  readonly text: string;
+  readonly asciiBytes: boolean;
+}
+
 /**
  * The body in the named character set; UTF-8 when none (or an unknown one)
  * is named, as JSON is UTF-8 by its standard and WooCommerce writes UTF-8.
  */
-export function bodyText(bytes: Uint8Array, contentType: string | null): string {
+function decodeBody(bytes: Uint8Array, contentType: string | null): DecodedBody {
   const charset = charsetOf(contentType);
-  if (charset !== null && /^(iso-8859-1|latin1|l1)$/i.test(charset)) return latin1(bytes);
-  const decoder = charset === null ? null : decoderFor(charset);
-  return (decoder ?? new TextDecoder('utf-8')).decode(bytes);
+  if (charset !== null && /^(iso-8859-1|latin1|l1)$/i.test(charset)) {
+    return { text: latin1(bytes), asciiBytes: true };
+  }
+  const decoder = (charset === null ? null : decoderFor(charset)) ?? new TextDecoder('utf-8');
+  const asciiBytes = decoder.encoding === 'utf-8' || decoder.encoding === 'windows-1252';
+  return { text: decoder.decode(bytes), asciiBytes };
+}
+
+/** The body, decoded as `decodeBody` says, read as JSON (see `parseJson`). */
+export function parseJsonBody(bytes: Uint8Array, contentType: string | null): unknown {
+  const body = decodeBody(bytes, contentType);
+  return parseJson(body.text, body.asciiBytes ? bytes : undefined);
 }
 
 /** A body the client writes or reads as UTF-8 regardless of its headers. */

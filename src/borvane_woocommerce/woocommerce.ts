@@ -3,7 +3,7 @@
  * authentication, GET and POST with the failure texts the app shows, and the
  * five store operations the app uses.
  */
-import { bodyText, utf8Text } from './body_text.ts';
+import { parseJsonBody, utf8Text } from './body_text.ts';
 import { parseJson } from './json.ts';
 import { asArray, asObject } from './models/decode.ts';
 import { WooOrder } from './models/order.ts';
@@ -202,7 +202,7 @@ export class WooCommerce {
     const created = response.status === 201;
     let json: unknown;
     try {
-      json = parseJson(text);
+      json = parseJson(text, response.body);
     } catch (error) {
       const id = created ? leadingOrderId(text) : null;
       if (id !== null) throw new UnreadableOrderError(id, null, error);
@@ -235,7 +235,7 @@ export class WooCommerce {
     const headers = await this.#customerHeaders(endpoint);
     const response = await this.#send(url, headers.length === 0 ? {} : { headers }, this.timeLimits.getMs);
     if (response.status !== 200) this._handleHttpError(response);
-    return parseJson(bodyText(response.body, response.contentType));
+    return parseJsonBody(response.body, response.contentType);
   }
 
   /**
@@ -244,7 +244,7 @@ export class WooCommerce {
    */
   async post(endpoint: string, data: Readonly<Record<string, unknown>>): Promise<unknown> {
     const response = await this.#post(endpoint, data);
-    const json = parseJson(utf8Text(response.body));
+    const json = parseJson(utf8Text(response.body), response.body);
     this._handleError(json);
     return json;
   }
@@ -283,7 +283,7 @@ export class WooCommerce {
   /** A GET that did not answer 200: the store's error text when it sent one, else the status. */
   _handleHttpError(response: ShopResponse): never {
     if (ERROR_BODY_STATUSES.has(response.status)) {
-      const json = parseJson(bodyText(response.body, response.contentType));
+      const json = parseJsonBody(response.body, response.contentType);
       throw new StoreError(WooCommerceError.fromJson(asObject(json)));
     }
     throw new HttpStatusError(response.status);

@@ -4,15 +4,11 @@ import { DecodeError } from './decode.ts';
 const ISO =
   /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d\d(?::?\d\d)?)?$/;
 
-function digit(text: string, i: number): number {
-  const d = text.charCodeAt(i) - 48;
-  return d >= 0 && d <= 9 ? d : -1;
-}
-
+/** The two digits at `i` as a number, or a negative number when either is not a digit. */
 function two(text: string, i: number): number {
-  const a = digit(text, i);
-  const b = digit(text, i + 1);
-  return a < 0 || b < 0 ? -1 : a * 10 + b;
+  const a = text.charCodeAt(i) - 48;
+  const b = text.charCodeAt(i + 1) - 48;
+  return a >>> 0 > 9 || b >>> 0 > 9 ? -100 : a * 10 + b;
 }
 
 function valid(month: number, day: number, hour: number, minute: number, second: number): boolean {
@@ -36,12 +32,16 @@ function isCommon(text: string): boolean {
     text.length !== 19 ||
     text.charCodeAt(4) !== 45 ||
     text.charCodeAt(7) !== 45 ||
-    text.charCodeAt(10) !== 84
+    text.charCodeAt(10) !== 84 ||
+    text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58
   )
     return false;
-  if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58 || two(text, 0) < 0 || two(text, 2) < 0)
-    return false;
-  return valid(two(text, 5), two(text, 8), two(text, 11), two(text, 14), two(text, 17));
+  return (
+    two(text, 0) >= 0 &&
+    two(text, 2) >= 0 &&
+    valid(two(text, 5), two(text, 8), two(text, 11), two(text, 14), two(text, 17))
+  );
 }
 
 /** The usual shape read without a regular expression, as local time. */
@@ -79,9 +79,21 @@ function parseGeneral(text: string): Date | null {
   return new Date(utc.getTime() - offset * 60_000);
 }
 
+// The texts last found in the usual shape: a record's dates mostly repeat one
+// another (created and modified, local and GMT), and comparing two texts is
+// cheaper than reading one. Both start as a valid date.
+let lastCommon = '2000-01-01T00:00:00';
+let otherCommon = lastCommon;
+
 /** Checks that a text is an ISO 8601 date-time without building the date (most dates are only validated). */
 export function checkIsoDate(text: string, key: string): void {
-  if (!isCommon(text)) parseIsoDate(text, key);
+  if (text === lastCommon || text === otherCommon) return;
+  if (!isCommon(text)) {
+    parseIsoDate(text, key);
+    return;
+  }
+  otherCommon = lastCommon;
+  lastCommon = text;
 }
 
 /** Parses an ISO 8601 date-time; throws `DecodeError` under `key` when it is not one. */
