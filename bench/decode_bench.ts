@@ -72,7 +72,8 @@ const parseOnly = (): unknown => JSON.parse(text);
 const full = (): unknown => decode(text, bytes);
 const fromText = (): unknown => decode(text);
 const recordsOnly = (): unknown => (JSON.parse(text) as unknown[]).map(WooProduct.fromJson);
-if (decode(text, bytes).length !== PAGE || decode(text).length !== PAGE) throw new Error('The page did not decode to 100 products.');
+if (decode(text, bytes).length !== PAGE || decode(text).length !== PAGE)
+  throw new Error('The page did not decode to 100 products.');
 
 // Warm both paths before measuring, then interleave rounds so drift hits both alike.
 for (let i = 0; i < 5; i++) {

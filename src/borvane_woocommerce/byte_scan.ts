@@ -139,10 +139,11 @@ interface Kernel {
   readonly find: (from: number, end: number) => number;
 }
 
-const PAGE = 65_536;
+/** Bytes copied and scanned at a time; the module's one page holds a chunk and its padding. */
+const CHUNK = 16_384;
+/** The bytes after a chunk that its last positions are looked at with. */
+const LOOK_AHEAD = 3;
 const PAD = 80;
-/** Bodies above this are scanned as text rather than copied. */
-const MAX_BYTES = 64 * 1024 * 1024;
 
 let kernel: Kernel | null | undefined;
 
@@ -205,22 +206,25 @@ function shapeAt(b: Uint8Array, i: number): boolean {
 /**
  * Whether the bytes may hold a whole number written with a fraction or an
  * exponent where a value goes; null when this engine cannot scan bytes (the
- * caller then scans the text).
+ * caller then scans the text). The body goes through the module's memory a
+ * chunk at a time, so the copy stays in the processor's nearest caches.
  */
 export function bytesMayHoldWholeFraction(bytes: Uint8Array): boolean | null {
-  const k = bytes.length > MAX_BYTES ? null : loadKernel();
+  const k = loadKernel();
   if (k === null) return null;
-  const need = bytes.length + PAD;
-  if (k.memory.buffer.byteLength < need) k.memory.grow(Math.ceil((need - k.memory.buffer.byteLength) / PAGE));
-  const view = new Uint8Array(k.memory.buffer, 0, need);
-  view.set(bytes);
-  view.fill(0, bytes.length);
+  const view = new Uint8Array(k.memory.buffer, 0, CHUNK + PAD);
   const end = bytes.length;
   const first = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  for (let at = k.find(0, end); at >= 0; at = k.find(at + BLOCK, end)) {
-    const last = Math.min(at + BLOCK, end);
-    for (let i = at; i < last; i++) {
-      if (isDigit(view[i] ?? 0) && shapeAt(view, i) && inValuePosition(view, i, first, end)) return true;
+  for (let from = 0; from < end; from += CHUNK) {
+    const length = Math.min(CHUNK, end - from);
+    const ahead = Math.min(length + LOOK_AHEAD, end - from);
+    view.set(bytes.subarray(from, from + ahead));
+    view.fill(0, ahead);
+    for (let at = k.find(0, length); at >= 0; at = k.find(at + BLOCK, length)) {
+      const last = from + Math.min(at + BLOCK, length);
+      for (let i = from + at; i < last; i++) {
+        if (isDigit(bytes[i] ?? 0) && shapeAt(bytes, i) && inValuePosition(bytes, i, first, end)) return true;
+      }
     }
   }
   return false;

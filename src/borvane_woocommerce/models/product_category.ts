@@ -156,12 +156,19 @@ export class WooProductCategory {
     this.links = f.links;
   }
 
+  /** Each product carries its categories: the usual types are tested in place, the readers do the rest. */
   static fromJson(json: unknown): WooProductCategory {
     const o = asObject(json);
+    let v: unknown = o['id'];
+    const id = typeof v === 'number' && Number.isInteger(v) ? v : intValue(v, 'id');
+    v = o['name'];
+    const name = typeof v === 'string' ? v : textValue(v, 'name');
+    v = o['slug'];
+    const slug = typeof v === 'string' ? v : textValue(v, 'slug');
     return new WooProductCategory({
-      id: intValue(o['id'], 'id'),
-      name: textValue(o['name'], 'name'),
-      slug: textValue(o['slug'], 'slug'),
+      id,
+      name,
+      slug,
       parent: intValue(o['parent'], 'parent'),
       description: textValue(o['description'], 'description'),
       display: textValue(o['display'], 'display'),
