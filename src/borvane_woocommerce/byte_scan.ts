@@ -15,7 +15,7 @@
 // `end`. Its test is a little wider than the shapes (the caller looks again at
 // each byte of the block): a digit, then "e"/"E" and a byte from "+" to "9",
 // or ".0" and not a further ".". A cheaper first look (a digit, then "e", "E"
-// or ".") skips most blocks. Bytes past `end` must be zero: the loads read up
+// or ".0") skips most blocks. Bytes past `end` must be zero: the loads read up
 // to 67 bytes ahead.
 const BLOCK = 64;
 const code = (...parts: readonly (readonly number[])[]): number[] => parts.flat();
@@ -56,7 +56,16 @@ const eLanes = (b: number): number[] => code(GET(b), GET(CASE), OR, GET(LOWER_E)
 
 /** The first look at the 16 positions at `from + at`, left on the stack. */
 const roughLanes = (at: number): number[] =>
-  code(load(at, B0), load(at + 1, B1), digitLanes(B0), eLanes(B1), byteLanes(B1, DOT), OR, AND);
+  code(
+    load(at, B0),
+    load(at + 1, B1),
+    load(at + 2, B2),
+    digitLanes(B0),
+    eLanes(B1),
+    code(byteLanes(B1, DOT), byteLanes(B2, ZERO), AND),
+    OR,
+    AND,
+  );
 
 /** The full look at the 16 positions at `from + at`, left on the stack. */
 const lanes = (at: number): number[] =>
