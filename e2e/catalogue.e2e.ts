@@ -266,6 +266,17 @@ test.describe('catalogue', () => {
     await expect(page.getByTestId('section-low').getByTestId('carousel-card').first()).toBeAttached();
   });
 
+  test('home tiles rise into place only where they are seen: the strip below the fold is simply there', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const rising = (section: string) => page.getByTestId(section).locator('.grid-cell--rising').count();
+    await expect(page.getByTestId('section-recent').getByTestId('small-tile').first()).toBeAttached();
+    // While the tiles in view are still rising, those below the fold have none left to run.
+    await expect.poll(() => rising('section-recent')).toBe(0);
+    expect(await rising('section-popularity')).toBeGreaterThan(0);
+  });
+
   test('a tile opens its product page; so does the button of a carousel card', async ({ page }) => {
     await page.goto('/');
     await openTab(page, 'المنتجات');
