@@ -15,3 +15,23 @@ test('the app opens in Arabic, right to left, zoomable, and shows the shop title
   expect(direction).toBe('rtl');
   await saveScreen(page, 'app-opens');
 });
+
+test("the title's colour sweep moves layers only: nothing is painted again while it runs", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('.shop-app-bar-title')).toBeVisible();
+  const animated = await page.evaluate(() =>
+    document.getAnimations().flatMap((a) => {
+      const effect = a.effect;
+      if (!(effect instanceof KeyframeEffect)) return [];
+      if (!(effect.target instanceof Element) || effect.target.closest('.shop-app-bar-title') === null)
+        return [];
+      const keys = effect.getKeyframes().flatMap((k) => Object.keys(k));
+      return [keys.filter((k) => !['offset', 'computedOffset', 'easing', 'composite'].includes(k))];
+    }),
+  );
+  expect(animated.length).toBeGreaterThan(0);
+  expect(new Set(animated.flat())).toEqual(new Set(['transform']));
+  await saveScreen(page, 'app-opens-title-sweep');
+});
