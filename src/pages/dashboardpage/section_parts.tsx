@@ -65,7 +65,12 @@ export function SectionBody({
       </div>
     );
   }
-  return <div style={grows === true ? { minHeight: height } : { height }}>{children}</div>;
+  if (grows === true) return <div style={{ minHeight: height }}>{children}</div>;
+  return (
+    <div className="home-section__body" style={{ height }}>
+      {children}
+    </div>
+  );
 }
 
 /** One home section: 10 above, a heading, then what the section shows. */
