@@ -34,6 +34,39 @@ describe('home sections and the product page', () => {
 
     draws.clear();
     await act(() => registry.get('product').fetchRecentProducts());
-    expect(Object.fromEntries(draws)).toEqual({ recent: 1 });
+    await waitFor(() => expect(Object.fromEntries(draws)).toEqual({ recent: 1 }));
+  });
+
+  it('lists arriving within one frame are committed together, in one render', async () => {
+    const commits = new Map<string, number[]>();
+    const counted = (id: string, child: ReactNode) => (
+      <Profiler
+        id={id}
+        onRender={(_, __, ___, ____, _____, commitTime) =>
+          commits.set(id, [...(commits.get(id) ?? []), commitTime])
+        }
+      >
+        {child}
+      </Profiler>
+    );
+    const { registry } = await renderScreen(
+      <>
+        {counted('recent', <WidgetHomeProductsRecent />)}
+        {counted('popularity', <WidgetHomeProductsPopularity />)}
+      </>,
+      { shop: new FakeShop(someProducts(12)) },
+    );
+    await screen.findAllByTestId('small-tile');
+    commits.clear();
+    const products = registry.get('product');
+    // Two answers in two tasks, well inside one frame.
+    await act(async () => {
+      await products.fetchRecentProducts();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await products.fetchPopularityProducts();
+    });
+    await waitFor(() => expect([...commits.keys()].sort()).toEqual(['popularity', 'recent']));
+    expect(commits.get('recent')).toEqual(commits.get('popularity'));
+    expect(commits.get('recent')).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
-import { useRead, useWatchValue } from '../../../app_state.tsx';
+import { useRead } from '../../../app_state.tsx';
+import { useHomeList } from '../home_list.ts';
 import type { ProductProvider } from '../../../provider/product_provider.ts';
 import { sky } from '../../../custompaint/sky.ts';
 import { WooProductItemDiscount } from '../../products_item.tsx';
@@ -12,7 +13,7 @@ const discountOf = (products: ProductProvider) => products.discountProducts;
 export function WidgetHomeProductsDiscount() {
   const products = useRead('product');
   // Drawn again only when this section's own list arrives, not when another section's does.
-  const list = useWatchValue('product', discountOf);
+  const list = useHomeList(discountOf);
   // Loaded while empty only, one load at a time: a load appends, so a second one would repeat its cards.
   const load = useSectionLoad(list.length === 0 ? 0 : 10, 10, () =>
     sharedLoad(products, 'discount', () => products.fetchDiscountProducts()),

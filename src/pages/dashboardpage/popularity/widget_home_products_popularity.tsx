@@ -1,4 +1,5 @@
-import { useRead, useWatchValue } from '../../../app_state.tsx';
+import { useRead } from '../../../app_state.tsx';
+import { useHomeList } from '../home_list.ts';
 import type { ProductProvider } from '../../../provider/product_provider.ts';
 import { ProductGridViewPopularity } from '../../product_grid_view.tsx';
 import { HomeSection, SectionBody, SectionDivider } from '../section_parts.tsx';
@@ -10,7 +11,7 @@ const popularOf = (products: ProductProvider) => products.popularityProducts;
 export function WidgetHomeProductsPopularity() {
   const products = useRead('product');
   // Drawn again only when this section's own list arrives, not when another section's does.
-  const list = useWatchValue('product', popularOf);
+  const list = useHomeList(popularOf);
   const load = useSectionLoad(list.length, 12, () =>
     sharedLoad(products, 'popularity', () => products.fetchPopularityProducts()),
   );

@@ -1,4 +1,5 @@
-import { useRead, useWatchValue } from '../../../app_state.tsx';
+import { useRead } from '../../../app_state.tsx';
+import { useHomeList } from '../home_list.ts';
 import type { ProductProvider } from '../../../provider/product_provider.ts';
 import { ProductGridViewRecent } from '../../product_grid_view.tsx';
 import { HomeSection, SectionBody, SectionDivider } from '../section_parts.tsx';
@@ -10,7 +11,7 @@ const recentOf = (products: ProductProvider) => products.recentProducts;
 export function WidgetHomeProductsRecent() {
   const products = useRead('product');
   // Drawn again only when this section's own list arrives, not when another section's does.
-  const list = useWatchValue('product', recentOf);
+  const list = useHomeList(recentOf);
   const load = useSectionLoad(list.length, 10, () =>
     sharedLoad(products, 'recent', () => products.fetchRecentProducts()),
   );

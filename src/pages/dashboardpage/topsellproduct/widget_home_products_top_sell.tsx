@@ -1,4 +1,5 @@
-import { useRead, useWatchValue } from '../../../app_state.tsx';
+import { useRead } from '../../../app_state.tsx';
+import { useHomeList } from '../home_list.ts';
 import type { ProductProvider } from '../../../provider/product_provider.ts';
 import { skyTopSell } from '../../../custompaint/sky.ts';
 import { WooProductItemTopSell } from '../../products_item.tsx';
@@ -12,7 +13,7 @@ const lowOf = (products: ProductProvider) => products.lowProducts;
 export function WidgetHomeProductsTopSell() {
   const products = useRead('product');
   // Drawn again only when this section's own list arrives, not when another section's does.
-  const list = useWatchValue('product', lowOf);
+  const list = useHomeList(lowOf);
   const load = useSectionLoad(list.length, 10, () =>
     sharedLoad(products, 'low', () => products.fetchLowProducts()),
   );
