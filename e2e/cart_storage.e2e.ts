@@ -1,3 +1,7 @@
+import type { Database } from 'sql.js';
+import { Cart } from '../src/models/cart.ts';
+import { DBHelper } from '../src/utils/db_helper.ts';
+import { openSqlJsDatabase } from '../src/utils/sql/sqljs_database.ts';
 import { expect, test, type Page } from './fixtures';
 import { saveScreen } from './screens';
 import { addToCart, openTab, stored } from './steps';
@@ -47,4 +51,55 @@ test('the cart rows and the cart counter survive reloading the web app', async (
   await page.reload();
   await openTab(page, 'عربة التسوق');
   await expect(page.getByTestId('cart-card')).toHaveCount(1);
+});
+
+/** A cart file as earlier builds stored it: the whole database, its revision a bare number. */
+async function earlierBuildFile(): Promise<number[]> {
+  let raw: Database | undefined;
+  const table = new DBHelper((_name, version, onCreate) =>
+    openSqlJsDatabase(version, onCreate, undefined, (database) => (raw = database)),
+  );
+  await table.insert(
+    // A product the store no longer lists, so that it is not one of those added below.
+    new Cart({ id: 9001, name: 'خلاط', sku: '2', price: '39000', salePrice: '39000', quantity: 2 }),
+  );
+  if (raw === undefined) throw new Error('no database');
+  return [...raw.export()];
+}
+
+test('a cart stored by an earlier build opens with its rows and keeps the ones added since', async ({
+  page,
+}) => {
+  const bytes = await earlierBuildFile();
+  await page.goto('/manifest.webmanifest'); // the app's origin, without the app
+  await page.evaluate(
+    (file) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('cartSQLite');
+        open.onupgradeneeded = () => open.result.createObjectStore('databases');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('databases', 'readwrite');
+          transaction.objectStore('databases').put(new Uint8Array(file), 'cart.db');
+          transaction.objectStore('databases').put(4, 'cart.db#revision');
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onabort = () => reject(transaction.error);
+        };
+      }),
+    bytes,
+  );
+  await page.goto('/');
+  await openTab(page, 'عربة التسوق');
+  const cards = page.getByTestId('cart-card');
+  await expect(cards).toHaveCount(1);
+
+  // Reloaded while the new row is still only logged beside the earlier build's file.
+  await addToCart(page, 0);
+  expect(await loggedStatements(page)).toBe(1);
+  await page.reload();
+  await openTab(page, 'عربة التسوق');
+  await expect(cards).toHaveCount(2);
 });
