@@ -2,7 +2,10 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fileURLToPath } from 'node:url';
 import { settingsCheck } from './scripts/settings_check.ts';
+
+const iconElement = fileURLToPath(new URL('./src/utils/icon_element.ts', import.meta.url));
 
 // Ionic's component modules are pure; without this rule the whole kit lands in
 // the bundle (about twice the size of what the app uses).
@@ -134,6 +137,10 @@ function preloadScreens(): Plugin {
 export default defineConfig(({ mode }) => {
   followLocalPorts(mode);
   return {
+    resolve: {
+      // The app's own `ion-icon` element in place of the icon library's (src/utils/icon_element.ts).
+      alias: [{ find: /^ionicons\/components\/ion-icon\.js$/, replacement: iconElement }],
+    },
     plugins: [react(), settingsCheck(), installableApp(), preloadScreens(), ionicReactClasses()],
     server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
     preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
