@@ -156,13 +156,24 @@ const PAD = 80;
 
 let kernel: Kernel | null | undefined;
 
-/** The compiled scanner, or null where the engine has no WebAssembly with vector instructions. */
+/** The module, or null where the engine has no WebAssembly with vector instructions or may not compile it. */
+function compile(): WebAssembly.Module | null {
+  if (typeof WebAssembly !== 'object' || !WebAssembly.validate(MODULE)) return null;
+  try {
+    return new WebAssembly.Module(MODULE);
+  } catch (e) {
+    if (e instanceof WebAssembly.CompileError) return null; // refused by the page's policy
+    throw e;
+  }
+}
+
+/** The compiled scanner, or null where it cannot run (the text is scanned instead). */
 function loadKernel(): Kernel | null {
   if (kernel !== undefined) return kernel;
   kernel = null;
-  if (typeof WebAssembly !== 'object' || !WebAssembly.validate(MODULE)) return kernel;
-  const instance = new WebAssembly.Instance(new WebAssembly.Module(MODULE));
-  const { m, f } = instance.exports;
+  const module = compile();
+  if (module === null) return kernel;
+  const { m, f } = new WebAssembly.Instance(module).exports;
   if (m instanceof WebAssembly.Memory && typeof f === 'function') {
     kernel = { memory: m, find: f as (from: number, end: number) => number };
   }
