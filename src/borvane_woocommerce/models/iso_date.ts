@@ -85,20 +85,26 @@ function parseGeneral(text: string): Date | null {
 let lastCommon = '2000-01-01T00:00:00';
 let otherCommon = lastCommon;
 
-/** Checks that a text is an ISO 8601 date-time without building the date (most dates are only validated). */
-export function checkIsoDate(text: string, key: string): void {
-  if (text === lastCommon || text === otherCommon) return;
-  if (!isCommon(text)) {
-    parseIsoDate(text, key);
-    return;
-  }
+function rememberCommon(text: string): void {
   otherCommon = lastCommon;
   lastCommon = text;
 }
 
+/** Checks that a text is an ISO 8601 date-time without building the date (most dates are only validated). */
+export function checkIsoDate(text: string, key: string): void {
+  if (text === lastCommon || text === otherCommon) return;
+  if (isCommon(text)) rememberCommon(text);
+  else parseIsoDate(text, key);
+}
+
 /** Parses an ISO 8601 date-time; throws `DecodeError` under `key` when it is not one. */
 export function parseIsoDate(text: string, key: string): Date {
-  const date = parseCommon(text) ?? parseGeneral(text);
+  const common = parseCommon(text);
+  if (common !== null) {
+    rememberCommon(text);
+    return common;
+  }
+  const date = parseGeneral(text);
   if (date === null) throw new DecodeError(key, 'an ISO 8601 date-time', `the text "${text}"`);
   return date;
 }
