@@ -32,12 +32,6 @@ function writePosition(strip: HTMLElement, p: number): void {
   strip.scrollLeft = -p;
 }
 
-/** The strip's first scroll position is its main card's (`scroll-initial-target` in drawer.css). */
-const startsAtMainCard =
-  typeof CSS !== 'undefined' &&
-  typeof CSS.supports === 'function' &&
-  CSS.supports('scroll-initial-target', 'nearest');
-
 /**
  * The drawer beside the main view in one horizontally scrolling strip that
  * settles open or closed. While open the main view takes no touches and a
@@ -115,9 +109,7 @@ export function DrawerUserController({ drawerWidth, onDrawerCall, screenView }: 
     const el = strip.current;
     if (el === null) return;
     settled.current = width.current;
-    // Where the browser places the strip at its main card by itself (drawer.css), nothing is written
-    // here: a write would lay out the whole new page inside this first render's task.
-    if (!startsAtMainCard) writePosition(el, width.current);
+    writePosition(el, width.current);
     const frame = requestAnimationFrame(() => writePosition(el, settled.current));
     const observer = new ResizeObserver(() => {
       if (run.current === null && !userScrolling.current) writePosition(el, settled.current);
