@@ -415,7 +415,10 @@ test.describe('the order meets a fault', () => {
   }) => {
     const name = uniqueName('كريم');
     const kept = await readyToConfirm(page, name);
-    await injectFault({ route: 'POST /wp-json/wc/v3/orders', drop: true });
+    // Chromium sends a request again on another kept-alive connection when one closes before any
+    // answer (up to the six it keeps to a host): every sending is dropped, and what is left of the
+    // fault is cleared before the next confirm.
+    await injectFault({ route: 'POST /wp-json/wc/v3/orders', drop: true, times: 10 });
     await confirmButton(page).click();
     const failure = page.locator('ion-alert').filter({ hasText: 'تعذر إرسال الطلب' });
     await expect(failure).toContainText('تعذر الاتصال بالمتجر');
@@ -426,6 +429,7 @@ test.describe('the order meets a fault', () => {
     expect(await ordersOf(name)).toEqual([]);
     await expect(page.getByTestId('cart-card')).toHaveCount(kept.length);
 
+    await clearFaults();
     await confirmAndThank(page);
     expect(await ordersOf(name)).toHaveLength(1);
   });
