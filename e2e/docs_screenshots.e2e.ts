@@ -152,12 +152,14 @@ test('placing the order: checkout sheet, a failed attempt, the thanks and the or
   await addToCart(page, 2);
   await openCart(page);
   await openCheckout(page);
-  await injectFault({ route: 'POST /wp-json/wc/v3/orders', drop: true });
+  // Every sending is dropped: Chromium sends the order again on another kept-alive connection.
+  await injectFault({ route: 'POST /wp-json/wc/v3/orders', drop: true, times: 10 });
   await confirmButton(page).click();
   const failure = page.locator('ion-alert').filter({ hasText: 'تعذر إرسال الطلب' });
   await shownFully(failure);
   await docShot(page, '21-checkout-failed');
   await failure.getByRole('button', { name: 'موافق' }).click();
+  await clearFaults();
   await confirmAndThank(page);
   await shownFully(thanks(page));
   await docShot(page, '22-checkout-thanks');
