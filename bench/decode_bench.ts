@@ -13,6 +13,7 @@ import { parseJson } from '../src/borvane_woocommerce/json.ts';
 import { asArray } from '../src/borvane_woocommerce/models/decode.ts';
 import { WooProduct } from '../src/borvane_woocommerce/models/products.ts';
 import { WooCommerce } from '../src/borvane_woocommerce/woocommerce.ts';
+import { report } from './lib/stats.ts';
 
 const PAGE = 100;
 const ROUNDS = 15;
@@ -107,6 +108,6 @@ console.log(
 console.log(
   `the same, scan of the text (for information):   ${textMs.toFixed(3)} ms  ratio ${(textMs / parseMs).toFixed(2)}×`,
 );
-console.log('goal: ratio ≤ 1.25×');
+console.log(report('client decoding / JSON.parse', fullMs / parseMs, { unit: '×', limit: 1.25 }).trim());
 // The results were used, so no run was optimised away.
 if (sink === 0) throw new Error('Nothing was decoded.');
