@@ -3,7 +3,7 @@ import { createHmac } from 'node:crypto';
 import OAuth from 'oauth-1.0a';
 import { amountOf } from './amounts';
 import { saveScreen } from './screens';
-import { openTab, settled, shot } from './steps';
+import { openTab, settled, shot, touchDrag } from './steps';
 import { storeUrl } from './store';
 
 // The demo store, read with the app's demo key to know what the screens should show.
@@ -38,15 +38,7 @@ async function fingerDrag(page: Page, on: Locator, dx: number): Promise<void> {
   const box = await on.boundingBox();
   if (box === null) throw new Error('Nothing to drag on.');
   const from = { x: box.x + box.width / 2 - dx / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from.x + (dx * i) / 12, y: from.y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(page, from, dx);
 }
 
 async function storeProducts(query: Record<string, string>): Promise<StoreProduct[]> {

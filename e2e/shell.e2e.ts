@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { saveScreen } from './screens';
-import { drawerStrip, pagesOnStack, settled, tabPage } from './steps';
+import { drawerStrip, pagesOnStack, settled, tabPage, touchDrag } from './steps';
 
 const tab = (page: Page, index: number) => page.locator(`.bottom-bar-view [data-tab="${index}"]`);
 
@@ -13,19 +13,6 @@ async function openHome(page: Page): Promise<void> {
 async function openDrawerByButton(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'القائمة' }).click();
   await expect(drawerStrip(page)).toHaveAttribute('data-open', 'true');
-}
-
-/** A finger drag across the screen by dx, in small steps as a real finger moves. */
-async function touchDrag(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from.x + (dx * i) / 12, y: from.y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** A browser lets the app catch its back button only after the customer has touched it. */
