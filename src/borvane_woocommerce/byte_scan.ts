@@ -15,7 +15,7 @@
 // `end`. Its test is a little wider than the shapes (the caller looks again at
 // each byte of the block): a digit, then "e"/"E" and a byte from "+" to "9",
 // or ".0" and not a further ".". A cheaper first look (a digit, then "e", "E"
-// or ".0") skips most blocks. Bytes past `end` must be zero: the loads read up
+// or ".") skips most blocks. Bytes past `end` must be zero: the loads read up
 // to 67 bytes ahead.
 const BLOCK = 64;
 const code = (...parts: readonly (readonly number[])[]): number[] => parts.flat();
@@ -30,15 +30,17 @@ const AND_NOT = SIMD(0x4f);
 const OR = SIMD(0x50);
 const ANY_TRUE = SIMD(0x53);
 const SUB = SIMD(0x71);
+const ADD = SIMD(0x6e);
+const LT_S = SIMD(0x25);
 const IF = [0x04, 0x40];
 const END = [0x0b];
 const RETURN_FROM = [...GET(0), 0x0f];
 
 // Locals: 0 from, 1 end (i32); v128: 2-5 the bytes at +0..+3 of 16
-// positions, 6-12 constants.
+// positions, 6-13 constants.
 const [B0, B1, B2, B3] = [2, 3, 4, 5];
-const CONSTANTS = [0x30, 9, 0x20, 0x65, 0x2b, 14, 0x2e] as const;
-const [ZERO, NINE, CASE, LOWER_E, PLUS, PLUS_TO_NINE, DOT] = [6, 7, 8, 9, 10, 11, 12];
+const CONSTANTS = [0x30, 0x20, 0x65, 0x2b, 14, 0x2e, 0x50, 0x8a] as const;
+const [ZERO, CASE, LOWER_E, PLUS, PLUS_TO_NINE, DOT, TO_SIGNED, DIGIT_LIMIT] = [6, 7, 8, 9, 10, 11, 12, 13];
 
 const load = (offset: number, into: number): number[] => [
   ...GET(0),
@@ -51,21 +53,13 @@ const load = (offset: number, into: number): number[] => [
 const inRange = (b: number, low: number, span: number): number[] =>
   code(GET(b), GET(low), SUB, GET(span), LE_U);
 const byteLanes = (b: number, c: number): number[] => code(GET(b), GET(c), EQ);
-const digitLanes = (b: number): number[] => inRange(b, ZERO, NINE);
+/** Digits moved to -128..-119 by adding 0x50: one signed compare finds them. */
+const digitLanes = (b: number): number[] => code(GET(b), GET(TO_SIGNED), ADD, GET(DIGIT_LIMIT), LT_S);
 const eLanes = (b: number): number[] => code(GET(b), GET(CASE), OR, GET(LOWER_E), EQ);
 
 /** The first look at the 16 positions at `from + at`, left on the stack. */
 const roughLanes = (at: number): number[] =>
-  code(
-    load(at, B0),
-    load(at + 1, B1),
-    load(at + 2, B2),
-    digitLanes(B0),
-    eLanes(B1),
-    code(byteLanes(B1, DOT), byteLanes(B2, ZERO), AND),
-    OR,
-    AND,
-  );
+  code(load(at, B0), load(at + 1, B1), digitLanes(B0), eLanes(B1), byteLanes(B1, DOT), OR, AND);
 
 /** The full look at the 16 positions at `from + at`, left on the stack. */
 const lanes = (at: number): number[] =>
@@ -86,7 +80,7 @@ const block = (look: (at: number) => number[]): number[] =>
   code(look(0), look(16), OR, look(32), OR, look(48), OR);
 
 const BODY = code(
-  [0x01, 0x0b, 0x7b], // eleven v128 locals
+  [0x01, 0x0c, 0x7b], // twelve v128 locals
   ...CONSTANTS.map((c, i) => code(SPLAT(c), SET(ZERO + i))),
   [0x03, 0x40], // loop
   code(GET(0), GET(1), [0x4f], IF, [0x41, 0x7f, 0x0f], END), // from >= end: return -1
