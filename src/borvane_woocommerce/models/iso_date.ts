@@ -44,10 +44,15 @@ function isCommon(text: string): boolean {
   );
 }
 
-/** The usual shape read without a regular expression, as local time. */
+/**
+ * The usual shape read without a regular expression, as local time; null for
+ * any other text, and for years before 100, which the date's constructor
+ * would move to the 1900s (the general reading keeps them).
+ */
 function parseCommon(text: string): Date | null {
   if (!isCommon(text)) return null;
   const year = two(text, 0) * 100 + two(text, 2);
+  if (year < 100) return null;
   return new Date(year, two(text, 5) - 1, two(text, 8), two(text, 11), two(text, 14), two(text, 17));
 }
 

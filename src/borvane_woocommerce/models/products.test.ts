@@ -67,6 +67,11 @@ describe('WooProduct decoding', () => {
       path: 'categories[0].id',
     },
     {
+      why: 'a category with a text parent',
+      product: variant('categories', [{ id: 9, name: 'a', slug: 'a', parent: '1' }]),
+      path: 'categories[0].parent',
+    },
+    {
       why: 'an image date that is not ISO 8601',
       product: firstImage({ date_modified: 'yesterday' }),
       path: 'images[0].date_modified',
@@ -114,6 +119,12 @@ describe('WooProduct decoding', () => {
     const zoned = WooProduct.fromJson(firstImage({ date_created: '2021-11-05T10:20:30.250+03:00' }));
     expect(local.images[0]?.dateCreated).toEqual(new Date(2021, 10, 5, 10, 20, 30));
     expect(zoned.images[0]?.dateCreated.toISOString()).toBe('2021-11-05T07:20:30.250Z');
+  });
+
+  it('keeps a year before 100 as written, not moved to the 1900s', () => {
+    const early = WooProduct.fromJson(firstImage({ date_created: '0050-01-02T03:04:05' }));
+    expect(early.images[0]?.dateCreated.getFullYear()).toBe(50);
+    expect(early.images[0]?.dateCreated.getHours()).toBe(3);
   });
 });
 

@@ -252,6 +252,35 @@ function requireDimensions(o: JsonObject): void {
   optRecord(o, 'dimensions', WooProductDimension.fromJson);
 }
 
+/**
+ * Whether a product's category list holds only the store's usual entries
+ * there (an integer id, a text name and slug, no other key the category
+ * record reads), which `WooProductCategory.fromJson` surely accepts. The
+ * product keeps no categories, so these are checked without being built.
+ */
+function usualCategories(v: unknown): boolean {
+  if (!Array.isArray(v)) return false;
+  for (let i = 0; i < v.length; i++) {
+    const c: unknown = v[i];
+    if (typeof c !== 'object' || c === null || Array.isArray(c)) return false;
+    const o = c as JsonObject;
+    const id = o['id'];
+    if (typeof id !== 'number' || !Number.isInteger(id)) return false;
+    if (typeof o['name'] !== 'string' || typeof o['slug'] !== 'string') return false;
+    if (
+      o['parent'] !== undefined ||
+      o['description'] !== undefined ||
+      o['display'] !== undefined ||
+      o['image'] !== undefined ||
+      o['menu_order'] !== undefined ||
+      o['count'] !== undefined ||
+      o['_links'] !== undefined
+    )
+      return false;
+  }
+  return true;
+}
+
 export class WooProduct {
   readonly id: number | null;
   readonly name: string | null;
@@ -398,7 +427,7 @@ export class WooProduct {
     v = o['purchase_note'];
     if (typeof v !== 'string') textValue(v, 'purchase_note');
     v = o['categories'];
-    if (!Array.isArray(v) || v.length !== 0) listValue(v, 'categories', WooProductCategory.fromJson);
+    if (!usualCategories(v)) listValue(v, 'categories', WooProductCategory.fromJson);
     v = o['tags'];
     if (!Array.isArray(v) || v.length !== 0) listValue(v, 'tags', WooProductItemTag.fromJson);
     v = o['images'];
