@@ -22,7 +22,6 @@ const code = (...parts: readonly (readonly number[])[]): number[] => parts.flat(
 const GET = (i: number): number[] => [0x20, i];
 const SET = (i: number): number[] => [0x21, i];
 const SIMD = (op: number): number[] => [0xfd, op];
-const SPLAT = (byte: number): number[] => [...SIMD(0x0c), ...new Array<number>(16).fill(byte)];
 const EQ = SIMD(0x23);
 const LE_U = SIMD(0x2a);
 const AND = SIMD(0x4e);
@@ -79,9 +78,16 @@ const lanes = (at: number): number[] =>
 const block = (look: (at: number) => number[]): number[] =>
   code(look(0), look(16), OR, look(32), OR, look(48), OR);
 
+/** Where the module's data puts the constants, each 16 times, past a chunk and its padding. */
+const CONSTANT_AT = 0xf000;
+
 const BODY = code(
   [0x01, 0x0c, 0x7b], // twelve v128 locals
-  ...CONSTANTS.map((c, i) => code(SPLAT(c), SET(ZERO + i))),
+  // Loaded from memory once: written as constants, the compiler would build
+  // each of them again inside the loop.
+  ...CONSTANTS.map((_, i) =>
+    code([0x41, 0x00], SIMD(0x00), [0x04], leb(CONSTANT_AT + 16 * i), SET(ZERO + i)),
+  ),
   [0x03, 0x40], // loop
   code(GET(0), GET(1), [0x4f], IF, [0x41, 0x7f, 0x0f], END), // from >= end: return -1
   code(block(roughLanes), ANY_TRUE, IF, block(lanes), ANY_TRUE, IF, RETURN_FROM, END, END),
@@ -130,6 +136,11 @@ const MODULE = new Uint8Array([
   ...section(5, [0x01, 0x00, 0x01]), // memory: one page
   ...section(7, [0x02, 0x01, 0x6d, 0x02, 0x00, 0x01, 0x66, 0x00, 0x00]), // "m", "f"
   ...section(10, [0x01, ...leb(BODY.length), ...BODY]),
+  ...section(11, [
+    ...[0x01, 0x00, 0x41, ...sleb(CONSTANT_AT), 0x0b], // one segment, at CONSTANT_AT
+    ...leb(16 * CONSTANTS.length),
+    ...CONSTANTS.flatMap((c) => new Array<number>(16).fill(c)),
+  ]),
 ]);
 
 interface Kernel {
@@ -137,7 +148,7 @@ interface Kernel {
   readonly find: (from: number, end: number) => number;
 }
 
-/** Bytes copied and scanned at a time; the module's one page holds a chunk and its padding. */
+/** Bytes copied and scanned at a time; the module's one page holds a chunk, its padding and the constants. */
 const CHUNK = 16_384;
 /** The bytes after a chunk that its last positions are looked at with. */
 const LOOK_AHEAD = 3;
