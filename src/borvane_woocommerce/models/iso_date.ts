@@ -26,18 +26,22 @@ function valid(month: number, day: number, hour: number, minute: number, second:
   );
 }
 
-/** Whether the text has the store's usual shape "YYYY-MM-DDTHH:MM:SS" with values in range. */
-function isCommon(text: string): boolean {
-  if (
-    text.length !== 19 ||
-    text.charCodeAt(4) !== 45 ||
-    text.charCodeAt(7) !== 45 ||
-    text.charCodeAt(10) !== 84 ||
-    text.charCodeAt(13) !== 58 ||
-    text.charCodeAt(16) !== 58
-  )
-    return false;
+/** Whether the text has the separators of the store's usual shape "YYYY-MM-DDTHH:MM:SS". */
+function hasCommonShape(text: string): boolean {
   return (
+    text.length === 19 &&
+    text.charCodeAt(4) === 45 &&
+    text.charCodeAt(7) === 45 &&
+    text.charCodeAt(10) === 84 &&
+    text.charCodeAt(13) === 58 &&
+    text.charCodeAt(16) === 58
+  );
+}
+
+/** Whether the text has the store's usual shape with values in range. */
+function isCommon(text: string): boolean {
+  return (
+    hasCommonShape(text) &&
     two(text, 0) >= 0 &&
     two(text, 2) >= 0 &&
     valid(two(text, 5), two(text, 8), two(text, 11), two(text, 14), two(text, 17))
@@ -50,10 +54,16 @@ function isCommon(text: string): boolean {
  * would move to the 1900s (the general reading keeps them).
  */
 function parseCommon(text: string): Date | null {
-  if (!isCommon(text)) return null;
-  const year = two(text, 0) * 100 + two(text, 2);
-  if (year < 100) return null;
-  return new Date(year, two(text, 5) - 1, two(text, 8), two(text, 11), two(text, 14), two(text, 17));
+  if (!hasCommonShape(text)) return null;
+  const century = two(text, 0);
+  const yearOfCentury = two(text, 2);
+  const month = two(text, 5);
+  const day = two(text, 8);
+  const hour = two(text, 11);
+  const minute = two(text, 14);
+  const second = two(text, 17);
+  if (century <= 0 || yearOfCentury < 0 || !valid(month, day, hour, minute, second)) return null;
+  return new Date(century * 100 + yearOfCentury, month - 1, day, hour, minute, second);
 }
 
 function parseGeneral(text: string): Date | null {
