@@ -55,6 +55,11 @@ describe('WooProduct decoding', () => {
       path: 'total_sales',
     },
     { why: 'no dimensions', product: variant('dimensions', undefined), path: 'dimensions' },
+    {
+      why: 'a numeric dimension',
+      product: variant('dimensions', { length: 2, width: '', height: '' }),
+      path: 'dimensions.length',
+    },
     { why: 'a null required array', product: variant('grouped_products', null), path: 'grouped_products' },
     {
       why: 'a text among the related ids',

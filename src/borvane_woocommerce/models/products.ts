@@ -249,6 +249,12 @@ function requireDimensions(o: JsonObject): void {
   const v = o['dimensions'];
   if (v === undefined || v === null)
     throw new DecodeError('dimensions', 'an object', v === null ? 'null' : 'nothing');
+  // Three texts, as the store writes them, pass without building the record the product drops.
+  if (typeof v === 'object' && !Array.isArray(v)) {
+    const d = v as JsonObject;
+    if (typeof d['length'] === 'string' && typeof d['width'] === 'string' && typeof d['height'] === 'string')
+      return;
+  }
   optRecord(o, 'dimensions', WooProductDimension.fromJson);
 }
 
