@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { unstable_forceFrameRate } from 'scheduler';
 import type { AppStateRegistry } from './app_state_registry.ts';
 import { removeFirstFrameWhenAppShown } from './first_frame.ts';
 import { MyApp } from './my_app.tsx';
@@ -25,6 +26,9 @@ export function startApp(registry: AppStateRegistry): void {
   if (root === null) throw new Error('The page has no #root element.');
   removeFirstFrameWhenAppShown(root);
   followTextScale();
+  // Rendering that can wait (the home lists) works in slices of about 33 ms rather than React's
+  // 5 ms: still short tasks, but far fewer hand-overs to the page, which cost a slow phone dearly.
+  unstable_forceFrameRate(30);
   createRoot(root).render(
     <StrictMode>
       <MyApp registry={registry} />
