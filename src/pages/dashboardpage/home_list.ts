@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { useRead } from '../../app_state.tsx';
 import type { ProductProvider } from '../../provider/product_provider.ts';
 
@@ -17,38 +17,38 @@ function drawInNextFrame(onChange: () => void): void {
   });
 }
 
-/** A list read from the product state, whose changes are passed on in the next frame. */
-function frameBatchedList<V>(products: ProductProvider, select: (products: ProductProvider) => V) {
-  let current = select(products);
-  return {
-    get: () => current,
-    subscribe: (onChange: () => void) => {
-      let subscribed = true;
-      const listener = () => {
-        const next = select(products);
-        if (Object.is(current, next)) return;
-        current = next;
-        drawInNextFrame(() => {
-          if (subscribed) onChange();
-        });
-      };
-      products.addListener(listener);
-      // A change between the first read and the subscription is not lost.
-      listener();
-      return () => {
-        subscribed = false;
-        products.removeListener(listener);
-      };
-    },
-  };
-}
+const NONE: readonly never[] = [];
 
 /**
- * One home section's list. Lists that arrive within the same frame (asked for together, they
- * often do) are committed together: one render and one layout, rather than one per list.
+ * One home section's list: `list` as the product state holds it now, and `shown` as the section
+ * draws it. A change reaches `shown` in the next frame, drawn in the background (an interruptible
+ * render, in short slices): lists that arrive within the same frame (asked for together, they often
+ * do) are committed together, and drawing them never holds the page up in one long task. Only the
+ * section whose own list changed is drawn again.
  */
-export function useHomeList<V>(select: (products: ProductProvider) => V): V {
+export function useHomeList<T>(select: (products: ProductProvider) => readonly T[]): {
+  readonly list: readonly T[];
+  readonly shown: readonly T[];
+} {
   const products = useRead('product');
-  const source = useMemo(() => frameBatchedList(products, select), [products, select]);
-  return useSyncExternalStore(source.subscribe, source.get);
+  const [shown, setShown] = useState<readonly T[]>(NONE);
+  useEffect(() => {
+    let subscribed = true;
+    let current: readonly T[] | null = null;
+    const listener = () => {
+      const next = select(products);
+      if (Object.is(current, next)) return;
+      current = next;
+      drawInNextFrame(() => {
+        if (subscribed) startTransition(() => setShown(next));
+      });
+    };
+    products.addListener(listener);
+    listener();
+    return () => {
+      subscribed = false;
+      products.removeListener(listener);
+    };
+  }, [products, select]);
+  return { list: select(products), shown };
 }

@@ -12,8 +12,9 @@ const lowOf = (products: ProductProvider) => products.lowProducts;
 /** The lowest prices, as wide cards on the green, blue and orange waves. */
 export function WidgetHomeProductsTopSell() {
   const products = useRead('product');
-  // Drawn again only when this section's own list arrives, not when another section's does.
-  const list = useHomeList(lowOf);
+  // Drawn again only when this section's own list arrives, not when another section's does;
+  // the body follows the list as it is now, the cards the list as drawn (a frame or so later).
+  const { list, shown } = useHomeList(lowOf);
   const load = useSectionLoad(list.length, 10, () =>
     sharedLoad(products, 'low', () => products.fetchLowProducts()),
   );
@@ -21,7 +22,7 @@ export function WidgetHomeProductsTopSell() {
     <HomeSection title="منتجات منخفضة" testId="section-low">
       <SectionDivider />
       <SectionBody empty={list.length === 0} load={load} height={CAROUSEL_BODY_HEIGHT}>
-        <ProductCarousel products={list} painter={skyTopSell} Card={WooProductItemTopSell} />
+        <ProductCarousel products={shown} painter={skyTopSell} Card={WooProductItemTopSell} />
       </SectionBody>
     </HomeSection>
   );
