@@ -109,7 +109,8 @@ export function DrawerUserController({ drawerWidth, onDrawerCall, screenView }: 
     const el = strip.current;
     if (el === null) return;
     settled.current = width.current;
-    writePosition(el, width.current);
+    // No write here: it would lay the whole new page out inside this commit. The observer's first
+    // report comes once the frame is laid out and before it is painted, and places the strip then.
     const frame = requestAnimationFrame(() => writePosition(el, settled.current));
     const observer = new ResizeObserver(() => {
       if (run.current === null && !userScrolling.current) writePosition(el, settled.current);
