@@ -4,6 +4,7 @@ import '@ionic/react/css/structure.css';
 import './fonts.css';
 import { createAppRegistry } from './app_state.tsx';
 import { removeFirstFrame } from './first_frame.ts';
+import { fetchHomeFonts } from './early_fonts.ts';
 import { startHomeLists } from './pages/dashboardpage/home_start.ts';
 import { MyHttpOverrides } from './platform/http.ts';
 
@@ -13,11 +14,19 @@ import { MyHttpOverrides } from './platform/http.ts';
  * over them. A failure stops the start before any screen is shown.
  */
 async function main(): Promise<void> {
+  // The modules' evaluation ends its task first: one long task would hold a slow phone up.
+  await nextTask();
   MyHttpOverrides.install();
   const registry = createAppRegistry();
   startHomeLists(registry.get('product'));
-  const { startApp } = await import('./app_start.tsx');
+  const screens = import('./app_start.tsx');
+  fetchHomeFonts();
+  const { startApp } = await screens;
   startApp(registry);
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 main().catch((error: unknown) => {
