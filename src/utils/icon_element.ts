@@ -41,8 +41,13 @@ export function svgOfDataUrl(url: string): SVGSVGElement | null {
   if (comma > 0 && header.startsWith('data:image/svg+xml')) {
     const body = url.slice(comma + 1);
     const text = header.endsWith(';base64') ? atob(body) : body;
-    const root = new DOMParser().parseFromString(text, 'image/svg+xml').documentElement;
-    if (root instanceof SVGSVGElement && harmless(root)) svg = root;
+    // Read by the page's HTML parser into an inert template: much cheaper than a new XML
+    // document per icon, and an <svg> there is read as SVG all the same.
+    const template = document.createElement('template');
+    template.innerHTML = text;
+    const root = template.content.firstElementChild;
+    if (template.content.childElementCount === 1 && root instanceof SVGSVGElement && harmless(root))
+      svg = root;
     else console.warn('An icon was not drawn: its picture is not a plain SVG.');
   }
   parsed.set(url, svg);
