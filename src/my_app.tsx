@@ -8,12 +8,18 @@ import { PageStackHost } from './page_stack.tsx';
 import { ProductLinkOpener } from './product_link_opener.tsx';
 import { startBackButton } from './platform/back_button.ts';
 import { applySystemBarStyle } from './platform/status_bar.ts';
+import { DrawnInBackground } from './utils/drawn_in_background.tsx';
 import { ToastHost } from './utils/toast.tsx';
 import { SavedCatalogueBand, SavedCatalogueRefresher } from './widgets/saved_catalogue_band.tsx';
 import { UpdatePrompt } from './widgets/update_prompt.tsx';
 import './app_theme.css';
 
-const home = () => <NavigationHomeScreen />;
+// The home screen is the biggest first draw: in the background, so no single task holds the page long.
+const home = () => (
+  <DrawnInBackground>
+    <NavigationHomeScreen />
+  </DrawnInBackground>
+);
 
 /** The root: system bars, the state objects above every screen, the page stack with the home screen first. */
 export function MyApp({ registry }: { readonly registry?: AppStateRegistry }) {
