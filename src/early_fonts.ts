@@ -17,6 +17,8 @@ const HOME_FACES = new Set(
     ['Cairo', 700, LATIN],
     ['Work Sans', 400, LATIN],
     ['Work Sans', 700, LATIN],
+    ['WorkSans', 400, LATIN],
+    ['WorkSans', 700, LATIN],
   ].map(([family, weight, range]) => faceKey(String(family), String(weight), String(range))),
 );
 
