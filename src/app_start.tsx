@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { unstable_forceFrameRate } from 'scheduler';
 import type { AppStateRegistry } from './app_state_registry.ts';
@@ -29,9 +29,13 @@ export function startApp(registry: AppStateRegistry): void {
   // Rendering that can wait (the home lists) works in slices of about 33 ms rather than React's
   // 5 ms: still short tasks, but far fewer hand-overs to the page, which cost a slow phone dearly.
   unstable_forceFrameRate(30);
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp registry={registry} />
-    </StrictMode>,
+  const app = createRoot(root);
+  // Drawn in the background too (in slices): the start page stays on screen meanwhile.
+  startTransition(() =>
+    app.render(
+      <StrictMode>
+        <MyApp registry={registry} />
+      </StrictMode>,
+    ),
   );
 }
