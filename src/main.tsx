@@ -22,6 +22,8 @@ async function main(): Promise<void> {
   const screens = import('./app_start.tsx');
   fetchHomeFonts();
   const { startApp } = await screens;
+  // Again after the screens' code has been evaluated, before it starts drawing.
+  await nextTask();
   startApp(registry);
 }
 
