@@ -1,17 +1,14 @@
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { AppStateProvider } from './app_state.tsx';
+import { LaterShell } from './later_shell.tsx';
 import type { AppStateRegistry } from './app_state_registry.ts';
 import { NavigationHomeScreen } from './navigation_home_screen.tsx';
-import { CheckoutOutcomeHost } from './pages/checkout/checkout_outcome_host.tsx';
 import { PageStackHost } from './page_stack.tsx';
-import { ProductLinkOpener } from './product_link_opener.tsx';
 import { startBackButton } from './platform/back_button.ts';
 import { applySystemBarStyle } from './platform/status_bar.ts';
 import { DrawnInBackground } from './utils/drawn_in_background.tsx';
-import { ToastHost } from './utils/toast.tsx';
-import { SavedCatalogueBand, SavedCatalogueRefresher } from './widgets/saved_catalogue_band.tsx';
-import { UpdatePrompt } from './widgets/update_prompt.tsx';
+import { SavedCatalogueRefresher } from './widgets/saved_catalogue_refresher.tsx';
 import './app_theme.css';
 
 // The home screen is the biggest first draw: in the background, so no single task holds the page long.
@@ -31,12 +28,9 @@ export function MyApp({ registry }: { readonly registry?: AppStateRegistry }) {
     <IonApp>
       <AppStateProvider {...(registry === undefined ? {} : { registry })}>
         <PageStackHost root={home}>
-          <ProductLinkOpener />
-          <CheckoutOutcomeHost />
+          <LaterShell />
         </PageStackHost>
-        <ToastHost />
-        <UpdatePrompt />
-        <SavedCatalogueBand />
+        {/* At once: a fresher answer announced in the first moments must still reach the lists. */}
         <SavedCatalogueRefresher />
       </AppStateProvider>
     </IonApp>

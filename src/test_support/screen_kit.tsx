@@ -18,7 +18,7 @@ import { AppStateRegistry } from '../app_state_registry.ts';
 import type { Settings } from '../build_settings.ts';
 import { MemoryPreferences } from '../platform/preferences.ts';
 import type { DBHelper } from '../utils/db_helper.ts';
-import { ToastHost } from '../utils/toast.tsx';
+import { ToastHost } from '../utils/toast_host.tsx';
 import { FakePhoneAuth, FakeShop, memoryCartTable, testSettings } from './fakes.ts';
 
 export * from './fakes.ts';

@@ -48,6 +48,19 @@ function exportOf<P>(module: unknown, name: string): ComponentType<P> {
 }
 
 /**
+ * The component `name` of a module whose first fetch failed with `error`: the module that
+ * failed under a new address when the browser named it, or `first` again.
+ */
+export function loadAgain<P>(
+  error: unknown,
+  first: () => Promise<ComponentType<P>>,
+  name: string,
+): Promise<ComponentType<P>> {
+  const url = failedModuleUrl(error);
+  return url === null ? first() : importAfresh(url).then((m) => exportOf<P>(m, name));
+}
+
+/**
  * A page loaded on first use, like `React.lazy`, that can fetch its code
  * again after `refetchFailedPages` (`React.lazy` keeps its first failure for
  * good). `name` is the module's export that is the page.
@@ -61,9 +74,8 @@ export function lazyPage<P extends object, K extends string>(
       fetch().then(
         (component) => ({ default: component }),
         (error: unknown) => {
-          const url = failedModuleUrl(error);
           failedPages.add(() => {
-            current = make(url === null ? first : () => importAfresh(url).then((m) => exportOf<P>(m, name)));
+            current = make(() => loadAgain(error, first, name));
           });
           throw error;
         },
