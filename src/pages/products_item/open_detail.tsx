@@ -3,11 +3,12 @@ import type { WooProduct } from '../../borvane_woocommerce/models/products.ts';
 import { usePageStack } from '../../page_stack.tsx';
 import { lazyPage } from '../../utils/lazy_page.tsx';
 import { PageBoundary } from '../../widgets/page_boundary.tsx';
-import { containerTransform } from './container_transform.ts';
 
 // The detail page is loaded only when a product is first opened, to keep the home page light.
 const loadDetailPage = () => import('../product_detail_page.tsx');
 const ProductDetailPage = lazyPage(loadDetailPage, 'ProductDetailPage');
+// The growing animation (and Ionic's animation kit) comes with the first opened product too.
+const loadTransform = () => import('./container_transform.ts').then((m) => m.containerTransform);
 
 /** The pushed page, framed as the opened container (corner radius, elevation 10). */
 function OpenedContainer({ radius, children }: { readonly radius: number; readonly children: ReactNode }) {
@@ -47,9 +48,16 @@ export function useOpenProduct(): (product: WooProduct, options: OpenOptions) =>
     async (product: WooProduct, { from, closedRadius, openedRadius }: OpenOptions) => {
       // Ready before the page arrives, so it never grows in empty. When the code cannot be fetched the
       // page opens all the same: its own load fails again there and shows the failure state with a retry.
-      await loadDetailPage().catch((error: unknown) =>
-        console.warn('The product page code did not load:', error),
-      );
+      const [, transform] = await Promise.all([
+        loadDetailPage().catch((error: unknown) =>
+          console.warn('The product page code did not load:', error),
+        ),
+        // Without it the page is pushed the ordinary way.
+        loadTransform().catch((error: unknown) => {
+          console.warn('The opening animation did not load:', error);
+          return null;
+        }),
+      ]);
       const render = () => (
         <OpenedContainer radius={from === null ? 0 : openedRadius}>
           <PageBoundary name="ProductDetailPage">
@@ -60,13 +68,13 @@ export function useOpenProduct(): (product: WooProduct, options: OpenOptions) =>
         </OpenedContainer>
       );
       const motionOk = !window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-      if (from === null || !motionOk) {
+      if (from === null || !motionOk || transform === null) {
         await stack.push(render);
         return;
       }
       const r = from.getBoundingClientRect();
       const frame = { top: r.top, right: r.right, bottom: r.bottom, left: r.left, radius: closedRadius };
-      await stack.push(render, { animationBuilder: containerTransform(frame, openedRadius) });
+      await stack.push(render, { animationBuilder: transform(frame, openedRadius) });
     },
     [stack],
   );
