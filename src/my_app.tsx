@@ -1,5 +1,5 @@
-import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
+import { AppElement } from './app_element.tsx';
 import { AppStateProvider } from './app_state.tsx';
 import { LaterShell } from './later_shell.tsx';
 import type { AppStateRegistry } from './app_state_registry.ts';
@@ -25,7 +25,7 @@ export function MyApp({ registry }: { readonly registry?: AppStateRegistry }) {
     startBackButton();
   }, []);
   return (
-    <IonApp>
+    <AppElement>
       <AppStateProvider {...(registry === undefined ? {} : { registry })}>
         <PageStackHost root={home}>
           <LaterShell />
@@ -33,6 +33,6 @@ export function MyApp({ registry }: { readonly registry?: AppStateRegistry }) {
         {/* At once: a fresher answer announced in the first moments must still reach the lists. */}
         <SavedCatalogueRefresher />
       </AppStateProvider>
-    </IonApp>
+    </AppElement>
   );
 }
