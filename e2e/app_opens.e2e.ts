@@ -1,5 +1,6 @@
-import { expect, test } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { saveScreen } from './screens';
+import { openTab, settled, tabs, topDetail } from './steps';
 
 test('the app opens in Arabic, right to left, zoomable, and shows the shop title', async ({ page }) => {
   await page.goto('/');
@@ -34,4 +35,75 @@ test("the title's colour sweep moves layers only: nothing is painted again while
   expect(animated.length).toBeGreaterThan(0);
   expect(new Set(animated.flat())).toEqual(new Set(['transform']));
   await saveScreen(page, 'app-opens-title-sweep');
+});
+
+/** Trace events of `page` for `ms`, with the browser's record of what it restyled and why. */
+async function restylesFor(page: Page, ms: number): Promise<{ node: string; reason: string }[]> {
+  const browser = page.context().browser();
+  if (browser === null) throw new Error('The journeys run in a launched browser.');
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.invalidationTracking'],
+  });
+  await page.waitForTimeout(ms);
+  const trace: unknown = JSON.parse((await browser.stopTracing()).toString());
+  const events =
+    typeof trace === 'object' && trace !== null && 'traceEvents' in trace ? trace.traceEvents : [];
+  return (Array.isArray(events) ? events : []).flatMap((e: unknown) => {
+    if (typeof e !== 'object' || e === null || !('name' in e) || e.name !== 'StyleRecalcInvalidationTracking')
+      return [];
+    const data: unknown =
+      'args' in e && typeof e.args === 'object' && e.args !== null && 'data' in e.args ? e.args.data : {};
+    const field = (key: string) =>
+      typeof data === 'object' && data !== null && key in data ? String(Reflect.get(data, key)) : '';
+    return [{ node: field('nodeName'), reason: field('reason') }];
+  });
+}
+
+test('the sweep is left to the compositor, and a title behind the page shown is not swept', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const homeTitle = page.locator('.colorize-text').first();
+  await expect(homeTitle).toBeVisible();
+  // Frames in which the page restyled the sweep's band: every frame (about 60 a second) when
+  // the page runs it; a few (when something else on the page moves) when the compositor does.
+  const sweepFrames = async (ms: number) =>
+    (await restylesFor(page, ms)).filter(
+      (r) => r.node.includes('colorize-text__band') && r.reason === 'Animation',
+    ).length;
+  // While the home screen fills, its other frames restyle the band too: measured once it is still.
+  await settled(page);
+  await page.waitForTimeout(1000);
+  expect(await sweepFrames(1000)).toBeLessThan(20);
+
+  const sweptAt = () =>
+    homeTitle.evaluate((title) =>
+      document
+        .getAnimations()
+        .filter(
+          (a) =>
+            a.effect instanceof KeyframeEffect &&
+            a.effect.target instanceof Node &&
+            title.contains(a.effect.target),
+        )
+        .map((a) => Number(a.currentTime)),
+    );
+  const [leftAt = 0] = await sweptAt();
+  const left = Date.now();
+  await openTab(page, tabs.products);
+  await page.getByTestId('grid-products').locator('[data-product-id]').first().click();
+  await expect(topDetail(page)).toBeVisible();
+  await expect.poll(sweptAt).toEqual([]);
+  await settled(page);
+  await page.waitForTimeout(1000);
+  expect(await sweepFrames(1000)).toBeLessThan(20);
+
+  await page.getByRole('button', { name: 'رجوع' }).last().click();
+  await openTab(page, tabs.home);
+  const times = await sweptAt();
+  const away = Date.now() - left;
+  expect(times.length).toBeGreaterThan(1);
+  // It goes on from where it was held: not from the start, and not as if it had run meanwhile.
+  expect(Math.min(...times)).toBeGreaterThanOrEqual(leftAt);
+  expect(Math.max(...times)).toBeLessThan(leftAt + away - 1000);
 });

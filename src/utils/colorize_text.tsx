@@ -44,6 +44,41 @@ export function colourLayers(colors: readonly string[], reach: number): ColourLa
   }));
 }
 
+/**
+ * Runs the sweep that `start` begins while its text is on screen: from its first sight, and
+ * when the text leaves the screen (its page is behind the one shown, or scrolled away) it is
+ * taken off and begun again where it was once the text shows. A sweep of a hidden title, running
+ * or merely paused, cannot be left to the compositor: the page would restyle it, and the shown
+ * title's sweep with it, in a frame of its own at every vsync.
+ */
+function sweptWhileSeen(text: Element, start: () => Animation[]): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    const animations = start();
+    return () => animations.forEach((a) => a.cancel());
+  }
+  let animations: Animation[] = [];
+  const stop = () => animations.forEach((a) => a.cancel());
+  /** Where the sweep is held while its text is unseen; null while it runs (or has run out). */
+  let heldAt: CSSNumberish | null = 0;
+  const observer = new IntersectionObserver((entries) => {
+    const seen = entries.at(-1)?.isIntersecting ?? true;
+    if (!seen && heldAt === null && animations[0]?.playState === 'running') {
+      heldAt = animations[0].currentTime;
+      stop();
+    } else if (seen && heldAt !== null) {
+      const at = heldAt;
+      heldAt = null;
+      animations = start();
+      for (const animation of animations) animation.currentTime = at;
+    }
+  });
+  observer.observe(text);
+  return () => {
+    observer.disconnect();
+    stop();
+  };
+}
+
 const pct = (n: number) => `${(n * 100).toFixed(4)}%`;
 
 /**
@@ -53,11 +88,12 @@ const pct = (n: number) => `${(n * 100).toFixed(4)}%`;
  * while the colours pass; both are transforms, run by the compositor without repainting.
  */
 export function ColorizeText({ text, colors, charMs, pauseMs, runs }: ColorizeTextProps) {
+  const root = useRef<HTMLSpanElement>(null);
   const band = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     const el = band.current;
     // With reduced motion the title stands still as the sweep leaves it.
-    if (el === null || prefersReducedMotion()) return;
+    if (el === null || root.current === null || prefersReducedMotion()) return;
     const sweep = text.length * charMs;
     const total = sweep + pauseMs;
     const timing: KeyframeAnimationOptions = {
@@ -71,19 +107,19 @@ export function ColorizeText({ text, colors, charMs, pauseMs, runs }: ColorizeTe
       { transform: 'translateX(0)', offset: sweep / total },
       { transform: 'translateX(0)' },
     ];
-    const animations = [
+    // The text itself is watched: the band moves out of its clip as it slides.
+    return sweptWhileSeen(root.current, () => [
       el.animate(slide(pct(-TRAVEL)), timing),
       ...[...el.querySelectorAll('.colorize-text__copy')].map((copy) =>
         copy.animate(slide(pct(TRAVEL)), timing),
       ),
-    ];
-    return () => animations.forEach((a) => a.cancel());
+    ]);
   }, [text, charMs, pauseMs, runs]);
 
   // Past the band's end, for the last text width the colours still cross.
   const reach = BAND_WIDTHS + 1;
   return (
-    <span className="colorize-text">
+    <span ref={root} className="colorize-text">
       {text}
       <span ref={band} className="colorize-text__band" aria-hidden="true">
         {colourLayers(colors, reach).map((layer, i) => {
