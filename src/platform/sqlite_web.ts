@@ -9,10 +9,12 @@ import {
 } from '../utils/sql/sql_database.ts';
 import { sqlJsDriver } from '../utils/sql/sqljs_database.ts';
 import { browserDatabaseTabs, databaseTabs, localLocks, type DatabaseTabs } from './database_tabs.ts';
+import { FileWorkerError, fileWorker, remoteDatabaseFile, type FileWorker } from './database_file_remote.ts';
 import {
   indexedDbFile,
   readIndexedDbFileIfPresent,
   type DatabaseFile,
+  type IndexedDbPlace,
   type LoggedStatement,
   type StoredFile,
 } from './indexed_db_file.ts';
@@ -387,6 +389,52 @@ function browserEngine(): Promise<SqlJsStatic> {
   return engine;
 }
 
+let worker: FileWorker | undefined;
+/** Set once the worker has failed to start: the page then works the files itself. */
+let workerStopped = false;
+
+function databaseWorker(): FileWorker {
+  if (worker === undefined) {
+    const started = new Worker(new URL('./database_file_worker.ts', import.meta.url), { type: 'module' });
+    worker = fileWorker(started, (stopped) =>
+      started.addEventListener('error', (event) => {
+        console.error('The database worker stopped:', event.message);
+        workerStopped = true;
+        stopped();
+      }),
+    );
+  }
+  return worker;
+}
+
+/**
+ * The file at `place`, worked from a worker where the browser has them. A request the
+ * worker never answered because it could not start (its script failed to load; it throws
+ * nothing of its own) never ran, so it is made again by the page itself.
+ */
+function browserFile(place: IndexedDbPlace): DatabaseFile {
+  const direct = indexedDbFile(indexedDB, place);
+  if (typeof Worker === 'undefined') return direct;
+  const remote = remoteDatabaseFile(databaseWorker(), place);
+  const either =
+    <A extends unknown[], R>(op: (file: DatabaseFile) => (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      if (workerStopped) return op(direct)(...args);
+      try {
+        return await op(remote)(...args);
+      } catch (error) {
+        if (error instanceof FileWorkerError) return op(direct)(...args);
+        throw error;
+      }
+    };
+  return {
+    read: either((file) => file.read),
+    write: either((file) => file.write),
+    append: either((file) => file.append),
+    compact: either((file) => file.compact),
+  };
+}
+
 /**
  * Opens `fileName` of the web build: kept in IndexedDB "<name>SQLite", store
  * "databases", under the file name. Builds that used jeep-sqlite kept it in
@@ -398,7 +446,7 @@ export async function openWebDatabase(
   onCreate: OnCreate,
 ): Promise<SqlDatabase> {
   const name = fileName.endsWith('.db') ? fileName.slice(0, -3) : fileName;
-  const file = indexedDbFile(indexedDB, { database: `${name}SQLite`, store: 'databases', key: fileName });
+  const file = browserFile({ database: `${name}SQLite`, store: 'databases', key: fileName });
   const earlier = () =>
     readIndexedDbFileIfPresent(indexedDB, {
       database: 'jeepSqliteStore',
