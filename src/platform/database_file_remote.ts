@@ -3,8 +3,14 @@
  * store (its check of the revision, its commit) then wait on the worker's idle thread
  * instead of queuing behind the page's frames, and the page hears once, when it is done.
  */
-import type { SqlValue } from '../utils/sql/sql_database.ts';
-import type { DatabaseFile, IndexedDbPlace, LoggedStatement, StoredFile } from './indexed_db_file.ts';
+import {
+  isCount,
+  isSqlValue,
+  type DatabaseFile,
+  type IndexedDbPlace,
+  type LoggedStatement,
+  type StoredFile,
+} from './indexed_db_file.ts';
 
 /** The side of a message channel used: a worker, the worker's own global scope, a port. */
 export interface Endpoint {
@@ -39,12 +45,6 @@ export class FileWorkerError extends Error {
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
-
-const isCount = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-
-const isSqlValue = (value: unknown): value is SqlValue =>
-  value === null || typeof value === 'string' || typeof value === 'number' || value instanceof Uint8Array;
 
 function decodePlace(value: unknown): IndexedDbPlace | undefined {
   if (!isRecord(value)) return undefined;

@@ -131,7 +131,7 @@ interface Position {
   readonly bare: boolean;
 }
 
-const isCount = (value: unknown): value is number =>
+export const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
 /** Files stored before revisions were kept count as revision 0. */
@@ -145,7 +145,7 @@ function decodePosition(revision: unknown, head: unknown, place: IndexedDbPlace)
   return { base: revision.base, head, bare: false };
 }
 
-const isSqlValue = (value: unknown): value is SqlValue =>
+export const isSqlValue = (value: unknown): value is SqlValue =>
   value === null || typeof value === 'string' || typeof value === 'number' || value instanceof Uint8Array;
 
 /** A log record: the statement with the revision it made. */
