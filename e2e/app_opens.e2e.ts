@@ -64,18 +64,15 @@ test('the sweep is left to the compositor, and a title behind the page shown is 
 }) => {
   await page.goto('/');
   const homeTitle = page.locator('.colorize-text').first();
-  await expect(homeTitle).toBeVisible();
   // Frames in which the page restyled the sweep's band: every frame (about 60 a second) when
   // the page runs it; a few (when something else on the page moves) when the compositor does.
-  const sweepFrames = async (ms: number) =>
-    (await restylesFor(page, ms)).filter(
-      (r) => r.node.includes('colorize-text__band') && r.reason === 'Animation',
-    ).length;
-  // While the home screen fills, its other frames restyle the band too: measured once it is still.
-  await settled(page);
-  await page.waitForTimeout(1000);
-  expect(await sweepFrames(1000)).toBeLessThan(20);
-
+  // While a screen fills, its other frames restyle the band too: it is measured once still.
+  const sweepFramesOnceStill = async () => {
+    await settled(page);
+    await page.waitForTimeout(1000);
+    const restyles = await restylesFor(page, 1000);
+    return restyles.filter((r) => r.node.includes('colorize-text__band') && r.reason === 'Animation').length;
+  };
   const sweptAt = () =>
     homeTitle.evaluate((title) =>
       document
@@ -88,22 +85,24 @@ test('the sweep is left to the compositor, and a title behind the page shown is 
         )
         .map((a) => Number(a.currentTime)),
     );
+  const sweeping = async () => (await sweptAt()).length;
+  await expect.poll(sweeping).toBeGreaterThan(1);
   const [leftAt = 0] = await sweptAt();
   const left = Date.now();
+
   await openTab(page, tabs.products);
   await page.getByTestId('grid-products').locator('[data-product-id]').first().click();
   await expect(topDetail(page)).toBeVisible();
   await expect.poll(sweptAt).toEqual([]);
-  await settled(page);
-  await page.waitForTimeout(1000);
-  expect(await sweepFrames(1000)).toBeLessThan(20);
+  expect(await sweepFramesOnceStill()).toBeLessThan(20);
 
   await page.getByRole('button', { name: 'رجوع' }).last().click();
   await openTab(page, tabs.home);
+  await expect.poll(sweeping).toBeGreaterThan(1);
   const times = await sweptAt();
   const away = Date.now() - left;
-  expect(times.length).toBeGreaterThan(1);
   // It goes on from where it was held: not from the start, and not as if it had run meanwhile.
   expect(Math.min(...times)).toBeGreaterThanOrEqual(leftAt);
   expect(Math.max(...times)).toBeLessThan(leftAt + away - 1000);
+  expect(await sweepFramesOnceStill()).toBeLessThan(20);
 });
