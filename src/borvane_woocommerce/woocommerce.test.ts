@@ -123,6 +123,27 @@ describe('product list queries', () => {
   });
 });
 
+describe('variations', () => {
+  it('asks page after page until a page is not full', async () => {
+    const urls: string[] = [];
+    const variation = JSON.parse(sampleText('product-variation.json')) as Record<string, unknown>;
+    const fetch: FetchFunction = (input) => {
+      urls.push(input);
+      const page = new URL(input).searchParams.get('page');
+      const items = Array.from({ length: page === '1' ? 100 : 3 }, (_, i) => ({ ...variation, id: i }));
+      return Promise.resolve(
+        new Response(JSON.stringify(items), { headers: { 'content-type': 'application/json' } }),
+      );
+    };
+    const client = new WooCommerce('https://shop.example', KEY, SECRET, { fetch, log: () => undefined });
+    expect(await client.getProductVariations(22)).toHaveLength(103);
+    expect(urls.map((u) => new URL(u).pathname + new URL(u).search.split('&consumer_key')[0])).toEqual([
+      '/wp-json/wc/v3/products/22/variations?per_page=100&page=1',
+      '/wp-json/wc/v3/products/22/variations?per_page=100&page=2',
+    ]);
+  });
+});
+
 describe('order list queries', () => {
   it.each<{ query: OrderQuery; sent: string }>([
     { query: {}, sent: '' },

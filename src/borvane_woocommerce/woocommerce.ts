@@ -10,6 +10,7 @@ import { WooOrder } from './models/order.ts';
 import { leadingOrderId, OrderSummary } from './models/order_summary.ts';
 import type { WooOrderPayload } from './models/order_payload.ts';
 import { WooProductCategory } from './models/product_category.ts';
+import { WooProductVariation } from './models/product_variation.ts';
 import { WooProduct } from './models/products.ts';
 import { freshStamp, signUrl } from './oauth.ts';
 import { encodeQueryComponent } from './query_string.ts';
@@ -107,6 +108,9 @@ export interface ShopResponse {
   readonly body: Uint8Array;
 }
 
+/** The store's largest page. */
+const VARIATIONS_PAGE = 100;
+
 export class WooCommerce {
   readonly baseUrl: string;
   readonly consumerKey: string;
@@ -166,6 +170,27 @@ export class WooCommerce {
   async getProductById(id: number): Promise<WooProduct> {
     const json = await this.get(this._setApiResourceUrl(`products/${id}`));
     return WooProduct.fromJson(json);
+  }
+
+  /** Every variation of a variable product, page after page, in the store's order. */
+  async getProductVariations(productId: number): Promise<WooProductVariation[]> {
+    const variations: WooProductVariation[] = [];
+    for (let page = 1; ; page++) {
+      const params = new Map([
+        ['per_page', String(VARIATIONS_PAGE)],
+        ['page', String(page)],
+      ]);
+      const items = asArray(
+        await this.get(this._setApiResourceUrl(`products/${productId}/variations`, params)),
+      );
+      for (const item of items) variations.push(WooProductVariation.fromJson(item));
+      if (items.length < VARIATIONS_PAGE) return variations;
+    }
+  }
+
+  async getProductVariation(productId: number, id: number): Promise<WooProductVariation> {
+    const json = await this.get(this._setApiResourceUrl(`products/${productId}/variations/${id}`));
+    return WooProductVariation.fromJson(json);
   }
 
   /** The first 21 categories (only one page is ever fetched). */

@@ -73,6 +73,23 @@ describe('over plain HTTP with OAuth signatures', () => {
     expect(categories.map((c) => c.name)).toContain('أجهزة كهربائية');
   });
 
+  it("reads a variable product's variations, all of them and one", async () => {
+    const all = await shop.getProductVariations(185);
+    expect(all.map((v) => [v.id, v.optionOf('المقاس'), v.price, v.stockQuantity]).sort()).toEqual([
+      [1851, 'مفرد', '30000', 10],
+      [1852, 'مزدوج', '42000', null],
+      [1853, 'كينغ', '47000', 3],
+    ]);
+    const king = await shop.getProductVariation(185, 1853);
+    expect([king.regularPrice, king.salePrice, king.onSale, king.purchasable]).toEqual([
+      '52000',
+      '47000',
+      true,
+      true,
+    ]);
+    await expect(shop.getProductVariation(186, 1853)).rejects.toBeInstanceOf(StoreError);
+  });
+
   it('creates an order and reads it back', async () => {
     const created = await shop.createOrder(
       new WooOrderPayload({

@@ -93,7 +93,8 @@ export class WooProductItemAttribute {
   }
 }
 
-class WooProductDefaultAttribute {
+/** The option a variable product starts with for one attribute. */
+export class WooProductDefaultAttribute {
   readonly id: number | null;
   readonly name: string | null;
   readonly option: string | null;
@@ -243,6 +244,9 @@ type ProductFields = Pick<
   readonly permalink?: string | null;
   readonly manageStock?: boolean | null;
   readonly stockStatus?: string | null;
+  readonly type?: string | null;
+  readonly defaultAttributes?: readonly WooProductDefaultAttribute[];
+  readonly variations?: readonly number[];
 };
 
 function requireDimensions(o: JsonObject): void {
@@ -287,6 +291,8 @@ function usualCategories(v: unknown): boolean {
   return true;
 }
 
+const NO_DEFAULTS: readonly WooProductDefaultAttribute[] = [];
+
 export class WooProduct {
   readonly id: number | null;
   readonly name: string | null;
@@ -310,6 +316,12 @@ export class WooProduct {
   readonly attributes: readonly WooProductItemAttribute[];
   /** The product's page on the store's site, as shared with others. */
   readonly permalink: string | null;
+  /** "simple", "variable", …: a variable product is bought as one of its variations. */
+  readonly type: string | null;
+  /** The options a variable product's chooser starts from. */
+  readonly defaultAttributes: readonly WooProductDefaultAttribute[];
+  /** A variable product's variation ids. */
+  readonly variations: readonly number[];
 
   constructor(f: ProductFields) {
     this.id = f.id;
@@ -328,6 +340,14 @@ export class WooProduct {
     this.images = f.images;
     this.attributes = f.attributes;
     this.permalink = f.permalink ?? null;
+    this.type = f.type ?? null;
+    this.defaultAttributes = f.defaultAttributes ?? [];
+    this.variations = f.variations ?? [];
+  }
+
+  /** Bought as one of its variations, chosen by the attributes marked for variation. */
+  get isVariable(): boolean {
+    return this.type === 'variable';
   }
 
   /** Reads the store's keys in their fixed order; the first wrongly typed value fails the whole product. */
@@ -346,7 +366,7 @@ export class WooProduct {
     v = o['permalink'];
     const permalink = typeof v === 'string' ? v : textValue(v, 'permalink');
     v = o['type'];
-    if (typeof v !== 'string') textValue(v, 'type');
+    const type = typeof v === 'string' ? v : textValue(v, 'type');
     v = o['status'];
     const status = typeof v === 'string' ? v : textValue(v, 'status');
     v = o['featured'];
@@ -441,10 +461,12 @@ export class WooProduct {
     v = o['attributes'];
     const attributes = listValue(v, 'attributes', WooProductItemAttribute.fromJson);
     v = o['default_attributes'];
-    if (!Array.isArray(v) || v.length !== 0)
-      listValue(v, 'default_attributes', WooProductDefaultAttribute.fromJson);
+    const defaultAttributes =
+      Array.isArray(v) && v.length === 0
+        ? NO_DEFAULTS
+        : listValue(v, 'default_attributes', WooProductDefaultAttribute.fromJson);
     v = o['variations'];
-    if (!Array.isArray(v) || v.length !== 0) intListValue(v, 'variations');
+    const variations = intListValue(v, 'variations');
     v = o['grouped_products'];
     if (!Array.isArray(v) || v.length !== 0) intListValue(v, 'grouped_products');
     v = o['menu_order'];
@@ -468,6 +490,9 @@ export class WooProduct {
       images,
       attributes,
       permalink,
+      type,
+      defaultAttributes,
+      variations,
     });
   }
 
