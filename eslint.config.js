@@ -54,6 +54,8 @@ export default tseslint.config(
       'test-results',
       'e2e-output',
       'devstore/data',
+      '.stryker-tmp',
+      'reports',
     ],
   },
   js.configs.recommended,

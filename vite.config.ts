@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
@@ -152,6 +152,8 @@ export default defineConfig(({ mode }) => {
       },
     },
     test: {
+      // Mutation runs keep sandbox copies of the tests in their own folders.
+      exclude: [...configDefaults.exclude, '.stryker-tmp/**', 'reports/**'],
       projects: [
         {
           extends: true,
