@@ -64,6 +64,13 @@ function invalid(code: string, message: string): Problem {
   return { reply: restError(400, code, message) };
 }
 
+/** A line's variation must be one of the line's product (when the line names one). */
+function ofLineProduct(product: ProductRecord, item: Json): boolean {
+  if (typeof item.variation_id !== 'number' || item.variation_id === 0) return true;
+  if (product.type !== 'variation') return false;
+  return typeof item.product_id !== 'number' || item.product_id === 0 || item.product_id === product.parentId;
+}
+
 function readLines(items: unknown[], catalog: Catalog): Line[] | Problem {
   const lines: Line[] = [];
   const bySku = (sku: unknown) =>
@@ -77,7 +84,8 @@ function readLines(items: unknown[], catalog: Catalog): Line[] | Problem {
     const quantity = typeof item.quantity === 'number' ? item.quantity : 1;
     if (typeof id === 'number' && id !== 0) {
       const product = catalog.products.get(id);
-      if (product === undefined) return invalid('woocommerce_rest_invalid_product_id', 'Invalid product ID.');
+      if (product === undefined || !ofLineProduct(product, item))
+        return invalid('woocommerce_rest_invalid_product_id', 'Invalid product ID.');
       lines.push({ product, quantity });
       continue;
     }

@@ -139,10 +139,19 @@ describe('orders of variations', () => {
     });
   });
 
-  it('refuses an unknown variation', async () => {
-    const response = await signedPost(store, 'orders', {
-      line_items: [{ product_id: 185, variation_id: 99999, quantity: 1 }],
+  it.each([
+    ['an unknown variation', { product_id: 185, variation_id: 99999 }],
+    ["another product's variation", { product_id: 185, variation_id: 1862 }],
+    ['a product that is no variation', { product_id: 185, variation_id: 101 }],
+  ])('refuses %s and creates nothing', async (_why, line) => {
+    const before = ids((await get('orders', { per_page: '100' })).body);
+    const response = await signedPost(store, 'orders', { line_items: [{ ...line, quantity: 1 }] });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({
+      code: 'woocommerce_rest_invalid_product_id',
+      message: 'Invalid product ID.',
+      data: { status: 400 },
     });
-    expect(await response.json()).toMatchObject({ code: 'woocommerce_rest_invalid_product_id' });
+    expect(ids((await get('orders', { per_page: '100' })).body)).toEqual(before);
   });
 });

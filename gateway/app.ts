@@ -54,6 +54,12 @@ export function createGateway(deps: GatewayDeps): Hono {
   app.get(`${API}/products/:id{[0-9]+}`, (c) =>
     read(c, `products/${c.req.param('id')}`, { singleProduct: true }),
   );
+  app.get(`${API}/products/:id{[0-9]+}/variations`, (c) =>
+    read(c, `products/${c.req.param('id')}/variations`),
+  );
+  app.get(`${API}/products/:id{[0-9]+}/variations/:vid{[0-9]+}`, (c) =>
+    read(c, `products/${c.req.param('id')}/variations/${c.req.param('vid')}`, { singleProduct: true }),
+  );
 
   app.post(
     `${API}/orders`,

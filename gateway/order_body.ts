@@ -30,6 +30,8 @@ const META_KEYS = new Set([CHECKOUT_KEY_META, DELIVERY_FEE_META]);
 
 interface OrderLine {
   readonly productId: number;
+  /** The chosen variation of a variable product; absent for any other product. */
+  readonly variationId?: number;
   readonly quantity: number;
 }
 
@@ -72,6 +74,8 @@ function address(name: string, value: unknown): Record<string, string> {
   return out;
 }
 
+const LINE_KEYS = new Set(['product_id', 'variation_id', 'quantity']);
+
 function positiveInt(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value > 0;
 }
@@ -83,9 +87,12 @@ function lines(value: unknown): OrderLine[] {
   return value.map((item: unknown) => {
     if (!isObject(item)) throw bad('line_items[] is not of type object.');
     for (const key of Object.keys(item))
-      if (key !== 'product_id' && key !== 'quantity') throw bad(`${key} is not a valid property of Object.`);
-    const { product_id: productId, quantity } = item;
+      if (!LINE_KEYS.has(key)) throw bad(`${key} is not a valid property of Object.`);
+    const { product_id: productId, variation_id: variationId, quantity } = item;
     if (!positiveInt(productId)) throw bad('product_id must be a product id.');
+    const variation =
+      variationId === undefined || variationId === null || variationId === 0 ? undefined : variationId;
+    if (variation !== undefined && !positiveInt(variation)) throw bad('variation_id must be a variation id.');
     if (
       typeof quantity !== 'number' ||
       !Number.isInteger(quantity) ||
@@ -93,7 +100,9 @@ function lines(value: unknown): OrderLine[] {
       quantity > MAX_QUANTITY
     )
       throw bad(`quantity must be between 1 (inclusive) and ${MAX_QUANTITY} (inclusive)`);
-    return { productId, quantity };
+    return variation === undefined
+      ? { productId, quantity }
+      : { productId, variationId: variation, quantity };
   });
 }
 
@@ -154,7 +163,11 @@ export function storeOrderBody(order: CheckedOrder): Record<string, unknown> {
     status: 'pending',
     billing: order.billing,
     ...(order.shipping === undefined ? {} : { shipping: order.shipping }),
-    line_items: order.lines.map((l) => ({ product_id: l.productId, quantity: l.quantity })),
+    line_items: order.lines.map((l) => ({
+      product_id: l.productId,
+      ...(l.variationId === undefined ? {} : { variation_id: l.variationId }),
+      quantity: l.quantity,
+    })),
     ...(order.customerNote === undefined ? {} : { customer_note: order.customerNote }),
     ...(order.meta.length === 0 ? {} : { meta_data: order.meta }),
   };

@@ -132,6 +132,22 @@ describe('placing an order through the gateway', () => {
     expect(mail.message.htmlContent).toContain(`<bdi>${Number(created.total) + 8000}.0</bdi> د.ع`);
   });
 
+  it('passes the chosen variations on, and the store prices them', async () => {
+    const response = await post(
+      appOrder([
+        { product_id: 185, variation_id: 1853, quantity: 1 },
+        { product_id: 185, variation_id: 1851, quantity: 2 },
+      ]),
+      token,
+    );
+    expect(response.status).toBe(201);
+    const created = (await response.json()) as { line_items: Record<string, unknown>[] };
+    expect(created.line_items.map((l) => [l.product_id, l.variation_id, l.quantity, l.total])).toEqual([
+      [185, 1853, 1, '47000'],
+      [185, 1851, 2, '60000'],
+    ]);
+  });
+
   it('accepts the number however it is written, as long as it is the signed-in one', async () => {
     const response = await post(appOrder([line(150, 1)], '+964 770 123 4567'), token);
     expect(response.status).toBe(201);
@@ -188,6 +204,20 @@ describe('refused orders change nothing in the store', () => {
       () => token,
       400,
       'woocommerce_rest_invalid_product_id',
+    ],
+    [
+      'a variation of another product',
+      () => appOrder([{ product_id: 185, variation_id: 1862, quantity: 1 }]),
+      () => token,
+      400,
+      'woocommerce_rest_invalid_product_id',
+    ],
+    [
+      'a variation id that is no id',
+      () => appOrder([{ product_id: 185, variation_id: '1851', quantity: 1 }]),
+      () => token,
+      400,
+      'rest_invalid_param',
     ],
     ['a quantity of 0', () => appOrder([line(150, 0)]), () => token, 400, 'rest_invalid_param'],
     ['a quantity of 50', () => appOrder([line(150, 50)]), () => token, 400, 'rest_invalid_param'],

@@ -58,6 +58,34 @@ async function checkProducts(store: StoreClient, order: CheckedOrder): Promise<v
       : [],
   );
   if (ids.some((id) => !known.has(id))) throw refusals.unknownProduct();
+  await checkVariations(store, order);
+}
+
+/** Refuses a variation that is not one of its line's product, or that the store would not sell. */
+async function checkVariations(store: StoreClient, order: CheckedOrder): Promise<void> {
+  const wanted = new Map<number, Set<number>>();
+  for (const { productId, variationId } of order.lines)
+    if (variationId !== undefined)
+      wanted.set(productId, (wanted.get(productId) ?? new Set()).add(variationId));
+  for (const [productId, variationIds] of wanted) {
+    // The store lists only the product's own variations, so one of another product is not found.
+    const answer = await store.send('GET', `products/${productId}/variations`, [
+      ['include', [...variationIds].join(',')],
+      ['per_page', '100'],
+    ]);
+    if (answer.status !== 200) throw refusals.unavailable();
+    const found = parse(answer.text);
+    const purchasable = new Set(
+      Array.isArray(found)
+        ? found.flatMap((v: unknown) =>
+            typeof v === 'object' && v !== null && 'id' in v && 'purchasable' in v && v.purchasable === true
+              ? [v.id]
+              : [],
+          )
+        : [],
+    );
+    if ([...variationIds].some((id) => !purchasable.has(id))) throw refusals.unknownProduct();
+  }
 }
 
 /** POST orders, after the body limit and the address quota: the body as the store is to see it, or a refusal. */

@@ -72,6 +72,16 @@ describe('catalogue reads through the gateway', () => {
     expect(((await published.json()) as { id: number }).id).toBe(150);
   });
 
+  it("answers a variable product's variations, and one of them only under its own product", async () => {
+    const all = await get('products/185/variations?per_page=100');
+    expect(all.status).toBe(200);
+    expect((await ids(all)).sort()).toEqual([1851, 1852, 1853]);
+    const king = await get('products/185/variations/1853');
+    expect(((await king.json()) as { price: string }).price).toBe('47000');
+    const elsewhere = await get('products/186/variations/1853');
+    expect(elsewhere.status).toBe(404);
+  });
+
   it('passes the categories and the store refusals on, and keeps no refusal', async () => {
     const categories = await get('products/categories?per_page=21');
     expect(categories.status).toBe(200);
@@ -101,7 +111,7 @@ describe('catalogue reads through the gateway', () => {
 
   it.each([
     ['GET', 'customers'],
-    ['GET', 'products/150/variations'],
+    ['GET', 'products/150/reviews'],
     ['GET', 'orders/abc'],
     ['PUT', 'orders/9326'],
     ['DELETE', 'products/150'],
