@@ -75,7 +75,7 @@ export default tseslint.config(
     },
   },
   // Type information comes from tsconfig.json, which covers the TypeScript files only.
-  { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
+  { files: ['**/*.js', '**/*.mjs', '**/*.cjs'], ...tseslint.configs.disableTypeChecked },
   // The hooks rules, the compiler's included, on every source file: hooks live in .ts files too.
   { files: ['src/**/*.ts', 'src/**/*.tsx'], ...reactHooks.configs.flat['recommended-latest'] },
   // The shop client and the state objects run in plain Node: no UI, no native shell.

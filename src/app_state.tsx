@@ -3,71 +3,22 @@ import {
   useCallback,
   useContext,
   useMemo,
-  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import type { ChangeNotifier } from './provider/change_notifier.ts';
-import { phoneAuthSettings } from './platform/customer_token.ts';
-import { loadPhoneAuth } from './platform/phone_auth.ts';
-import { sendEmail } from './emailcustomization/sendemail.ts';
-import { checkoutDeps } from './pages/checkout/checkout_deps.ts';
-import { capacitorPreferences } from './platform/preferences.ts';
-import { CartProvider } from './provider/cart_provider.ts';
-import { CategoryProvider } from './provider/category_provider.ts';
-import { FavouriteProvider } from './provider/favourite_provider.ts';
-import { CheckoutProvider } from './provider/checkout_provider.ts';
-import { FitnessProvider } from './provider/fitness_provider.ts';
-import { ProductProvider } from './provider/product_provider.ts';
-import { getSettings, getWooCommerce } from './settings.ts';
-import {
-  AppStateRegistry,
-  type AppServices,
-  type AppStateFactories,
-  type AppStateKind,
-  type AppStateKinds,
-} from './app_state_registry.ts';
-import { DBHelper } from './utils/db_helper.ts';
-
-/** The state objects, each made over the registry's edges. */
-export const appFactories: AppStateFactories = {
-  product: (registry) => new ProductProvider(registry.services.shop, () => registry.get('fitness')),
-  category: (registry) => new CategoryProvider(registry.services.shop),
-  cart: (registry) => new CartProvider(registry.services.preferences, registry.services.cartTable),
-  fitness: (registry) => new FitnessProvider(registry.services.preferences),
-  favourite: (registry) => new FavouriteProvider(registry.services.cartTable),
-  checkout: (registry) => new CheckoutProvider(checkoutDeps(registry.get('cart'), registry.services)),
-};
-
-/** The device's edges: the one shop client, the cart table, the build's settings, the preferences, the phone verification. */
-function deviceServices(): AppServices {
-  const settings = getSettings();
-  return {
-    shop: getWooCommerce(),
-    cartTable: DBHelper.instance,
-    settings,
-    preferences: capacitorPreferences,
-    phoneAuth: () => loadPhoneAuth(phoneAuthSettings(settings)),
-    sendEmail: (senderName, htmlBody) => sendEmail(senderName, htmlBody),
-  };
-}
-
-/** The app's state objects over the device's edges (start-up makes one before the screens exist). */
-export function createAppRegistry(): AppStateRegistry {
-  return new AppStateRegistry(deviceServices(), appFactories);
-}
+import type { AppServices, AppStateKind, AppStateKinds, AppStateRegistry } from './app_state_registry.ts';
 
 const AppStateContext = createContext<AppStateRegistry | null>(null);
 
-/** Registers the state objects above the screen tree; tests pass a registry built over fakes. */
+/** Registers the state objects above the screen tree: start-up's registry, or one built over fakes in tests. */
 export function AppStateProvider({
   children,
-  registry: given,
+  registry,
 }: {
   readonly children: ReactNode;
-  readonly registry?: AppStateRegistry;
+  readonly registry: AppStateRegistry;
 }) {
-  const [registry] = useState(() => given ?? createAppRegistry());
   return <AppStateContext.Provider value={registry}>{children}</AppStateContext.Provider>;
 }
 
@@ -103,7 +54,14 @@ function useSubscribe(state: ChangeNotifier): (onChange: () => void) => () => vo
  * notification. Prefer `useWatchValue` for a screen that shows one part of it.
  */
 export function useWatch<K extends AppStateKind>(kind: K): AppStateKinds[K] {
-  const state = useRegistry().get(kind);
+  return useWatchState(useRegistry().get(kind));
+}
+
+/**
+ * Subscribes to a state object a screen holds itself (an order's detail, the sign-in steps):
+ * the same subscription as `useWatch`, for objects that are not in the registry.
+ */
+export function useWatchState<S extends ChangeNotifier>(state: S): S {
   useSyncExternalStore(useSubscribe(state), () => state.version);
   return state;
 }
@@ -144,13 +102,20 @@ export function useWatchValue<K extends AppStateKind, V>(
   select: (state: AppStateKinds[K]) => V,
   equal: Equality<V> = Object.is,
 ): V {
-  const state = useRegistry().get(kind);
+  return useWatchStateValue(useRegistry().get(kind), select, equal);
+}
+
+/** `useWatchValue` over a state object a screen holds itself. */
+export function useWatchStateValue<S extends ChangeNotifier, V>(
+  state: S,
+  select: (state: S) => V,
+  equal: Equality<V> = Object.is,
+): V {
   const value = useMemo(() => selectedValue(state, select, equal), [state, select, equal]);
   return useSyncExternalStore(value.subscribe, value.get);
 }
 export type {
   AppServices,
-  AppStateFactories,
   AppStateKind,
   AppStateKinds,
   ShopClient,

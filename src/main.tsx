@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import './fonts.css';
-import { createAppRegistry } from './app_state.tsx';
+import { createAppRegistry } from './composition_root.ts';
 import { removeFirstFrame } from './first_frame.ts';
 import { fetchHomeFonts } from './early_fonts.ts';
 import { startHomeLists } from './pages/dashboardpage/home_start.ts';

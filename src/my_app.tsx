@@ -19,14 +19,14 @@ const home = () => (
 );
 
 /** The root: system bars, the state objects above every screen, the page stack with the home screen first. */
-export function MyApp({ registry }: { readonly registry?: AppStateRegistry }) {
+export function MyApp({ registry }: { readonly registry: AppStateRegistry }) {
   useEffect(() => {
     applySystemBarStyle().catch((error: unknown) => console.warn('The system bars keep their style:', error));
     startBackButton();
   }, []);
   return (
     <AppElement>
-      <AppStateProvider {...(registry === undefined ? {} : { registry })}>
+      <AppStateProvider registry={registry}>
         <PageStackHost root={home}>
           <LaterShell />
         </PageStackHost>

@@ -148,7 +148,7 @@ function variableRecords(seed: VariableSeed): ProductRecord[] {
   return [parent, ...variations];
 }
 
-export function categoryRecord(id: number): CategoryRecord {
+function categoryRecord(id: number): CategoryRecord {
   const seed = categoryById.get(id);
   if (seed === undefined) throw new Error(`no category ${id}`);
   const image: ImageRecord | null = seed.hasImage

@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useReducer, useRef, useState } from 'react';
 import { call, checkmarkCircle, home, personCircle } from 'ionicons/icons';
 import { AppTheme, cssOf } from '../app_theme.ts';
-import { useRead, useServices } from '../app_state.tsx';
+import { useRead, useServices, useWatchState } from '../app_state.tsx';
 import { getIsLogged, setIsLogged } from '../settings.ts';
 import { useToast } from '../utils/toast.tsx';
 import { useFormHelper } from '../utils/form_helper.tsx';
@@ -28,16 +28,12 @@ const loginPicture = `${import.meta.env.BASE_URL}assets/images/loginicon.png`;
 // Diagnostic lines only in development builds: they name the customer's number.
 const log = import.meta.env.DEV ? (line: string) => console.debug(line) : () => undefined;
 
-/** Redraws whenever the controller notifies. */
+/** Watches the controller, which listens for the verification's answers while the page is shown. */
 function useController(controller: LoginController): void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useWatchState(controller);
   useEffect(() => {
-    controller.addListener(redraw);
     controller.open();
-    return () => {
-      controller.removeListener(redraw);
-      controller.close();
-    };
+    return () => controller.close();
   }, [controller]);
 }
 

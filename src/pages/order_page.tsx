@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState } from 'react';
-import { useRead, useServices } from '../app_state.tsx';
+import { useRead, useServices, useWatchState } from '../app_state.tsx';
 import type { WooOrder } from '../borvane_woocommerce/models/order.ts';
 import { usePageStack } from '../page_stack.tsx';
 import { onAppForeground } from '../platform/app_foreground.ts';
@@ -15,7 +15,6 @@ import { OrderRow } from './orders/order_row.tsx';
 import { orderTexts } from './orders/order_texts.ts';
 import { OrdersHeader } from './orders/orders_header.tsx';
 import { PullToRefresh } from './orders/pull_to_refresh.tsx';
-import { useNotifier } from './orders/use_notifier.ts';
 import './orders/orders.css';
 import { OrdersContent } from './orders/orders_content.tsx';
 
@@ -38,7 +37,7 @@ function useMyOrders(): MyOrders {
         signedInPhone: () => (getIsLogged() && fitness.phoneNumber !== '' ? fitness.phoneNumber : null),
       }),
   );
-  useNotifier(orders);
+  useWatchState(orders);
   useEffect(() => {
     void orders.load();
     // A status the shop changed meanwhile shows when the customer comes back to the app.

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowUpOutline, search } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useRead, useWatchValue } from '../app_state.tsx';
+import { useEffect, useRef, useState } from 'react';
+import { useRead, useWatchStateValue, useWatchValue } from '../app_state.tsx';
 import { LoadMoreStatus, type ProductProvider } from '../provider/product_provider.ts';
 import { ease } from '../utils/curves.ts';
 import { CirclingArcs, StaggeredDotsWave } from '../utils/loaders.tsx';
@@ -27,6 +27,8 @@ const CARD_COLOR = '#FFFFFF';
 
 const listOf = (products: ProductProvider) => products.allProducts;
 const statusOf = (products: ProductProvider) => products.getLoadMoreStatus();
+const listFirstPage = (list: ProductListController) => list.firstPage;
+const listMoreFailed = (list: ProductListController) => list.moreFailed;
 
 function logFailure(error: unknown): void {
   console.debug('product list request failed:', error instanceof Error ? error.message : String(error));
@@ -47,16 +49,8 @@ export function ProductPage() {
     list.open();
     return () => list.stop();
   }, [list]);
-  // One subscribe function for the page's life: a new one would subscribe again on every draw.
-  const subscribeList = useCallback(
-    (onChange: () => void) => {
-      list.addListener(onChange);
-      return () => list.removeListener(onChange);
-    },
-    [list],
-  );
-  const firstPage = useSyncExternalStore(subscribeList, () => list.firstPage);
-  const moreFailed = useSyncExternalStore(subscribeList, () => list.moreFailed);
+  const firstPage = useWatchStateValue(list, listFirstPage);
+  const moreFailed = useWatchStateValue(list, listMoreFailed);
 
   const loading = shown.length === 0 || status === LoadMoreStatus.INITIAL;
   const retry = () => list.retry();

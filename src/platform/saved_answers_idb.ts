@@ -27,7 +27,7 @@ function decode(value: unknown): SavedAnswer | undefined {
 }
 
 /** The saved catalogue in IndexedDB (the browser's, or the phone's web view): one record a request. */
-export class IndexedDbSavedAnswers implements SavedAnswerStore {
+class IndexedDbSavedAnswers implements SavedAnswerStore {
   #db: Promise<IDBDatabase> | undefined;
 
   #open(): Promise<IDBDatabase> {

@@ -20,7 +20,7 @@ import {
 } from './indexed_db_file.ts';
 
 /** Another tab kept storing the file between this tab's attempts to store its write. */
-export class StaleFileError extends Error {
+class StaleFileError extends Error {
   constructor() {
     super('Another tab kept changing the stored database.');
     this.name = 'StaleFileError';
@@ -318,7 +318,7 @@ class SavedDriver implements SqlDriver {
 }
 
 /** A browser with one tab: writes one after another, nobody to tell. */
-export function singleTab(): DatabaseTabs {
+function singleTab(): DatabaseTabs {
   return databaseTabs('', localLocks(), undefined);
 }
 

@@ -32,7 +32,7 @@ export interface ColourLayer {
  * and ends where the next one is solid. An even gradient through the stops looks the same,
  * and no two copies of a letter lie on each other where one is solid (their edges would show).
  */
-export function colourLayers(colors: readonly string[], reach: number): ColourLayer[] {
+function colourLayers(colors: readonly string[], reach: number): ColourLayer[] {
   const first = colors[0] ?? '#fff';
   const stops = [first, ...colors, first];
   const step = BAND_WIDTHS / (stops.length - 1);

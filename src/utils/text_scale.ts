@@ -6,7 +6,7 @@ const BASE_FONT_PX = 16;
 const LARGE_TEXT = 1.5;
 
 /** The user's text scale for a root font size: 32 px is 2 (200 %). */
-export function textScaleOf(rootFontPx: number): number {
+function textScaleOf(rootFontPx: number): number {
   return Number.isFinite(rootFontPx) && rootFontPx > 0 ? rootFontPx / BASE_FONT_PX : 1;
 }
 

@@ -3,7 +3,7 @@ import { appCatalogue } from '../platform/app_catalogue.ts';
 import type { SavedCatalogue } from '../platform/saved_catalogue.ts';
 import './saved_catalogue_band.css';
 
-export const SHOWING_SAVED_COPY = 'أنت غير متصل — تُعرض آخر نسخة محفوظة';
+const SHOWING_SAVED_COPY = 'أنت غير متصل — تُعرض آخر نسخة محفوظة';
 
 /** A band over the top of the screen while the catalogue shown is the copy kept on the phone. */
 export function SavedCatalogueBand({ catalogue = appCatalogue }: { readonly catalogue?: SavedCatalogue }) {

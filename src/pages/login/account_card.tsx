@@ -1,12 +1,12 @@
 import { call, home, personCircle } from 'ionicons/icons';
 import type { AlertOptions } from '@ionic/core/components';
 import { useEffect, useState } from 'react';
+import { useWatchState } from '../../app_state.tsx';
 import { AppTheme, cssOf } from '../../app_theme.ts';
 import { useToast } from '../../utils/toast.tsx';
 import { AccountController, type AccountDetails } from './account_controller.ts';
 import { LoginField } from './login_field.tsx';
 import { accountTexts, loginTexts } from './login_texts.ts';
-import { useNotifier } from '../orders/use_notifier.ts';
 import './account_card.css';
 
 const titleStyle = cssOf(AppTheme.textTheme.headlineMedium);
@@ -35,7 +35,7 @@ export function AccountCard(props: AccountCardProps) {
         start,
       ),
   );
-  useNotifier(account);
+  useWatchState(account);
   useEffect(() => {
     void account.open();
   }, [account]);

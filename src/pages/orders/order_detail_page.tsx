@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { LineItems, WooOrder } from '../../borvane_woocommerce/models/order.ts';
 import { onAppForeground } from '../../platform/app_foreground.ts';
 import { OrderDetail } from '../../provider/order_detail.ts';
-import { useServices } from '../../app_state.tsx';
+import { useServices, useWatchState } from '../../app_state.tsx';
 import { useToast } from '../../utils/toast.tsx';
 import { formatPriceText } from '../../utils/price_format.ts';
 import { LoadFailure } from '../../widgets/load_failure.tsx';
@@ -11,7 +11,6 @@ import { OrderStatus } from './order_row.tsx';
 import { orderDate, orderTexts, orderTitle } from './order_texts.ts';
 import { OrdersHeader } from './orders_header.tsx';
 import { PullToRefresh } from './pull_to_refresh.tsx';
-import { useNotifier } from './use_notifier.ts';
 import './orders.css';
 import { OrdersContent } from './orders_content.tsx';
 
@@ -97,7 +96,7 @@ export function OrderDetailPage({ id, known }: { readonly id: number; readonly k
   const [detail] = useState(
     () => new OrderDetail(id, shop, known, (what, error) => console.error(`${what}:`, error)),
   );
-  useNotifier(detail);
+  useWatchState(detail);
   useEffect(() => {
     void detail.open();
     return onAppForeground(() => void detail.refresh());
