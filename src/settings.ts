@@ -10,6 +10,7 @@ import { readSettings, type Settings } from './build_settings.ts';
 
 export { type Settings } from './build_settings.ts';
 
+// Module state: the build's settings and the one shop client are the app's globals, read once.
 let settings: Settings | undefined;
 
 /** The checked settings of this build; throws `SettingsError` listing what is missing. */
@@ -66,6 +67,7 @@ function shortenedTimeLimits(): Partial<TimeLimits> | undefined {
   return limits;
 }
 
+// Module state: the signed-in flag is a global of the app, kept in the preferences too.
 let isLogged = false;
 
 /** Whether the customer counts as signed in; false until first set. */

@@ -21,6 +21,7 @@ interface Registered {
   readonly handler: (processNextHandler: () => void) => unknown;
 }
 
+// Module state: the platform's back button is one per page, and so is the press being handled.
 let handling = false;
 
 /** Offers one press to the registered handlers, highest priority first (among equals the last registered). */

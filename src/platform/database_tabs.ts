@@ -77,6 +77,7 @@ export function databaseTabs(
   };
 }
 
+// Module state: one lock and one channel per database file and page, whoever opens the file.
 const shared = new Map<string, DatabaseTabs>();
 
 /**

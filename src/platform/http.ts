@@ -35,6 +35,7 @@ function defaultClient(): HttpClient {
   return connectionAwareClient((input, init) => fetch(input, init));
 }
 
+// Module state: the HTTP override is installed once for the whole app at start-up.
 let installed: (() => HttpClient) | undefined;
 
 export const MyHttpOverrides = {

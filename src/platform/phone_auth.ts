@@ -91,6 +91,7 @@ export interface PhoneAuthSettings {
   readonly keepSession?: boolean;
 }
 
+// Module state: the verification SDK is loaded once per page, whoever asks first.
 let loading: Promise<PhoneAuth> | undefined;
 
 /** The phone verification of the running platform, loaded at first use and kept. */

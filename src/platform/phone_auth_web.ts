@@ -131,6 +131,7 @@ class WebPhoneAuth implements PhoneAuth {
   }
 }
 
+// Module state: Firebase's Auth instance is one per page (the SDK keeps one per app).
 let auth: Auth | undefined;
 
 /** The web phone verification over the default Firebase app (initialised here if start-up has not). */

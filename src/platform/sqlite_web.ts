@@ -375,6 +375,7 @@ export async function openSavedDatabase(
   });
 }
 
+// Module state: the SQL engine and the file worker are one per page, shared by every open file.
 let engine: Promise<SqlJsStatic> | undefined;
 
 /** sql.js with its wasm from the app's own assets; loaded on first use, again after a failed load. */

@@ -29,6 +29,7 @@ function harmless(el: Element): boolean {
   return Array.from(el.children).every(harmless);
 }
 
+// Module state: each icon's markup is read once per page and cloned after.
 const parsed = new Map<string, SVGSVGElement | null>();
 
 /** The picture of a `data:image/svg+xml` address, or null for any other address or content. */

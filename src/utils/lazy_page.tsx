@@ -12,7 +12,7 @@ export function isChunkLoadFailure(error: unknown): boolean {
   );
 }
 
-/** How to fetch again each page whose code did not arrive. */
+/** How to fetch again each page whose code did not arrive (module state: the page's script loads are its own). */
 const failedPages = new Set<() => void>();
 
 /** Lets every page whose code did not arrive fetch it again when next drawn (a retry of the failure state). */

@@ -33,6 +33,7 @@ const CONFIG: Config = {
   ADD_ATTR: ['target'],
 };
 
+// Module state: one sanitiser per page, configured once.
 let purifier: DOMPurify | undefined;
 /** The address links resolve against during the current clean. */
 let linkBase = '';

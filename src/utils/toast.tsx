@@ -7,6 +7,7 @@ export interface ToastMessage {
   readonly fontSize: number | undefined;
 }
 
+// Module state: the page has one toast overlay (as Ionic's toast), which any screen may fill.
 let current: ToastMessage | null = null;
 let nextId = 1;
 const listeners = new Set<() => void>();

@@ -2,7 +2,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { useRead } from '../../app_state.tsx';
 import type { ProductProvider } from '../../provider/product_provider.ts';
 
-/** Sections whose list changed since the last frame, drawn again together in the next one. */
+/** Sections whose list changed since the last frame, drawn again together in the next one (module state: one frame per page). */
 const waiting = new Set<() => void>();
 let frame: number | null = null;
 

@@ -7,6 +7,7 @@ type HomeLists = Pick<
   'fetchPopularityProducts' | 'fetchDiscountProducts' | 'fetchRecentProducts' | 'fetchLowProducts'
 >;
 
+// Module state: start-up sends the home lists once per page, before any screen exists to hold this.
 let listsSettled: Promise<void> = Promise.resolve();
 
 /**

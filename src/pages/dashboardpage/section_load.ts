@@ -58,6 +58,7 @@ export function singleFlight(load: () => Promise<void>): () => Promise<void> {
   };
 }
 
+// Module state, keyed by the state object: a section's load is shared by the screens drawn over that object.
 const shared = new WeakMap<object, Map<string, () => Promise<void>>>();
 
 /**

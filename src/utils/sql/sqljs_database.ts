@@ -1,6 +1,7 @@
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import { openWithVersion, type OnCreate, type SqlDatabase, type SqlDriver } from './sql_database.ts';
 
+// Module state: the SQL engine is loaded once per process.
 let engine: Promise<SqlJsStatic> | undefined;
 
 function sqlJs(): Promise<SqlJsStatic> {
