@@ -1,5 +1,5 @@
 // Misbehaviour on request, for tests: the next N requests matching a route are
-// delayed, answered with a given status and body, cut short, given wrongly typed
+// delayed (before the store does the work, or after it, holding the answer), answered with a given status and body, cut short, given wrongly typed
 // JSON, or dropped without an answer.
 import { asObject, isObject, type Json } from './decode.ts';
 import { type Reply, type StoreRequest } from './http.ts';
@@ -13,6 +13,8 @@ export type Fault = {
   pattern: RegExp | undefined;
   query: Record<string, string>;
   delayMs: number;
+  /** The request is carried out at once, its answer held this long: the caller hears late of what was done. */
+  answerDelayMs: number;
   status: number | undefined;
   body: string | undefined;
   malformed: boolean;
@@ -59,6 +61,7 @@ function parseFault(value: unknown, id: number): Fault {
     pattern: pattern === undefined ? undefined : new RegExp(pattern),
     query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
     delayMs: optionalNumber(o, 'delayMs', 0),
+    answerDelayMs: optionalNumber(o, 'answerDelayMs', 0),
     status,
     body,
     malformed: flag('malformed'),

@@ -210,6 +210,8 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
       reply = restError(500, 'internal_server_error', 'The demo store failed to answer.');
     }
     if (fault !== undefined) reply = applyFault(fault, reply);
+    if (fault !== undefined && fault.answerDelayMs > 0)
+      await new Promise((r) => setTimeout(r, fault.answerDelayMs));
     const acceptEncoding = raw.headers['accept-encoding'];
     reply = compressReply(reply, Array.isArray(acceptEncoding) ? acceptEncoding.join(',') : acceptEncoding);
     res.writeHead(reply.status, reply.headers);

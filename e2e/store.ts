@@ -42,6 +42,8 @@ export type FaultSpec = {
   /** Query parameters that must have these values, e.g. { orderby: 'popularity' }. */
   query?: Record<string, string>;
   delayMs?: number;
+  /** The store does the work at once and holds its answer this long. */
+  answerDelayMs?: number;
   status?: number;
   body?: unknown;
   malformed?: boolean;

@@ -4,6 +4,7 @@ import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { getConnInfo } from '@hono/node-server/conninfo';
+import { clientAddress } from './client_address.ts';
 import type { CustomerVerifier } from './customer.ts';
 import { GatewayRefusal, refusals } from './errors.ts';
 import { createOrder, getOrder, listOrders, type OrderDeps } from './orders.ts';
@@ -19,14 +20,6 @@ export interface GatewayDeps extends ReadDeps, OrderDeps {
 }
 
 const API = '/wp-json/wc/v3';
-
-/** The caller's address: the socket's, or the one the trusted proxies wrote. */
-function clientAddress(c: Context, trustProxyHops: number): string {
-  const socket = getConnInfo(c).remote.address ?? 'unknown';
-  if (trustProxyHops <= 0) return socket;
-  const forwarded = (c.req.header('x-forwarded-for') ?? '').split(',').map((a) => a.trim());
-  return forwarded.filter((a) => a !== '').at(-trustProxyHops) ?? socket;
-}
 
 export function createGateway(deps: GatewayDeps): Hono {
   const app = new Hono();
@@ -69,7 +62,8 @@ export function createGateway(deps: GatewayDeps): Hono {
     }),
     async (c) => {
       // The cheap count first, so a flood never reaches token checks or the store.
-      await deps.limits.address(clientAddress(c, deps.trustProxyHops));
+      const socket = getConnInfo(c).remote.address ?? 'unknown';
+      await deps.limits.address(clientAddress(socket, c.req.header('x-forwarded-for'), deps.trustProxyHops));
       const customer = await deps.customers.verify(c.req.header('authorization'), true);
       return createOrder(deps, customer, await c.req.text());
     },

@@ -13,7 +13,7 @@ export interface Customer {
 }
 
 export interface CustomerVerifier {
-  /** The customer of a token; throws the 401 refusal for a missing, expired, forged or phone-less one. */
+  /** The customer of a token; throws the 401 refusal for a missing, expired, forged or phone-less one, 503 when Firebase cannot be reached. */
   verify(authorization: string | undefined, creating: boolean): Promise<Customer>;
   close(): Promise<void>;
 }
@@ -35,6 +35,21 @@ function bearerToken(authorization: string | undefined): string | undefined {
   return match?.[1];
 }
 
+/**
+ * Whether a failed token check failed for want of Firebase (its keys or, with
+ * the emulator or revocation checks, its accounts could not be fetched) rather
+ * than for the token. firebase-admin reports a failed request as an
+ * `app/network-…` error, but a failed fetch of the signing keys only as an
+ * argument error whose message is that of the request.
+ */
+export function isUnreachable(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const code = 'code' in error && typeof error.code === 'string' ? error.code : '';
+  if (code.startsWith('app/network') || code === 'auth/internal-error') return true;
+  const message = error instanceof Error ? error.message : '';
+  return /^(Error while making request|Error fetching public keys)/.test(message);
+}
+
 export class FirebaseCustomerVerifier implements CustomerVerifier {
   readonly #app: App;
   readonly #auth: Auth;
@@ -54,7 +69,9 @@ export class FirebaseCustomerVerifier implements CustomerVerifier {
     let decoded;
     try {
       decoded = await this.#auth.verifyIdToken(token, this.#checkRevoked);
-    } catch {
+    } catch (error) {
+      // Firebase out of reach says nothing of the token: the customer may try again.
+      if (isUnreachable(error)) throw refusals.unavailable();
       // Expired, forged, revoked or for another project: all the same to the caller.
       throw refusals.notSignedIn(creating);
     }

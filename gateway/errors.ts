@@ -75,6 +75,14 @@ export const refusals = {
   storeTimeout: () => new GatewayRefusal(504, 'gateway_store_timeout', 'The store did not answer in time.'),
   storeUnreachable: () =>
     new GatewayRefusal(502, 'gateway_store_unreachable', 'The store could not be reached.'),
+  orderInProgress: () =>
+    new GatewayRefusal(
+      503,
+      'gateway_order_in_progress',
+      'An order with this checkout key is still being placed; please try again.',
+      {},
+      { 'Retry-After': '5' },
+    ),
   unavailable: () =>
     new GatewayRefusal(503, 'gateway_unavailable', 'The service is briefly unavailable; please try again.'),
 } as const;

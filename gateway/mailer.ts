@@ -10,8 +10,8 @@ export interface MailSettings extends EmailConfig {
 }
 
 export interface OrderMailer {
-  /** Sends the notice of a created order (the store's JSON answer); resolves once the service answered or gave up. */
-  orderCreated(storeOrder: unknown, deliveryFee: number | undefined): Promise<void>;
+  /** Sends the notice of an order the store holds (its JSON); true once the service took it, false when it gave up. */
+  orderCreated(storeOrder: unknown, deliveryFee: number | undefined): Promise<boolean>;
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -25,7 +25,7 @@ export class EmailOrderMailer implements OrderMailer {
     this.#log = log;
   }
 
-  async orderCreated(storeOrder: unknown, deliveryFee: number | undefined): Promise<void> {
+  async orderCreated(storeOrder: unknown, deliveryFee: number | undefined): Promise<boolean> {
     const order = WooOrder.fromJson(storeOrder);
     const billing =
       typeof storeOrder === 'object' && storeOrder !== null && 'billing' in storeOrder
@@ -55,5 +55,6 @@ export class EmailOrderMailer implements OrderMailer {
     });
     if (!answered)
       this.#log(`The notice of order ${String(order.id)} got no answer from the e-mail service.`);
+    return answered;
   }
 }

@@ -1,6 +1,8 @@
 // What a customer may ask the store to create: billing (and shipping) details,
 // lines of product ids with quantities, a note and the app's own meta data.
 // Everything that would set a price, a payment or a status is the gateway's.
+import { addressProblem, nameProblem } from '../src/pages/login/customer_entry.ts';
+import { withoutBidiControls } from '../src/utils/bidi_controls.ts';
 import { deliveryServices } from '../src/widgets/cart_amounts.ts';
 import { refusals } from './errors.ts';
 
@@ -23,9 +25,20 @@ const ADDRESS_KEYS = [
   'phone',
 ] as const;
 
+/** Fields the shop reads as a name or an address: kept free of bidi controls, as the app keeps them. */
+const NAME_AND_ADDRESS_KEYS = new Set([
+  'first_name',
+  'last_name',
+  'company',
+  'address_1',
+  'address_2',
+  'city',
+  'state',
+]);
+
 /** The meta keys the app writes: the key of one checkout, and the delivery service's fee. */
-const CHECKOUT_KEY_META = 'app_checkout_key';
-const DELIVERY_FEE_META = 'app_delivery_fee';
+export const CHECKOUT_KEY_META = 'app_checkout_key';
+export const DELIVERY_FEE_META = 'app_delivery_fee';
 const META_KEYS = new Set([CHECKOUT_KEY_META, DELIVERY_FEE_META]);
 
 interface OrderLine {
@@ -69,12 +82,22 @@ function address(name: string, value: unknown): Record<string, string> {
     if (field === null) continue;
     if (typeof field !== 'string' || field.length > MAX_TEXT)
       throw refusals.invalidParam(name, `${name}[${key}] must be a text of at most ${MAX_TEXT} characters.`);
-    out[key] = field;
+    out[key] = NAME_AND_ADDRESS_KEYS.has(key) ? withoutBidiControls(field) : field;
   }
   return out;
 }
 
 const LINE_KEYS = new Set(['product_id', 'variation_id', 'quantity']);
+
+/** The billing details the shop delivers to: a name and an address are required, as the app requires them. */
+function billing(value: unknown): Record<string, string> {
+  const out = address('billing', value);
+  if (nameProblem(out.first_name ?? '') !== null)
+    throw refusals.invalidParam('billing', 'billing[first_name] must not be blank.');
+  if (addressProblem(out.address_1 ?? '') !== null)
+    throw refusals.invalidParam('billing', 'billing[address_1] must not be blank.');
+  return out;
+}
 
 function positiveInt(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value > 0;
@@ -84,7 +107,7 @@ function lines(value: unknown): OrderLine[] {
   const bad = (reason: string) => refusals.invalidParam('line_items', reason);
   if (!Array.isArray(value) || value.length === 0) throw bad('line_items must list at least one product.');
   if (value.length > MAX_LINES) throw bad(`line_items must have at most ${MAX_LINES} items.`);
-  return value.map((item: unknown) => {
+  const checked = value.map((item: unknown): OrderLine => {
     if (!isObject(item)) throw bad('line_items[] is not of type object.');
     for (const key of Object.keys(item))
       if (!LINE_KEYS.has(key)) throw bad(`${key} is not a valid property of Object.`);
@@ -104,6 +127,16 @@ function lines(value: unknown): OrderLine[] {
       ? { productId, quantity }
       : { productId, variationId: variation, quantity };
   });
+  // One product (a variation counts as its own) in several lines: the lines together stay in the limit.
+  const perProduct = new Map<number, number>();
+  for (const l of checked) {
+    const id = l.variationId ?? l.productId;
+    perProduct.set(id, (perProduct.get(id) ?? 0) + l.quantity);
+  }
+  for (const [id, quantity] of perProduct)
+    if (quantity > MAX_QUANTITY)
+      throw bad(`the quantity of product ${id} over all lines must be at most ${MAX_QUANTITY}`);
+  return checked;
 }
 
 function meta(value: unknown): { key: string; value: string }[] {
@@ -128,7 +161,8 @@ function meta(value: unknown): { key: string; value: string }[] {
 export function checkOrderBody(body: unknown): CheckedOrder {
   if (!isObject(body)) throw refusals.invalidJson();
   for (const [key, value] of Object.entries(body)) {
-    const allowed = FIXED[key];
+    // Own keys only: "constructor" or "toString" must not find Object's own members.
+    const allowed = Object.hasOwn(FIXED, key) ? FIXED[key] : undefined;
     if (allowed !== undefined) {
       if (!allowed.includes(value)) throw refusals.invalidParam(key, `${key} is set by the shop.`);
     } else if (!['billing', 'shipping', 'line_items', 'customer_note', 'meta_data'].includes(key)) {
@@ -144,7 +178,7 @@ export function checkOrderBody(body: unknown): CheckedOrder {
   const checkedMeta = body.meta_data === undefined || body.meta_data === null ? [] : meta(body.meta_data);
   const fee = checkedMeta.find((m) => m.key === DELIVERY_FEE_META)?.value;
   return {
-    billing: address('billing', body.billing),
+    billing: billing(body.billing),
     shipping:
       body.shipping === undefined || body.shipping === null ? undefined : address('shipping', body.shipping),
     lines: lines(body.line_items),

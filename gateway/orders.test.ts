@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningStore } from '../devstore/store.ts';
 import {
@@ -9,7 +10,15 @@ import { WooCommerce } from '../src/borvane_woocommerce/woocommerce.ts';
 import { StoreError } from '../src/borvane_woocommerce/woocommerce_error.ts';
 import type { RunningGateway } from './server.ts';
 import { forgedSigned, startTestEmulator, withClaims, type TestEmulator } from './testing/auth_emulator.ts';
-import { API, outbox, startTestGateway, startTestStore, storeOrders } from './testing/setup.ts';
+import {
+  API,
+  injectFault,
+  mailsOf,
+  outbox,
+  startTestGateway,
+  startTestStore,
+  storeOrders,
+} from './testing/setup.ts';
 
 const customer = { phone: '+9647701234567', billing: '07701234567' };
 const other = { phone: '+9647809876543', billing: '07809876543' };
@@ -66,6 +75,32 @@ function appOrder(lines: unknown[], phone = customer.billing, extra: Record<stri
 }
 
 const line = (product_id: unknown, quantity: unknown) => ({ product_id, quantity });
+
+function withBilling(change: Record<string, string>) {
+  const order = appOrder([line(150, 1)]);
+  return { ...order, billing: { ...order.billing, ...change } };
+}
+
+/** The app's order of one checkout: its key and the chosen delivery fee. */
+const keyed = (key: string, phone = customer.billing, lines = [line(150, 1)]) =>
+  appOrder(lines, phone, {
+    meta_data: [
+      { key: 'app_checkout_key', value: key },
+      { key: 'app_delivery_fee', value: '5000' },
+    ],
+  });
+
+const metaOf = (order: Record<string, unknown> | undefined, key: string) =>
+  (order?.meta_data as { key: string; value: unknown }[] | undefined)?.find((m) => m.key === key)?.value;
+
+async function ordersOfKey(key: string): Promise<Record<string, unknown>[]> {
+  return (await storeOrders(store)).filter((o) => metaOf(o, 'app_checkout_key') === key);
+}
+
+const idOf = async (response: Response) => ((await response.json()) as { id: number }).id;
+
+/** Lets notices still on their way arrive, so a count of them is final. */
+const quiet = () => new Promise((r) => setTimeout(r, 400));
 
 function post(body: unknown, bearer: string | undefined, url = gateway.url): Promise<Response> {
   return fetch(`${url}${API}orders`, {
@@ -275,6 +310,54 @@ describe('refused orders change nothing in the store', () => {
     ],
     ['a body that is not JSON', () => '{"line_items": [', () => token, 400, 'rest_invalid_json'],
     [
+      'a token without a phone',
+      () => appOrder([line(150, 1)]),
+      () => withClaims(token, { phone_number: undefined }),
+      401,
+      'woocommerce_rest_cannot_create',
+    ],
+    [
+      'a token with an empty phone',
+      () => appOrder([line(150, 1)]),
+      () => withClaims(token, { phone_number: '' }),
+      401,
+      'woocommerce_rest_cannot_create',
+    ],
+    [
+      'more than 20 of one product over its lines',
+      () => appOrder([line(150, 12), line(151, 1), line(150, 9)]),
+      () => token,
+      400,
+      'rest_invalid_param',
+    ],
+    ...[' \u00a0\u200b', '\u202e\u2066\u2069'].flatMap(
+      (blank): [string, () => unknown, () => string, number, string][] => [
+        [
+          `a name of ${JSON.stringify(blank)}`,
+          () => withBilling({ first_name: blank }),
+          () => token,
+          400,
+          'rest_invalid_param',
+        ],
+        [
+          `an address of ${JSON.stringify(blank)}`,
+          () => withBilling({ address_1: blank }),
+          () => token,
+          400,
+          'rest_invalid_param',
+        ],
+      ],
+    ),
+    ...['__proto__', 'constructor', 'toString', 'hasOwnProperty'].map(
+      (key): [string, () => unknown, () => string, number, string] => [
+        `a body key "${key}"`,
+        () => JSON.stringify(appOrder([line(150, 1)])).replace(/^\{/, `{"${key}": {"status": "completed"},`),
+        () => token,
+        400,
+        'rest_invalid_param',
+      ],
+    ),
+    [
       'an oversized body',
       () => appOrder([line(150, 1)], customer.billing, { customer_note: 'x'.repeat(5000) }),
       () => token,
@@ -434,5 +517,146 @@ describe("the app's shop client through the gateway", () => {
       'woocommerce_rest_shop_order_invalid_id',
     );
     expect((await client.getOrders({ search: customer.billing })).map((o) => o.id)).not.toContain(others.id);
+  });
+});
+
+describe('one order per checkout key', () => {
+  const newKey = () => `checkout-${randomUUID()}`;
+
+  it.each([
+    ['one after the other', false],
+    ['at once', true],
+  ])('answers every POST of a key, %s, with its first order, mailed once', async (_name, atOnce) => {
+    const key = newKey();
+    const responses = atOnce
+      ? await Promise.all([post(keyed(key), token), post(keyed(key), token), post(keyed(key), token)])
+      : [await post(keyed(key), token), await post(keyed(key), token), await post(keyed(key), token)];
+    expect(responses.map((r) => r.status).sort()).toEqual([200, 200, 201]);
+    const ids = await Promise.all(responses.map(idOf));
+    expect(new Set(ids).size).toBe(1);
+    const orders = await ordersOfKey(key);
+    expect(orders.map((o) => o.id)).toEqual([ids[0]]);
+    await until(
+      () => mailsOf(store, ids[0]),
+      (n) => n > 0,
+    );
+    await quiet();
+    expect(await mailsOf(store, ids[0])).toBe(1);
+  });
+
+  it("never answers one customer's POST with another customer's order of the same key", async () => {
+    const key = newKey();
+    const mine = await post(keyed(key), token);
+    const theirs = await post(keyed(key, other.billing), otherToken);
+    expect([mine.status, theirs.status]).toEqual([201, 201]);
+    const order = (await theirs.json()) as { id: number; billing: { phone: string } };
+    expect(order.billing.phone).toBe(other.billing);
+    expect(order.id).not.toBe(await idOf(mine));
+  });
+
+  it.each([
+    ['the gateway refused', [line(184, 1)], undefined, 400],
+    [
+      'the store refused',
+      [line(150, 1)],
+      { status: 400, body: { code: 'rest_invalid_param', message: 'No.', data: { status: 400 } } },
+      400,
+    ],
+    [
+      'the store failed before writing',
+      [line(150, 1)],
+      { status: 500, body: { code: 'internal_server_error', message: 'Down.', data: { status: 500 } } },
+      500,
+    ],
+  ])('lets a key be sent again once %s', async (_name, lines, fault, status) => {
+    const key = newKey();
+    if (fault !== undefined) await injectFault(store, { route: 'POST /wp-json/wc/v3/orders', ...fault });
+    expect((await post(keyed(key, customer.billing, lines), token)).status).toBe(status);
+    expect(await ordersOfKey(key)).toEqual([]);
+    const again = await post(keyed(key), token);
+    expect(again.status).toBe(201);
+    expect((await ordersOfKey(key)).map((o) => o.id)).toEqual([await idOf(again)]);
+  });
+
+  it('removes bidi controls from the name and the address, as the app does', async () => {
+    const response = await post(
+      withBilling({ first_name: '\u202eزينب\u202c علي', address_1: 'بغداد\u2067 - الكرادة\u2069' }),
+      token,
+    );
+    expect(response.status).toBe(201);
+    const id = await idOf(response);
+    const billing = (await storeOrders(store)).find((o) => o.id === id)?.billing;
+    expect(billing).toMatchObject({ first_name: 'زينب علي', address_1: 'بغداد - الكرادة' });
+  });
+});
+
+describe('an order whose answer the store lost', () => {
+  let slow: RunningGateway;
+  beforeAll(async () => {
+    slow = await startTestGateway(store, {
+      STORE_TIME_LIMIT_MS: '500',
+      ORDER_LIMIT_PER_ADDRESS: '1000/600',
+      ORDER_LIMIT_PER_PHONE: '1000/600',
+    });
+  });
+  afterAll(() => slow?.close());
+
+  const ORDERS = 'POST /wp-json/wc/v3/orders';
+  const lookUp = () =>
+    fetch(`${slow.url}${API}orders?search=${customer.billing}&per_page=100`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+
+  it('is found by its key after the time-out, answered as the order and mailed once', async () => {
+    const key = `checkout-${randomUUID()}`;
+    // The store writes the order at once and answers after the gateway gave up.
+    await injectFault(store, { route: ORDERS, answerDelayMs: 1500 });
+    const response = await post(keyed(key), token, slow.url);
+    expect(response.status).toBe(200);
+    const answered = (await response.json()) as Record<string, unknown>;
+    expect(metaOf(answered, 'app_checkout_key')).toBe(key);
+    expect((await ordersOfKey(key)).map((o) => o.id)).toEqual([answered.id]);
+
+    expect(
+      await until(
+        () => mailsOf(store, answered.id),
+        (n) => n > 0,
+      ),
+    ).toBe(1);
+    expect((await lookUp()).status).toBe(200);
+    expect((await post(keyed(key), token, slow.url)).status).toBe(200);
+    await quiet();
+    expect(await mailsOf(store, answered.id)).toBe(1);
+    expect(await ordersOfKey(key)).toHaveLength(1);
+  });
+
+  it("written after the gateway's own look-up: the app's look-up mails it once, and the key answers it", async () => {
+    const key = `checkout-${randomUUID()}`;
+    // The store writes 1.5 s after the POST: after the time-out and the look-up that follows it.
+    await injectFault(store, { route: ORDERS, delayMs: 1500 });
+    const response = await post(keyed(key), token, slow.url);
+    expect(response.status).toBe(504);
+    const [order] = await until(
+      () => ordersOfKey(key),
+      (list) => list.length > 0,
+    );
+    await quiet();
+    expect(await mailsOf(store, order?.id)).toBe(0);
+
+    const listed = (await (await lookUp()).json()) as { id: number }[];
+    expect(listed.map((o) => o.id)).toContain(order?.id);
+    expect(
+      await until(
+        () => mailsOf(store, order?.id),
+        (n) => n > 0,
+      ),
+    ).toBe(1);
+    await lookUp();
+    const again = await post(keyed(key), token, slow.url);
+    expect(again.status).toBe(200);
+    expect(await idOf(again)).toBe(order?.id);
+    await quiet();
+    expect(await mailsOf(store, order?.id)).toBe(1);
+    expect(await ordersOfKey(key)).toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
 // Several gateway instances behind a load balancer share one Redis: a read one
-// instance fetched is a hit on the other, and an order counts on every instance.
+// instance fetched is a hit on the other, an order counts on every instance, and
+// a checkout key placed through one is answered by the other.
 // Runs against a redis-server of its own (Debian's, which `.ci/run` installs);
 // skipped when the machine has none.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -7,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningStore } from '../devstore/store.ts';
 import type { CustomerVerifier } from './customer.ts';
 import type { RunningGateway } from './server.ts';
-import { API, startTestGateway, startTestStore, storeOrders } from './testing/setup.ts';
+import { API, mailsOf, startTestGateway, startTestStore, storeOrders } from './testing/setup.ts';
 
 const hasServer = spawnSync('redis-server', ['--version']).status === 0;
 
@@ -99,5 +100,52 @@ describe.skipIf(!hasServer)('gateway instances sharing Redis', () => {
     expect((await order(first)).status).toBe(429);
     expect((await order(second)).status).toBe(429);
     expect(await storeOrders(store)).toEqual(before);
+  });
+
+  it('places one order for two POSTs of one checkout key sent at once to two instances, and mails it once', async () => {
+    const env = {
+      REDIS_URL: redis.url,
+      ORDER_LIMIT_PER_PHONE: '100/600',
+      ORDER_LIMIT_PER_ADDRESS: '100/600',
+    };
+    const [a, b] = await Promise.all([
+      startTestGateway(store, env, { customers: oneCustomer }),
+      startTestGateway(store, env, { customers: oneCustomer }),
+    ]);
+    try {
+      const key = `checkout-${String(Date.now())}`;
+      const order = (gateway: RunningGateway) =>
+        fetch(`${gateway.url}${API}orders`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: 'Bearer any' },
+          body: JSON.stringify({
+            billing: { first_name: 'سلمى', address_1: 'النجف', phone: '07701234567' },
+            line_items: [{ product_id: 150, quantity: 1 }],
+            meta_data: [{ key: 'app_checkout_key', value: key }],
+          }),
+        });
+      const answers = await Promise.all([order(a), order(b), order(a), order(b)]);
+      expect(answers.map((r) => r.status).sort()).toEqual([200, 200, 200, 201]);
+      const ids = new Set(
+        await Promise.all(answers.map(async (r) => ((await r.json()) as { id: number }).id)),
+      );
+      expect(ids.size).toBe(1);
+      const ofKey = (await storeOrders(store)).filter((o) =>
+        (o.meta_data as { key: string; value: unknown }[]).some((m) => m.value === key),
+      );
+      expect(ofKey.map((o) => o.id)).toEqual([...ids]);
+      // A look-up of the customer's orders on either instance mails nothing more.
+      await Promise.all(
+        [a, b].map((g) =>
+          fetch(`${g.url}${API}orders?per_page=100`, { headers: { authorization: 'Bearer any' } }),
+        ),
+      );
+      for (let i = 0; i < 40 && (await mailsOf(store, [...ids][0])) === 0; i++)
+        await new Promise((r) => setTimeout(r, 50));
+      await new Promise((r) => setTimeout(r, 400));
+      expect(await mailsOf(store, [...ids][0])).toBe(1);
+    } finally {
+      await Promise.all([a.close(), b.close()]);
+    }
   });
 });

@@ -4,10 +4,13 @@ import { serve, type ServerType } from '@hono/node-server';
 import { Redis } from 'ioredis';
 import { createGateway } from './app.ts';
 import { MemoryReadCache, RedisReadCache, type ReadCache } from './cache.ts';
+import { CheckoutKeys } from './checkout_keys.ts';
 import type { GatewayConfig } from './config.ts';
 import { FirebaseCustomerVerifier, type CustomerVerifier } from './customer.ts';
 import { OrderLimits } from './limits.ts';
 import { EmailOrderMailer, type OrderMailer } from './mailer.ts';
+import { MemoryMarks, RedisMarks } from './marks.ts';
+import { OrderNotices } from './notices.ts';
 import { StoreClient } from './store_client.ts';
 
 export interface RunningGateway {
@@ -48,13 +51,19 @@ export async function startGateway(config: GatewayConfig, parts: GatewayParts = 
   }
   const customers =
     parts.customers ?? new FirebaseCustomerVerifier(config.firebaseProjectId, config.checkRevoked);
+  const marks = redis === undefined ? new MemoryMarks() : new RedisMarks(redis);
   const app = createGateway({
     store: new StoreClient(config.store, config.storeTimeLimitMs),
     cache: forgiving(redis === undefined ? new MemoryReadCache() : new RedisReadCache(redis), log),
     cacheSeconds: config.cacheSeconds,
     now: Date.now,
     limits: new OrderLimits(config.quotas, redis),
-    mailer: parts.mailer ?? new EmailOrderMailer(config.mail, log),
+    checkouts: new CheckoutKeys(marks, {
+      // Room for the product check, the POST and the look-up after a lost answer.
+      pendingMs: 4 * config.storeTimeLimitMs + 5000,
+      pollMs: 100,
+    }),
+    notices: new OrderNotices(parts.mailer ?? new EmailOrderMailer(config.mail, log), marks, log),
     customers,
     bodyLimitBytes: config.bodyLimitBytes,
     allowedOrigins: config.allowedOrigins,

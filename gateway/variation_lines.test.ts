@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { GatewayRefusal } from './errors.ts';
-import { OrderLimits } from './limits.ts';
 import { createOrder } from './orders.ts';
 import { StoreClient, type FetchFunction } from './store_client.ts';
+import { testOrderDeps } from './testing/order_deps.ts';
 
 const customer = { uid: 'u1', phone: '07701234567' };
-const quota = { points: 100, seconds: 60 };
 
 /** A store whose product 185 has the variations given; records what the gateway asked. */
 function storeWith(variations: { id: number; purchasable: boolean }[]) {
@@ -31,14 +30,11 @@ function storeWith(variations: { id: number; purchasable: boolean }[]) {
 }
 
 function place(store: StoreClient, lines: unknown[]) {
-  const deps = {
-    store,
-    limits: new OrderLimits({ perAddress: quota, perPhone: quota }),
-    mailer: { orderCreated: () => Promise.resolve() },
-    log: () => undefined,
+  const body = {
+    billing: { first_name: 'زينب', address_1: 'البصرة', phone: '07701234567' },
+    line_items: lines,
   };
-  const body = { billing: { first_name: 'زينب', phone: '07701234567' }, line_items: lines };
-  return createOrder(deps, customer, JSON.stringify(body));
+  return createOrder(testOrderDeps(store), customer, JSON.stringify(body));
 }
 
 describe('lines of variations', () => {

@@ -60,3 +60,9 @@ export async function injectFault(store: RunningStore, fault: Record<string, unk
   });
   if (!response.ok) throw new Error(`The store refused the fault (${response.status}).`);
 }
+
+/** How many new-order e-mails name the order. */
+export async function mailsOf(store: RunningStore, id: unknown): Promise<number> {
+  const mark = `<bdi>${String(id)}</bdi> # :`;
+  return (await outbox(store)).filter((m) => JSON.stringify(m).includes(mark)).length;
+}
