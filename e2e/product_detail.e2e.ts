@@ -83,7 +83,7 @@ test.describe('product detail', () => {
     await expect(cards.getByTestId('stepper-value')).toHaveText('1');
   });
 
-  test('related products: three tiles; an out-of-stock one starts at 0, refuses to be added and keeps 0', async ({
+  test('related products: three tiles; an out-of-stock one reads sold out and cannot be added', async ({
     page,
   }) => {
     await page.goto('/');
@@ -104,25 +104,20 @@ test.describe('product detail', () => {
     await strip.locator('[data-product-id="111"]').click();
     const second = topDetail(page);
     await expect(second.getByTestId('detail-name')).toHaveText('مدفأة زيتية 13 ريشة');
-    await expect(second.getByTestId('detail-stock')).toHaveText('0: متوفر في المخزون');
+    const stock = second.getByTestId('detail-stock');
+    await expect(stock).toHaveText('نفد من المخزون');
+    await expect(second.getByText('متوفر في المخزون')).toHaveCount(0);
+    // Grey, not the green of a product in stock.
+    await expect(stock).toHaveCSS('background-color', 'rgb(97, 97, 97)');
     await expect(stepperValue(second)).toHaveText('0');
-
-    await addButton(second).click();
-    const dialog = page.locator('ion-alert').filter({ hasText: 'لا يمكن الإضافة إلى عربة التسوق بكمية 0!.' });
-    await expect(dialog.locator('.alert-title')).toHaveText('عربة التسوق');
-    await dialog.locator('ion-backdrop').click({ force: true });
-    await expect(dialog).toBeVisible();
-    await shot(page, 'detail-zero-dialog');
-    await dialog.getByRole('button', { name: 'موافق' }).click();
-    await expect(dialog).toBeHidden();
+    await expect(addButton(second)).toBeDisabled();
+    await expect(plus(second)).toBeDisabled();
+    await expect(minus(second)).toBeDisabled();
+    await addButton(second).click({ force: true });
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(second.getByTestId('cart-badge')).toHaveText('0');
-
-    await plus(second).click();
-    await expect(page.getByText('لا يمكنك إضافة أكثر من المخزون.')).toBeVisible();
     await expect(stepperValue(second)).toHaveText('0');
-    await shot(page, 'detail-stock-toast');
-    await minus(second).click();
-    await expect(stepperValue(second)).toHaveText('0');
+    await shot(page, 'detail-sold-out');
   });
 
   test('a related product opens over the page; back finds its picture and quantity as they were', async ({

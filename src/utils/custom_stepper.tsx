@@ -13,6 +13,8 @@ export interface CustomStepperProps {
   readonly value: number;
   /** Called after every press, also when the value stayed. */
   readonly onChanged: (value: number) => void;
+  /** Nothing to choose (a sold-out product): both buttons are off. */
+  readonly disabled?: boolean;
 }
 
 const STOCK_TOAST = 'لا يمكنك إضافة أكثر من المخزون.';
@@ -28,6 +30,8 @@ const buttonStyle = {
   cursor: 'pointer',
 } as const;
 
+const offStyle = { ...buttonStyle, color: '#757575', cursor: 'default' } as const;
+
 /** Minus, the number, plus: the quantity of a product in the cart or to be added to it. */
 export function CustomStepper({
   lowerLimit,
@@ -36,6 +40,7 @@ export function CustomStepper({
   iconSize,
   value,
   onChanged,
+  disabled = false,
 }: CustomStepperProps) {
   const toast = useToast();
   const limits = { lowerLimit, upperLimit, stepValue };
@@ -60,7 +65,8 @@ export function CustomStepper({
         type="button"
         aria-label="إنقاص الكمية"
         className="tap-target"
-        style={buttonStyle}
+        disabled={disabled}
+        style={disabled ? offStyle : buttonStyle}
         onClick={() => press(stepDown(value, limits))}
       >
         <IonIcon icon={remove} aria-hidden="true" style={{ fontSize: iconSize }} />
@@ -79,7 +85,8 @@ export function CustomStepper({
         type="button"
         aria-label="زيادة الكمية"
         className="tap-target"
-        style={buttonStyle}
+        disabled={disabled}
+        style={disabled ? offStyle : buttonStyle}
         onClick={() => press(stepUp(value, limits))}
       >
         <IonIcon icon={add} aria-hidden="true" style={{ fontSize: iconSize }} />

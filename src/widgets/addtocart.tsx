@@ -10,12 +10,14 @@ export interface AddToCartButtonProps {
   readonly quantity: number;
   readonly product: WooProduct;
   readonly cartProvider: CartProvider;
+  /** The product cannot be bought now: the button is shown but off. */
+  readonly disabled?: boolean;
 }
 
 const RED = '#f44336';
 
 /** Puts the product into the cart with the chosen quantity (replacing an earlier row of it). */
-export function AddToCartButton({ quantity, product, cartProvider }: AddToCartButtonProps) {
+export function AddToCartButton({ quantity, product, cartProvider, disabled = false }: AddToCartButtonProps) {
   const { cartTable, settings } = useServices();
   const toast = useToast();
   const { showMessage } = useFormHelper();
@@ -35,17 +37,18 @@ export function AddToCartButton({ quantity, product, cartProvider }: AddToCartBu
     <button
       type="button"
       onClick={onPress}
+      disabled={disabled}
       style={{
         border: 'none',
         borderRadius: 999,
         padding: '10px 22px',
-        background: '#E91E63',
+        background: disabled ? '#616161' : '#E91E63',
         color: '#fff',
         font: 'inherit',
         fontSize: 'calc(15px * var(--text-scale, 1))',
         fontWeight: 700,
-        boxShadow: '0 5px 10px rgba(0,0,0,0.3)',
-        cursor: 'pointer',
+        boxShadow: disabled ? 'none' : '0 5px 10px rgba(0,0,0,0.3)',
+        cursor: disabled ? 'default' : 'pointer',
         whiteSpace: 'nowrap',
       }}
     >

@@ -1,4 +1,4 @@
-import { isBuyable, purchaseLimit, sellsUncounted } from '../models/stock.ts';
+import { isBuyable, purchaseLimit, sellsUncounted, type StockFields } from '../models/stock.ts';
 
 /** What the detail page reads of a product: the record's fields it shows. */
 export interface DetailProduct {
@@ -13,6 +13,7 @@ export interface DetailProduct {
 }
 
 const STOCK_WORDS = 'متوفر في المخزون';
+const SOLD_OUT_WORDS = 'نفد من المخزون';
 
 const given = (text: string | null): text is string => text !== null && text !== '';
 
@@ -48,9 +49,20 @@ export function stockOf(p: DetailProduct): number {
   return purchaseLimit(p);
 }
 
-/** The stock box: the count before the words, none for a product sold without a count. */
-export function stockText(p: DetailProduct): string {
-  return sellsUncounted(p) ? STOCK_WORDS : `${p.stockQuantity ?? 0}: ${STOCK_WORDS}`;
+/** What the stock box says of a product (or of one variation of it), and whether it can be bought. */
+export interface StockLabel {
+  readonly text: string;
+  readonly buyable: boolean;
+}
+
+/**
+ * The stock box: "sold out" for what cannot be bought, the count before the words when the
+ * store counts it, the words alone for a product sold without a count.
+ */
+export function stockLabel(p: StockFields): StockLabel {
+  if (!isBuyable(p)) return { text: SOLD_OUT_WORDS, buyable: false };
+  const text = sellsUncounted(p) ? STOCK_WORDS : `${p.stockQuantity ?? 0}: ${STOCK_WORDS}`;
+  return { text, buyable: true };
 }
 
 /** A product that can be bought starts at one piece; one that cannot starts at none. */

@@ -15,8 +15,8 @@ import {
   currentPrice,
   initialQuantity,
   ratingStars,
+  stockLabel,
   stockOf,
-  stockText,
 } from './product_detail_values.ts';
 import { WidgetRelatedProduct, type WidgetRelatedProductProps } from './widget_related_product.tsx';
 import './widget_product_detail.css';
@@ -43,10 +43,14 @@ function RatingStars({ value }: { readonly value: number }) {
 }
 
 function StatusRow({ product }: { readonly product: WooProduct }) {
+  const stock = stockLabel(product);
   return (
     <div className="detail-status">
-      <span className="detail-stock" data-testid="detail-stock">
-        {stockText(product)}
+      <span
+        className={stock.buyable ? 'detail-stock' : 'detail-stock detail-stock--out'}
+        data-testid="detail-stock"
+      >
+        {stock.text}
       </span>
       <span style={{ width: 10 }} />
       <RatingStars value={ratingStars(product)} />
@@ -84,6 +88,7 @@ export function ProductDetailWidget({
   const [current, setCurrent] = useState(0);
   const [quantity, setQuantity] = useState(() => initialQuantity(product));
   const pictures = useMemo(() => product.images.map((image) => image.src ?? ''), [product]);
+  const buyable = stockLabel(product).buyable;
 
   return (
     <div className="product-detail" style={{ paddingInline: w(20) }}>
@@ -107,8 +112,9 @@ export function ProductDetailWidget({
           iconSize={hPx(22)}
           value={quantity}
           onChanged={setQuantity}
+          disabled={!buyable}
         />
-        <AddToCartButton quantity={quantity} product={product} cartProvider={cart} />
+        <AddToCartButton quantity={quantity} product={product} cartProvider={cart} disabled={!buyable} />
       </div>
       <div style={{ height: h(5) }} />
       <ExpandText
