@@ -15,11 +15,18 @@ export interface CartFields {
   readonly salePrice: string | null;
   readonly images?: string | null;
   readonly quantity?: number | null;
+  /** The chosen variation of a variable product; 0 for any other product. */
+  readonly variationId?: number;
+  /** The chosen options as the customer reads them ("المقاس: كينغ"); empty without a variation. */
+  readonly options?: string;
 }
 
 /** The row form, keys in column order. */
 export interface CartJson {
+  /** The row's key: the variation's id for a variation (the store's ids are one sequence), else the product's. */
   id: number;
+  /** The product's id on a variation's row; NULL (as on every earlier row) when the key is the product's. */
+  product_id: number | null;
   name: string | null;
   sku: string | null;
   price: string | null;
@@ -27,6 +34,8 @@ export interface CartJson {
   sale_price: string | null;
   images: string;
   quantity: number | null;
+  variation_id: number;
+  options: string;
 }
 
 function text(row: Readonly<Record<string, unknown>>, column: string): string | null {
@@ -43,8 +52,9 @@ function integer(row: Readonly<Record<string, unknown>>, column: string): number
   return value;
 }
 
-/** One product in the cart with the quantity the customer wants. */
+/** One product (one variation of it, for a variable product) in the cart with the quantity the customer wants. */
 export class Cart {
+  /** The product's id. */
   readonly id: number;
   readonly name: string | null;
   readonly sku: string | null;
@@ -53,6 +63,8 @@ export class Cart {
   readonly salePrice: string | null;
   readonly images: string | null;
   readonly quantity: number | null;
+  readonly variationId: number;
+  readonly options: string;
 
   constructor(fields: CartFields) {
     this.id = fields.id;
@@ -63,12 +75,21 @@ export class Cart {
     this.salePrice = fields.salePrice;
     this.images = fields.images ?? null;
     this.quantity = fields.quantity ?? null;
+    this.variationId = fields.variationId ?? 0;
+    this.options = fields.options ?? '';
+  }
+
+  /** The row's key in the table: one row per product, or per variation of a variable product. */
+  get key(): number {
+    return this.variationId !== 0 ? this.variationId : this.id;
   }
 
   /** Reads a row; an empty "sale_price" means the regular price is the sale price. */
   static fromJson(row: Readonly<Record<string, unknown>>): Cart {
-    const id = integer(row, 'id');
-    if (id === null) throw new CartRowError('id', 'an integer');
+    const key = integer(row, 'id');
+    if (key === null) throw new CartRowError('id', 'an integer');
+    // Rows stored before variations name no product: their key is the product's id.
+    const id = integer(row, 'product_id') ?? key;
     const regularPrice = text(row, 'regular_price');
     const salePrice = text(row, 'sale_price');
     return new Cart({
@@ -80,13 +101,16 @@ export class Cart {
       salePrice: salePrice === '' ? regularPrice : salePrice,
       images: text(row, 'images'),
       quantity: integer(row, 'quantity'),
+      variationId: integer(row, 'variation_id') ?? 0,
+      options: text(row, 'options') ?? '',
     });
   }
 
   /** The row to store; a missing picture is stored as the empty text. */
   toJson(): CartJson {
     return {
-      id: this.id,
+      id: this.key,
+      product_id: this.variationId !== 0 ? this.id : null,
       name: this.name,
       sku: this.sku,
       price: this.price,
@@ -94,6 +118,8 @@ export class Cart {
       sale_price: this.salePrice,
       images: this.images ?? '',
       quantity: this.quantity,
+      variation_id: this.variationId,
+      options: this.options,
     };
   }
 }

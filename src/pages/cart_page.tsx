@@ -127,7 +127,7 @@ export function CartPage() {
   const remove = (row: Cart) => removeRow(row, editing);
   const setQuantity = (row: Cart, quantity: number) => {
     // Shown at once, so that a quick second press steps from the new value.
-    setRows((shown) => shown?.map((r) => (r.id === row.id ? new Cart({ ...r, quantity }) : r)) ?? shown);
+    setRows((shown) => shown?.map((r) => (r.key === row.key ? new Cart({ ...r, quantity }) : r)) ?? shown);
     void changeQuantity(row, quantity, editing);
   };
 
@@ -139,9 +139,9 @@ export function CartPage() {
       <div className="cart-rows">
         {rows.map((row) => (
           <CartCard
-            key={row.id}
+            key={row.key}
             row={row}
-            unavailable={unavailable.has(row.id)}
+            unavailable={unavailable.has(row.key)}
             onDelete={() => remove(row)}
             onQuantity={(q) => setQuantity(row, q)}
           />

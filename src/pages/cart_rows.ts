@@ -37,7 +37,7 @@ export interface CartEditingDeps {
  * the deletion without waiting for it.
  */
 export function removeRow(row: Cart, deps: CartEditingDeps): void {
-  deps.table.delete(row.id).catch((error: unknown) => deps.report('The row could not be deleted', error));
+  deps.table.delete(row.key).catch((error: unknown) => deps.report('The row could not be deleted', error));
   deps.cart.updateCounter().catch((error: unknown) => deps.report('The cart could not be counted', error));
   const amount = removedAmount(row);
   if (amount !== null) deps.cart.removeTotalPrice(amount);
@@ -51,7 +51,7 @@ export function removeRow(row: Cart, deps: CartEditingDeps): void {
  */
 export async function changeQuantity(row: Cart, quantity: number, deps: CartEditingDeps): Promise<void> {
   try {
-    await deps.table.updateQuantity(row.id, quantity);
+    await deps.table.updateQuantity(row.key, quantity);
   } catch (error) {
     deps.report('The quantity could not be changed', error);
   }

@@ -34,7 +34,7 @@ const kettle = new Cart({
 });
 
 describe('cart table', () => {
-  it('creates the cart table with its columns in order, at version 2 with the favourites', async () => {
+  it('creates the cart table with its columns in order, at version 3 with the favourites and variations', async () => {
     const { helper, raw } = sqlJsHelper();
     await helper.getCartList();
     const columns = raw()
@@ -50,8 +50,10 @@ describe('cart table', () => {
       'sale_price TEXT',
       'images TEXT',
       'quantity INTEGER',
+      'variation_id INTEGER',
+      'options TEXT',
     ]);
-    expect(raw().exec('PRAGMA user_version')[0]?.values).toEqual([[2]]);
+    expect(raw().exec('PRAGMA user_version')[0]?.values).toEqual([[3]]);
     const indent = '\n        ';
     const created = [
       'CREATE TABLE cart(',
@@ -61,7 +63,13 @@ describe('cart table', () => {
       'sku TEXT,',
       'price TEXT,',
     ];
-    created.push('regular_price TEXT,', 'sale_price TEXT,', 'images TEXT,', 'quantity INTEGER)');
+    // The first table's text, with the columns of variations as SQLite appends them to it.
+    created.push(
+      'regular_price TEXT,',
+      'sale_price TEXT,',
+      'images TEXT,',
+      "quantity INTEGER, variation_id INTEGER NOT NULL DEFAULT 0, options TEXT NOT NULL DEFAULT '')",
+    );
     expect(raw().exec("SELECT sql FROM sqlite_master WHERE name = 'cart'")[0]?.values).toEqual([
       [created.join(indent)],
     ]);
@@ -76,7 +84,7 @@ describe('cart table', () => {
     expect(rows[0]).toMatchObject({ id: 11, quantity: 5, price: '24000' });
   });
 
-  it('stores a missing picture as empty text and never writes product_id', async () => {
+  it('stores a missing picture as empty text and writes no product_id for a product without variations', async () => {
     const { helper, raw } = sqlJsHelper();
     await helper.insert(new Cart({ id: 3, name: 'مروحة', sku: '2', salePrice: '', quantity: 1 }));
     expect(raw().exec('SELECT product_id, images FROM cart')[0]?.values).toEqual([[null, '']]);

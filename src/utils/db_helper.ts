@@ -3,6 +3,16 @@ import { Favourite } from '../models/favourite.ts';
 import { browserDatabaseTabs } from '../platform/database_tabs.ts';
 import { getVersion, setVersion, type DatabaseOpener, type SqlDatabase } from './sql/sql_database.ts';
 
+/**
+ * Adds the columns a variation row needs. Each is added once: an upgrade cut
+ * short before its version was stored finds the first already there.
+ */
+async function addVariationColumns(db: SqlDatabase): Promise<void> {
+  const present = new Set((await db.query('PRAGMA table_info(cart)')).map((c) => c['name']));
+  for (const [column, statement] of CART_VARIATION_COLUMNS)
+    if (!present.has(column)) await db.execute(statement);
+}
+
 /** Registers a listener for changes another tab made to the table; yields the way to stop. */
 export type ChangesElsewhere = (listener: () => void) => () => void;
 
@@ -11,7 +21,13 @@ const CREATE_CART =
   '        CREATE TABLE cart(\n        id INTEGER PRIMARY KEY,\n        product_id INTEGER,\n        name TEXT,\n        sku TEXT,\n        price TEXT,\n        regular_price TEXT,\n        sale_price TEXT,\n        images TEXT,\n        quantity INTEGER)\n        ';
 
 const INSERT_CART =
-  'INSERT OR REPLACE INTO cart (id, name, sku, price, regular_price, sale_price, images, quantity) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
+  'INSERT OR REPLACE INTO cart (id, product_id, name, sku, price, regular_price, sale_price, images, quantity, variation_id, options) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+
+/** The columns of a variation row, added in version 3; earlier rows read as rows without one. */
+const CART_VARIATION_COLUMNS: readonly [string, string][] = [
+  ['variation_id', 'ALTER TABLE cart ADD COLUMN variation_id INTEGER NOT NULL DEFAULT 0'],
+  ['options', "ALTER TABLE cart ADD COLUMN options TEXT NOT NULL DEFAULT ''"],
+];
 
 /** The favourites, added in version 2 of the database. */
 const CREATE_FAVOURITE =
@@ -43,7 +59,7 @@ export class DBHelper {
   }
 
   static readonly databaseName = 'cart.db';
-  static readonly version = 2;
+  static readonly version = 3;
 
   private _db: Promise<SqlDatabase> | null = null;
   readonly #open: DatabaseOpener;
@@ -83,6 +99,7 @@ export class DBHelper {
   async _onCreate(db: SqlDatabase, _version: number): Promise<void> {
     await db.execute(CREATE_CART);
     await db.execute(CREATE_FAVOURITE);
+    await addVariationColumns(db);
   }
 
   /** Brings a database of an earlier version up to this one; every cart row stays as it is. */
@@ -90,6 +107,7 @@ export class DBHelper {
     const stored = await getVersion(db);
     if (stored >= DBHelper.version) return;
     if (stored < 2) await db.execute(CREATE_FAVOURITE);
+    if (stored < 3) await addVariationColumns(db);
     await setVersion(db, DBHelper.version);
   }
 
@@ -99,6 +117,7 @@ export class DBHelper {
     return this.#with(async (db) => {
       await db.execute(INSERT_CART, [
         row.id,
+        row.product_id,
         row.name,
         row.sku,
         row.price,
@@ -106,6 +125,8 @@ export class DBHelper {
         row.sale_price,
         row.images,
         row.quantity,
+        row.variation_id,
+        row.options,
       ]);
       return cart;
     });
@@ -115,11 +136,12 @@ export class DBHelper {
     return this.#with(async (db) => (await db.query('SELECT * FROM cart')).map((row) => Cart.fromJson(row)));
   }
 
-  /** Resolves with the number of rows changed (0 when the product is not in the cart). */
+  /** `id`: the row's `key`. Resolves with the number of rows changed (0 when the row is not in the cart). */
   updateQuantity(id: number, quantity: number): Promise<number> {
     return this.#with((db) => db.execute('UPDATE cart SET quantity = ? WHERE id=?', [quantity, id]));
   }
 
+  /** `id`: the row's `key`. */
   delete(id: number): Promise<void> {
     return this.#with(async (db) => {
       await db.execute('DELETE FROM cart WHERE id=?', [id]);

@@ -36,7 +36,7 @@ describe('the database upgrade to favourites', () => {
       [101, 'مروحة عمودية', '47500', 2],
       [150, 'علبة خبز معدنية', '12000', 1],
     ]);
-    expect(version()).toBe(2);
+    expect(version()).toBe(DBHelper.version);
     await helper.putFavourite(favourite(101, 1));
     expect((await helper.getFavourites()).map((f) => f.productId)).toEqual([101]);
   });

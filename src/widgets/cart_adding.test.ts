@@ -44,6 +44,7 @@ describe('cart row of a product', () => {
   it('copies id, name, prices, first picture and quantity; the code is "2"', () => {
     expect(cartRecordOf(fan, 3, PLACEHOLDER).toJson()).toEqual({
       id: 110,
+      product_id: null,
       name: 'مروحة عمودية',
       sku: '2',
       price: '47500',
@@ -51,6 +52,8 @@ describe('cart row of a product', () => {
       sale_price: '47500',
       images: 'https://shop.example/fan.png',
       quantity: 3,
+      variation_id: 0,
+      options: '',
     });
   });
 
