@@ -16,6 +16,8 @@ export type ShopClient = Pick<
   WooCommerce,
   | 'getProducts'
   | 'getProductById'
+  | 'getProductVariations'
+  | 'getProductVariation'
   | 'getProductCategories'
   | 'getOrderById'
   | 'getOrders'

@@ -55,6 +55,32 @@ describe('buildOrderEmailBody', () => {
     expect(text).toContain(`|${total} د.ع|المجموع|`);
   });
 
+  it("names a variation's options under its product, from the store's line meta or the cart's words", () => {
+    const sizes = {
+      ...input,
+      order: {
+        ...input.order,
+        lineItems: [
+          {
+            name: 'طقم شراشف قطن مطبوع - كينغ',
+            quantity: 1,
+            subtotal: '47000',
+            metaData: [
+              { key: '_reduced_stock', value: '1' },
+              { key: 'pa_size', value: 'king', displayKey: 'المقاس', displayValue: 'كينغ' },
+            ],
+          },
+          { name: 'طقم شراشف قطن مطبوع', quantity: 2, subtotal: '60000', options: 'المقاس: مفرد' },
+          { name: 'خلاط', quantity: 1, subtotal: '5000.00', metaData: [] },
+        ],
+      },
+    };
+    const text = visibleText(buildOrderEmailBody(sizes));
+    expect(text).toContain('|47000 د.ع|1|طقم شراشف قطن مطبوع - كينغ|المقاس: كينغ|');
+    expect(text).toContain('|60000 د.ع|2|طقم شراشف قطن مطبوع|المقاس: مفرد|');
+    expect(text).toContain('|5000.00 د.ع|1|خلاط|');
+  });
+
   it('sends typed and store markup as text', () => {
     const html = buildOrderEmailBody({
       ...input,

@@ -1,5 +1,6 @@
 import { serviceForFee, shortestDecimal } from '../widgets/cart_amounts.ts';
 import { withoutBidiControls } from '../utils/bidi_controls.ts';
+import { optionsText, type LineMeta } from '../borvane_woocommerce/models/line_options.ts';
 import { escapeHtml } from './html_escape.ts';
 
 /** One line of the created order, as the store returned it. */
@@ -7,6 +8,10 @@ interface OrderEmailLine {
   readonly name?: string | null | undefined;
   readonly quantity?: number | null | undefined;
   readonly subtotal?: string | null | undefined;
+  /** The chosen options, when already put in words (a summary, a cart row). */
+  readonly options?: string | undefined;
+  /** The line's meta entries, where the store names a variation's options. */
+  readonly metaData?: readonly LineMeta[] | undefined;
 }
 
 /** The parts of the created order that the e-mail shows. */
@@ -45,12 +50,18 @@ function customerLine(text: string): string {
   return `<p>${text}</p><p></p>`;
 }
 
+/** The product's name, with the chosen options of a variation beneath it. */
+function productCell(line: OrderEmailLine): string {
+  const options = line.options ?? optionsText(line.metaData ?? []);
+  return options === '' ? t(line.name) : `${t(line.name)}<br>${t(options)}`;
+}
+
 function lineRow(line: OrderEmailLine): string {
   return (
     '<tr>' +
     `<td style="${cell}">${t(line.subtotal)} د.ع</td>` +
     `<td style="${cell}">${t(line.quantity)}</td>` +
-    `<td style="${cell}">${t(line.name)}</td>` +
+    `<td style="${cell}">${productCell(line)}</td>` +
     '</tr>'
   );
 }

@@ -8,6 +8,14 @@ export interface CheckedProduct extends StockFields {
   readonly price: string | null;
   readonly regularPrice: string | null;
   readonly salePrice: string | null;
+  /** A variation's word on whether the store sells it (published and priced). */
+  readonly purchasable?: boolean | null;
+}
+
+/** The store's records of now for the rows: products, and the variations of rows that have one. */
+export interface StoreRecords {
+  readonly products: readonly CheckedProduct[];
+  readonly variations: readonly CheckedProduct[];
 }
 
 export interface CartCheck {
@@ -22,15 +30,29 @@ export interface CartCheck {
 /** The texts a cart row keeps for a product (see the add-to-cart button). */
 const kept = (text: string | null) => text ?? '0.0';
 
-export function checkCart(rows: readonly Cart[], products: readonly CheckedProduct[]): CartCheck {
-  const byId = new Map(products.map((p) => [p.id, p]));
+/** What a row is sold as now: its variation for a variation's row (under a product still sold), else its product. */
+function soldAs(
+  row: Cart,
+  products: ReadonlyMap<number | null, CheckedProduct>,
+  variations: ReadonlyMap<number | null, CheckedProduct>,
+): CheckedProduct | undefined {
+  const product = products.get(row.id);
+  if (row.variationId === 0 || product === undefined) return product;
+  const variation = variations.get(row.variationId);
+  return variation?.purchasable === false ? undefined : variation;
+}
+
+/** Rows are keyed by `Cart.key`: a variation's row by the variation's id. */
+export function checkCart(rows: readonly Cart[], records: StoreRecords): CartCheck {
+  const byId = new Map(records.products.map((p) => [p.id, p]));
+  const variationsById = new Map(records.variations.map((v) => [v.id, v]));
   const unavailable = new Set<number>();
   const repriced: Cart[] = [];
   let priceChanged = false;
   for (const row of rows) {
-    const product = byId.get(row.id);
+    const product = soldAs(row, byId, variationsById);
     if (product === undefined || !isBuyable(product)) {
-      unavailable.add(row.id);
+      unavailable.add(row.key);
       continue;
     }
     const prices = {

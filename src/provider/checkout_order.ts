@@ -11,7 +11,11 @@ export const CHECKOUT_KEY_META = 'app_checkout_key';
 /** What the store is asked to create: the billing details, one line per cart row, the checkout's key. */
 export interface OrderRequest {
   readonly billing: { readonly firstName: string; readonly address1: string; readonly phone: string };
-  readonly lineItems: readonly { readonly productId: number; readonly quantity: number }[];
+  readonly lineItems: readonly {
+    readonly productId: number;
+    readonly variationId?: number;
+    readonly quantity: number;
+  }[];
   readonly checkoutKey: string;
 }
 
@@ -49,7 +53,9 @@ export function orderRequest(customer: Customer, rows: readonly Cart[], checkout
     billing: { firstName: customer.name, address1: customer.address, phone: customer.phone },
     lineItems: rows.map((row) => {
       if (row.quantity === null) throw new CartQuantityError(row.id);
-      return { productId: row.id, quantity: row.quantity };
+      return row.variationId === 0
+        ? { productId: row.id, quantity: row.quantity }
+        : { productId: row.id, variationId: row.variationId, quantity: row.quantity };
     }),
     checkoutKey,
   };
@@ -70,6 +76,7 @@ export function isRefusal(error: unknown): boolean {
 export function linesOfRows(rows: readonly Cart[]): OrderEmailOrder['lineItems'] {
   return rows.map((row) => ({
     name: row.name,
+    options: row.options,
     quantity: row.quantity,
     subtotal: String(Number(row.price ?? 0) * (row.quantity ?? 0)),
   }));

@@ -39,6 +39,7 @@ class FakeStore {
   reachable = true;
   readBackFails = false;
   products: CheckedProduct[] | Error = [];
+  variations: CheckedProduct[] = [];
   #nextId = 900;
 
   summary(id: number): OrderSummary {
@@ -95,6 +96,7 @@ class FakeStore {
         : Promise.resolve(this.summary(id)),
     getProducts: () =>
       this.products instanceof Error ? Promise.reject(this.products) : Promise.resolve(this.products),
+    getVariations: () => Promise.resolve(this.variations),
   };
 }
 
@@ -423,6 +425,30 @@ describe('the cart held against the store when the checkout opens', () => {
     await s.table.delete(11);
     await checkout.checkCart();
     expect(checkout.canConfirm).toBe(true);
+  });
+
+  it("reads a variation's row against the variation: its prices of now, and sold out or not sold", async () => {
+    const size = (variationId: number, price: string) =>
+      new Cart({ ...row(185, price, 1), variationId, options: `المقاس: ${variationId}` });
+    const s = await setup({
+      rows: [size(1851, '30000'), size(1853, '47000'), size(1852, '42000'), row(12, '1500.5', 1)],
+    });
+    const checkout = s.make();
+    s.store.products = [product(185, '30000'), product(12, '1500.5')];
+    s.store.variations = [
+      product(1851, '30000', { stockStatus: 'outofstock' }),
+      product(1853, '45000'),
+      product(1852, '42000', { purchasable: false }),
+    ];
+    expect(await checkout.checkCart()).toEqual({ priceChanged: true });
+    expect([...checkout.unavailable].sort()).toEqual([1851, 1852]);
+    const rows = await s.table.getCartList();
+    expect(rows.map((r) => [r.key, r.price, r.options])).toEqual([
+      [12, '1500.5', ''],
+      [1851, '30000', 'المقاس: 1851'],
+      [1852, '42000', 'المقاس: 1852'],
+      [1853, '45000', 'المقاس: 1853'],
+    ]);
   });
 
   it('a re-read that fails leaves the cart and the confirm as they were', async () => {

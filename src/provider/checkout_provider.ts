@@ -3,7 +3,7 @@ import { UnreadableOrderError } from '../borvane_woocommerce/woocommerce_error.t
 import { buildOrderEmailBody } from '../emailcustomization/order_email_body.ts';
 import type { Cart } from '../models/cart.ts';
 import { ChangeNotifier } from './change_notifier.ts';
-import { checkCart, type CheckedProduct } from './cart_check.ts';
+import { checkCart, type CheckedProduct, type StoreRecords } from './cart_check.ts';
 import {
   EmptyCartError,
   findPendingOrder,
@@ -38,6 +38,8 @@ export interface CheckoutDeps {
     getOrderSummary(id: number): Promise<OrderSummary>;
     /** The published products among the ids (one `include` request). */
     getProducts(ids: readonly number[]): Promise<readonly CheckedProduct[]>;
+    /** Every variation of each of the products. */
+    getVariations?(productIds: readonly number[]): Promise<readonly CheckedProduct[]>;
   };
   readonly sendEmail: (senderName: string, htmlBody: string) => Promise<boolean>;
   /** The ids of the orders placed here, for the order page. */
@@ -127,8 +129,7 @@ export class CheckoutProvider extends ChangeNotifier {
     this.#setPhase('checking');
     try {
       const rows = await this.#deps.table.getCartList();
-      const products = rows.length === 0 ? [] : await this.#deps.shop.getProducts(rows.map((r) => r.id));
-      const check = checkCart(rows, products);
+      const check = checkCart(rows, await this.#storeRecords(rows));
       for (const row of check.repriced) await this.#deps.table.insert(row);
       if (check.repriced.length > 0) {
         await this.#deps.cart.getData();
@@ -143,6 +144,16 @@ export class CheckoutProvider extends ChangeNotifier {
     } finally {
       this.#setPhase('idle');
     }
+  }
+
+  async #storeRecords(rows: readonly Cart[]): Promise<StoreRecords> {
+    if (rows.length === 0) return { products: [], variations: [] };
+    const varied = [...new Set(rows.filter((r) => r.variationId !== 0).map((r) => r.id))];
+    const [products, variations] = await Promise.all([
+      this.#deps.shop.getProducts([...new Set(rows.map((r) => r.id))]),
+      varied.length === 0 ? [] : (this.#deps.shop.getVariations?.(varied) ?? []),
+    ]);
+    return { products, variations };
   }
 
   /** Places the cart as one order; a second call while one is on its way does nothing. */

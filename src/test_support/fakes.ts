@@ -14,6 +14,10 @@
 import type { WooOrder } from '../borvane_woocommerce/models/order.ts';
 import type { WooOrderPayload } from '../borvane_woocommerce/models/order_payload.ts';
 import { WooProductCategory } from '../borvane_woocommerce/models/product_category.ts';
+import {
+  WooProductVariation,
+  WooVariationAttribute,
+} from '../borvane_woocommerce/models/product_variation.ts';
 import { WooProduct, WooProductImage } from '../borvane_woocommerce/models/products.ts';
 import type { OrderSummary } from '../borvane_woocommerce/models/order_summary.ts';
 import type { OrderQuery, ProductQuery } from '../borvane_woocommerce/woocommerce.ts';
@@ -69,6 +73,32 @@ export function aProduct(id: number, fields: Partial<ConstructorParameters<typeo
   });
 }
 
+/** A published variation in stock taking `options` (attribute name → option); `fields` changes the rest. */
+export function aVariation(
+  id: number,
+  options: Readonly<Record<string, string>>,
+  fields: Partial<ConstructorParameters<typeof WooProductVariation>[0]> = {},
+) {
+  return new WooProductVariation({
+    id,
+    name: `منتج ${id}`,
+    status: 'publish',
+    price: '1000',
+    regularPrice: '1000',
+    salePrice: '',
+    onSale: false,
+    purchasable: true,
+    manageStock: false,
+    stockQuantity: null,
+    stockStatus: 'instock',
+    image: null,
+    attributes: Object.entries(options).map(
+      ([name, option]) => new WooVariationAttribute({ id: 0, name, option }),
+    ),
+    ...fields,
+  });
+}
+
 /** `count` products with ids from `firstId` on. */
 export function someProducts(count: number, firstId = 1): WooProduct[] {
   return Array.from({ length: count }, (_, i) => aProduct(firstId + i));
@@ -90,6 +120,7 @@ export interface ShopCall {
   readonly method:
     | 'getProducts'
     | 'getProductById'
+    | 'getProductVariations'
     | 'getProductCategories'
     | 'getOrderById'
     | 'getOrders'
@@ -145,6 +176,21 @@ export class FakeShop {
     await this.#answer('getProductById', id);
     const found = this.products.find((p) => p.id === id);
     if (found === undefined) throw new Error(`No product ${id}.`);
+    return found;
+  }
+
+  /** Answers the variation calls: a variable product's variations by its id. */
+  variations = new Map<number, WooProductVariation[]>();
+
+  async getProductVariations(productId: number): Promise<WooProductVariation[]> {
+    await this.#answer('getProductVariations', productId);
+    return this.variations.get(productId) ?? [];
+  }
+
+  async getProductVariation(productId: number, id: number): Promise<WooProductVariation> {
+    await this.#answer('getProductVariations', productId);
+    const found = this.variations.get(productId)?.find((v) => v.id === id);
+    if (found === undefined) throw new Error(`No variation ${id} of ${productId}.`);
     return found;
   }
 

@@ -18,14 +18,22 @@ export class MetaData {
   declare readonly id: number | null;
   declare readonly key: string | null;
   declare readonly value: string | null;
+  /** On a line, the attribute's and the option's names as shown ("المقاس", "كينغ"). */
+  declare readonly displayKey?: string | null;
+  declare readonly displayValue?: string | null;
 
-  constructor(f: Pick<MetaData, 'id' | 'key' | 'value'>) {
+  constructor(f: Pick<MetaData, 'id' | 'key' | 'value' | 'displayKey' | 'displayValue'>) {
     Object.assign(this, f);
   }
 
   static fromJson(json: unknown): MetaData {
     const o = asObject(json);
-    return new MetaData({ id: optInt(o, 'id'), key: optText(o, 'key'), value: optText(o, 'value') });
+    const meta = { id: optInt(o, 'id'), key: optText(o, 'key'), value: optText(o, 'value') };
+    const displayKey = optText(o, 'display_key');
+    const displayValue = optText(o, 'display_value');
+    return new MetaData(
+      displayKey === null && displayValue === null ? meta : { ...meta, displayKey, displayValue },
+    );
   }
 
   toJson(): Json {

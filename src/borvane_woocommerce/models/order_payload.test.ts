@@ -12,15 +12,16 @@ describe('WooOrderPayload', () => {
       lineItems: [
         new LineItems({ productId: 31, quantity: 2 }),
         new LineItems({ productId: 7, quantity: 1 }),
+        new LineItems({ productId: 185, variationId: 1853, quantity: 1 }),
       ],
     });
     expect(JSON.stringify(payload.toJson())).toBe(
       '{"payment_method":null,"payment_method_title":null,"set_paid":null,"status":null,"currency":null,"customer_id":null,"customer_note":null,"parent_id":null,' +
         '"billing":{"first_name":"علي حسن","last_name":"","address_1":"بغداد، الكرادة","address_2":"","city":"","state":"","postcode":"","country":"","phone":"07701234567"},' +
-        '"line_items":[{"product_id":31,"quantity":2},{"product_id":7,"quantity":1}]}',
+        '"line_items":[{"product_id":31,"quantity":2},{"product_id":7,"quantity":1},{"product_id":185,"variation_id":1853,"quantity":1}]}',
     );
     expect(payload.toString()).toContain(
-      'line_items: [{product_id: 31, quantity: 2}, {product_id: 7, quantity: 1}]',
+      'line_items: [{product_id: 31, quantity: 2}, {product_id: 7, quantity: 1}, {product_id: 185, variation_id: 1853, quantity: 1}]',
     );
   });
 });

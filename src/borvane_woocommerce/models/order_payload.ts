@@ -31,15 +31,21 @@ export class WooOrderPayloadBilling {
 /** One payload line (the order record's line is a different, larger record). */
 export class LineItems {
   readonly productId: number;
+  /** The chosen variation of a variable product; 0 for any other product. */
+  readonly variationId: number;
   readonly quantity: number;
 
-  constructor(f: { productId: number; quantity: number }) {
+  constructor(f: { productId: number; variationId?: number; quantity: number }) {
     this.productId = f.productId;
+    this.variationId = f.variationId ?? 0;
     this.quantity = f.quantity;
   }
 
+  /** A variation's line names its product and the variation; the store prices it from the variation. */
   toJson(): Record<string, unknown> {
-    return { product_id: this.productId, quantity: this.quantity };
+    return this.variationId === 0
+      ? { product_id: this.productId, quantity: this.quantity }
+      : { product_id: this.productId, variation_id: this.variationId, quantity: this.quantity };
   }
 }
 

@@ -5,11 +5,14 @@
  * order is still the customer's order. Only the id is required.
  */
 import { DecodeError } from './decode.ts';
+import { optionsText } from './line_options.ts';
 
 export interface OrderSummaryLine {
   readonly name: string | null;
   readonly quantity: number | null;
   readonly subtotal: string | null;
+  /** The chosen options of a variation's line ("المقاس: كينغ"); empty otherwise. */
+  readonly options: string;
 }
 
 const isObject = (v: unknown): v is Readonly<Record<string, unknown>> =>
@@ -55,6 +58,16 @@ export class OrderSummary {
           name: text(line['name']),
           quantity: integer(line['quantity']),
           subtotal: text(line['subtotal']),
+          options: optionsText(
+            list(line['meta_data'])
+              .filter(isObject)
+              .map((m) => ({
+                key: text(m['key']),
+                value: text(m['value']),
+                displayKey: text(m['display_key']),
+                displayValue: text(m['display_value']),
+              })),
+          ),
         })),
       meta,
     });

@@ -65,6 +65,8 @@ export function checkoutDeps(cart: CheckoutDeps['cart'], services: AppServices):
       findOrders: (query) => shop.findOrders(query),
       getOrderSummary: (id) => shop.getOrderSummary(id),
       getProducts: publishedProducts(shop),
+      getVariations: async (ids) =>
+        (await Promise.all(ids.map((id) => shop.getProductVariations(id)))).flat(),
     },
     // Through the gateway the notice is the gateway's to send: the app holds no e-mail key then.
     sendEmail: throughGateway ? () => Promise.resolve(true) : services.sendEmail,
