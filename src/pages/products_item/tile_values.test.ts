@@ -32,6 +32,13 @@ describe('tile prices', () => {
       expect(priceText(p)).toBe(text);
     },
   );
+
+  it.each([
+    { price: '30000', text: 'من 30,000\u00a0د.ع' },
+    { price: '', text: '' },
+  ])("shows a variable product's lowest price after من: $text", ({ price, text }) => {
+    expect(priceText(product({ type: 'variable', price, regularPrice: '', salePrice: '' }))).toBe(text);
+  });
 });
 
 describe('tile rating, stock and picture', () => {

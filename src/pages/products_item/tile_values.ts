@@ -11,6 +11,8 @@ export interface TileProduct {
   readonly stockQuantity?: number | null | undefined;
   readonly manageStock?: boolean | null | undefined;
   readonly stockStatus?: string | null | undefined;
+  /** "variable": sold as one of its variations, whose prices differ. */
+  readonly type?: string | null | undefined;
   readonly images: readonly {
     readonly src?: string | null | undefined;
     readonly dateCreated?: Date | null | undefined;
@@ -39,8 +41,15 @@ export function displayPrice(product: TileProduct): string {
   return product.price ?? '';
 }
 
-/** The shown price in the app's one price form. */
+/** The words before a variable product's price: its lowest variation's, which the store writes as its price. */
+export const FROM_PRICE = 'من';
+
+/** The shown price in the app's one price form; "من" and the lowest price for a variable product. */
 export function priceText(product: TileProduct): string {
+  if (product.type === 'variable') {
+    const lowest = formatPriceText(product.price);
+    return lowest === '' ? '' : `${FROM_PRICE} ${lowest}`;
+  }
   return formatPriceText(displayPrice(product));
 }
 
