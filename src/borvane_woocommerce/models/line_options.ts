@@ -9,7 +9,7 @@ export interface LineMeta {
 }
 
 /** Joins the options of one line or one cart row. */
-export const OPTION_SEPARATOR = '، ';
+const OPTION_SEPARATOR = '، ';
 
 /** "المقاس: كينغ" for each option the customer chose, in the store's order; empty for a line without any. */
 export function optionsText(meta: readonly LineMeta[]): string {

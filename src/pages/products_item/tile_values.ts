@@ -42,7 +42,7 @@ export function displayPrice(product: TileProduct): string {
 }
 
 /** The words before a variable product's price: its lowest variation's, which the store writes as its price. */
-export const FROM_PRICE = 'من';
+const FROM_PRICE = 'من';
 
 /** The shown price in the app's one price form; "من" and the lowest price for a variable product. */
 export function priceText(product: TileProduct): string {
