@@ -32,30 +32,20 @@ function decoderFor(charset: string): TextDecoder | null {
   }
 }
 
-/** A body as text, and whether each of its bytes below 0x80 stands for that ASCII character. */
-interface DecodedBody {
-  readonly text: string;
-  readonly asciiBytes: boolean;
-}
-
 /**
  * The body in the named character set; UTF-8 when none (or an unknown one)
  * is named, as JSON is UTF-8 by its standard and WooCommerce writes UTF-8.
  */
-function decodeBody(bytes: Uint8Array, contentType: string | null): DecodedBody {
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset !== null && /^(iso-8859-1|latin1|l1)$/i.test(charset)) {
-    return { text: latin1(bytes), asciiBytes: true };
-  }
+  if (charset !== null && /^(iso-8859-1|latin1|l1)$/i.test(charset)) return latin1(bytes);
   const decoder = (charset === null ? null : decoderFor(charset)) ?? new TextDecoder('utf-8');
-  const asciiBytes = decoder.encoding === 'utf-8' || decoder.encoding === 'windows-1252';
-  return { text: decoder.decode(bytes), asciiBytes };
+  return decoder.decode(bytes);
 }
 
 /** The body, decoded as `decodeBody` says, read as JSON (see `parseJson`). */
 export function parseJsonBody(bytes: Uint8Array, contentType: string | null): unknown {
-  const body = decodeBody(bytes, contentType);
-  return parseJson(body.text, body.asciiBytes ? bytes : undefined);
+  return parseJson(decodeBody(bytes, contentType));
 }
 
 /** A body the client writes or reads as UTF-8 regardless of its headers. */

@@ -34,31 +34,21 @@ describe('parseJson', () => {
   });
 });
 
-describe('parseJson given the body bytes', () => {
-  const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
+describe('parseJson over longer texts', () => {
   const marked = (value: unknown): string =>
     JSON.stringify(value, (_k, v: unknown) => (v instanceof FractionalNumber ? `F${v.value}` : v));
 
-  // The bytes are looked at 16 KiB at a time in blocks of 64: tokens start at
-  // bytes on both sides of those edges, after Arabic text (two bytes a letter)
-  // and after a byte order mark.
+  // Whole fractions are found wherever they stand: after Arabic text, beside texts that look like numbers.
   const tokens = ['5.0', '-1e3', '2E+1', '7.000', '12.5', '3', '"1.0"', '"1e5"'];
-  const cases = [13, 62, 63, 16_381, 16_382, 16_383, 16_384].flatMap((at) =>
-    tokens.map((token) => ({ at, token })),
-  );
-  it.each(cases)('reads $token at byte $at as the text scan does', ({ at, token }) => {
-    const filler = 'م'.repeat(Math.floor((at - 13) / 2)) + ((at - 13) % 2 === 1 ? 'x' : '');
-    const text = `{"s":"${filler}","n":[${token}],"u":"127.0.0.1"}`;
-    expect(utf8(text.slice(0, text.indexOf(`[${token}]`) + 1)).length).toBe(at);
-    const expected = marked(parseJson(text));
-    expect(marked(parseJson(text, utf8(text)))).toBe(expected);
-    expect(marked(parseJson(text, new Uint8Array([0xef, 0xbb, 0xbf, ...utf8(text)])))).toBe(expected);
-    expect(expected.includes('"F')).toBe(/^-?\d+(\.0+|[eE])/.test(token));
+  const cases = [13, 62, 16_383].flatMap((at) => tokens.map((token) => ({ at, token })));
+  it.each(cases)('reads $token after $at characters', ({ at, token }) => {
+    const text = `{"s":"${'م'.repeat(at)}","n":[${token}],"u":"127.0.0.1"}`;
+    expect(marked(parseJson(text)).includes('"F')).toBe(/^-?\d+(\.0+|[eE])/.test(token));
   });
 
   it('reads a bare number and a syntax error alike', () => {
-    expect(parseJson('4.0', utf8('4.0'))).toEqual(new FractionalNumber(4));
-    expect(() => parseJson('[1.0', utf8('[1.0'))).toThrow(SyntaxError);
+    expect(parseJson('4.0')).toEqual(new FractionalNumber(4));
+    expect(() => parseJson('[1.0')).toThrow(SyntaxError);
   });
 });
 

@@ -4,8 +4,6 @@
  * when its value is whole. Such numbers come back as `FractionalNumber`, so an
  * integer field holding one fails to decode and its text form reads "5.0".
  */
-import { bytesMayHoldWholeFraction } from './byte_scan.ts';
-
 /** A whole value written as a decimal fraction or with an exponent. */
 export class FractionalNumber {
   readonly value: number;
@@ -101,16 +99,10 @@ function hasSourceAccess(): boolean {
   return sourceAccess;
 }
 
-/**
- * Parses JSON text; throws `SyntaxError` as `JSON.parse` does. `bytes`, when
- * given, are the body the text was decoded from, in an encoding where each
- * byte below 0x80 is that ASCII character (UTF-8, ISO-8859-1): the look for
- * whole fractions then reads them, which is much faster than reading the text.
- */
-export function parseJson(text: string, bytes?: Uint8Array): unknown {
-  const suspect =
-    (bytes === undefined ? null : bytesMayHoldWholeFraction(bytes)) ?? mayHoldWholeFraction(text);
-  if (!suspect) return JSON.parse(text) as unknown;
+/** Parses JSON text; throws `SyntaxError` as `JSON.parse` does. */
+export function parseJson(text: string): unknown {
+  // Most answers hold no whole fraction at all: those take plain JSON.parse.
+  if (!mayHoldWholeFraction(text)) return JSON.parse(text) as unknown;
   if (hasSourceAccess()) {
     return JSON.parse(
       text,

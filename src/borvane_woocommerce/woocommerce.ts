@@ -227,7 +227,7 @@ export class WooCommerce {
     const created = response.status === 201;
     let json: unknown;
     try {
-      json = parseJson(text, response.body);
+      json = parseJson(text);
     } catch (error) {
       const id = created ? leadingOrderId(text) : null;
       if (id !== null) throw new UnreadableOrderError(id, null, error);
@@ -269,7 +269,7 @@ export class WooCommerce {
    */
   async post(endpoint: string, data: Readonly<Record<string, unknown>>): Promise<unknown> {
     const response = await this.#post(endpoint, data);
-    const json = parseJson(utf8Text(response.body), response.body);
+    const json = parseJson(utf8Text(response.body));
     this._handleError(json);
     return json;
   }

@@ -83,26 +83,26 @@ export function requiredText(v: unknown, key: string): string {
   return fail(key, 'a text', v);
 }
 
-export function intValue(v: unknown, key: string): number | null {
+function intValue(v: unknown, key: string): number | null {
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   if (v === undefined || v === null) return null;
   return fail(key, 'an integer', v);
 }
 
-export function boolValue(v: unknown, key: string): boolean | null {
+function boolValue(v: unknown, key: string): boolean | null {
   if (typeof v === 'boolean') return v;
   if (v === undefined || v === null) return null;
   return fail(key, 'a boolean', v);
 }
 
 /** A required array, each element decoded with `decode`, in order. */
-export function listValue<T>(v: unknown, key: string, decode: (json: unknown) => T): T[] {
+function listValue<T>(v: unknown, key: string, decode: (json: unknown) => T): T[] {
   if (!Array.isArray(v)) return fail(key, 'an array', v);
   return decodeElements(v, key, decode);
 }
 
 /** A required array of integers. */
-export function intListValue(v: unknown, key: string): number[] {
+function intListValue(v: unknown, key: string): number[] {
   if (!Array.isArray(v)) return fail(key, 'an array', v);
   for (let i = 0; i < v.length; i++) {
     const n: unknown = v[i];
@@ -112,7 +112,7 @@ export function intListValue(v: unknown, key: string): number[] {
 }
 
 /** A required array of texts. */
-export function textListValue(v: unknown, key: string): string[] {
+function textListValue(v: unknown, key: string): string[] {
   if (!Array.isArray(v)) return fail(key, 'an array', v);
   for (let i = 0; i < v.length; i++) {
     const s: unknown = v[i];
@@ -166,4 +166,67 @@ function decodeElements<T>(items: readonly unknown[], key: string, decode: (json
     }
   }
   return out;
+}
+
+// The table reader: a record lists each of the store's keys with the reader of its value, in the
+// store's order. Every listed key is checked; the record keeps what it needs of the result.
+
+/** Reads one key's value; `key` names it in the failure. */
+export type Reader<T> = (value: unknown, key: string) => T;
+
+/** The readers of a record's keys, by the store's key names. */
+export type Shape = Readonly<Record<string, Reader<unknown>>>;
+
+/** What a shape reads: each key's value, typed by its reader. */
+export type Read<S extends Shape> = { readonly [K in keyof S]: ReturnType<S[K]> };
+
+/** Reads every key of the shape from the object, in the shape's order; the first wrongly typed value fails. */
+export function readShape<S extends Shape>(json: unknown, shape: S, what = ''): Read<S> {
+  const o = asObject(json, what);
+  const out: Record<string, unknown> = {};
+  // for-in walks a literal's keys in their written order without building a list.
+  for (const key in shape) out[key] = (shape[key] as Reader<unknown>)(o[key], key);
+  return out as Read<S>;
+}
+
+/** The readers a shape is written with. */
+export const read = {
+  text: textValue,
+  requiredText,
+  int: intValue,
+  bool: boolValue,
+  ints: intListValue,
+  texts: textListValue,
+  /** Any value, kept as its text form ("null" when absent). */
+  anyText: (v: unknown): string => textForm(v),
+  /** A required array of records. */
+  list:
+    <T>(decode: (json: unknown) => T): Reader<T[]> =>
+    (v, key) =>
+      listValue(v, key, decode),
+  /** An array of records that may be absent or null (then null). */
+  optList:
+    <T>(decode: (json: unknown) => T): Reader<T[] | null> =>
+    (v, key) =>
+      v === undefined || v === null ? null : listValue(v, key, decode),
+  /** A record that may be absent or null (then null). */
+  record:
+    <T>(decode: (json: unknown) => T): Reader<T | null> =>
+    (v, key) =>
+      v === undefined || v === null ? null : withinKey(key, () => decode(asObject(v))),
+  /** A record that must be present. */
+  requiredRecord:
+    <T>(decode: (json: unknown) => T): Reader<T> =>
+    (v, key) => {
+      if (v === undefined || v === null) fail(key, 'an object', v);
+      return withinKey(key, () => decode(asObject(v)));
+    },
+} as const;
+
+function withinKey<T>(key: string, decode: () => T): T {
+  try {
+    return decode();
+  } catch (e) {
+    throw e instanceof DecodeError ? e.within(key) : e;
+  }
 }

@@ -1,5 +1,5 @@
 /** ISO 8601 date-times as the store writes them; a text without a zone is local time. */
-import { DecodeError } from './decode.ts';
+import { DecodeError, requiredText, textValue } from './decode.ts';
 
 const ISO =
   /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d\d(?::?\d\d)?)?$/;
@@ -106,14 +106,14 @@ function rememberCommon(text: string): void {
 }
 
 /** Checks that a text is an ISO 8601 date-time without building the date (most dates are only validated). */
-export function checkIsoDate(text: string, key: string): void {
+function checkIsoDate(text: string, key: string): void {
   if (text === lastCommon || text === otherCommon) return;
   if (isCommon(text)) rememberCommon(text);
   else parseIsoDate(text, key);
 }
 
 /** Parses an ISO 8601 date-time; throws `DecodeError` under `key` when it is not one. */
-export function parseIsoDate(text: string, key: string): Date {
+function parseIsoDate(text: string, key: string): Date {
   const common = parseCommon(text);
   if (common !== null) {
     rememberCommon(text);
@@ -122,4 +122,20 @@ export function parseIsoDate(text: string, key: string): Date {
   const date = parseGeneral(text);
   if (date === null) throw new DecodeError(key, 'an ISO 8601 date-time', `the text "${text}"`);
   return date;
+}
+
+/** A required ISO 8601 date text, read as a date. */
+export function readDate(v: unknown, key: string): Date {
+  return parseIsoDate(requiredText(v, key), key);
+}
+
+/** A required ISO 8601 date text, checked and dropped. */
+export function readCheckedDate(v: unknown, key: string): void {
+  checkIsoDate(requiredText(v, key), key);
+}
+
+/** An ISO 8601 date text that may be absent or null, checked and dropped. */
+export function readOptionalCheckedDate(v: unknown, key: string): void {
+  const text = textValue(v, key);
+  if (text !== null) checkIsoDate(text, key);
 }

@@ -1,6 +1,6 @@
 /** A product category, from the categories list and from inside each product; every field read is kept. */
 import { textForm } from '../text_form.ts';
-import { asObject, intValue, optList, optRecord, textValue, type JsonObject } from './decode.ts';
+import { read, readShape, type Reader } from './decode.ts';
 
 export class WooProductCategorySelf {
   readonly href: string | null;
@@ -10,7 +10,7 @@ export class WooProductCategorySelf {
   }
 
   static fromJson(json: unknown): WooProductCategorySelf {
-    return new WooProductCategorySelf({ href: textValue(asObject(json)['href'], 'href') });
+    return new WooProductCategorySelf(readShape(json, { href: read.text }));
   }
 
   toJson(): Record<string, unknown> {
@@ -26,7 +26,7 @@ export class WooProductCategoryCollection {
   }
 
   static fromJson(json: unknown): WooProductCategoryCollection {
-    return new WooProductCategoryCollection({ href: textValue(asObject(json)['href'], 'href') });
+    return new WooProductCategoryCollection(readShape(json, { href: read.text }));
   }
 
   toJson(): Record<string, unknown> {
@@ -45,11 +45,12 @@ export class WooProductCategoryLinks {
   }
 
   static fromJson(json: unknown): WooProductCategoryLinks {
-    const o = asObject(json);
-    return new WooProductCategoryLinks({
-      self: optList(o, 'self', WooProductCategorySelf.fromJson),
-      collection: optList(o, 'collection', WooProductCategoryCollection.fromJson),
-    });
+    return new WooProductCategoryLinks(
+      readShape(json, {
+        self: read.optList(WooProductCategorySelf.fromJson),
+        collection: read.optList(WooProductCategoryCollection.fromJson),
+      }),
+    );
   }
 
   toJson(): Record<string, unknown> {
@@ -59,6 +60,18 @@ export class WooProductCategoryLinks {
     return json;
   }
 }
+
+const CATEGORY_IMAGE = {
+  id: read.int,
+  date_created: read.text,
+  date_created_gmt: read.text,
+  date_modified: read.text,
+  date_modified_gmt: read.text,
+  // Any other value than a text reads as no address.
+  src: (v: unknown): string => (typeof v === 'string' ? v : ''),
+  name: read.text,
+  alt: read.text,
+};
 
 export class WooProductCategoryImage {
   readonly id: number | null;
@@ -89,17 +102,16 @@ export class WooProductCategoryImage {
   }
 
   static fromJson(json: unknown): WooProductCategoryImage {
-    const o = asObject(json);
-    const src: unknown = o['src'];
+    const r = readShape(json, CATEGORY_IMAGE);
     return new WooProductCategoryImage({
-      id: intValue(o['id'], 'id'),
-      dateCreated: textValue(o['date_created'], 'date_created'),
-      dateCreatedGmt: textValue(o['date_created_gmt'], 'date_created_gmt'),
-      dateModified: textValue(o['date_modified'], 'date_modified'),
-      dateModifiedGmt: textValue(o['date_modified_gmt'], 'date_modified_gmt'),
-      src: typeof src === 'string' ? src : '',
-      name: textValue(o['name'], 'name'),
-      alt: textValue(o['alt'], 'alt'),
+      id: r.id,
+      dateCreated: r.date_created,
+      dateCreatedGmt: r.date_created_gmt,
+      dateModified: r.date_modified,
+      dateModifiedGmt: r.date_modified_gmt,
+      src: r.src,
+      name: r.name,
+      alt: r.alt,
     });
   }
 
@@ -117,12 +129,24 @@ export class WooProductCategoryImage {
   }
 }
 
+const readRecordImage = read.record(WooProductCategoryImage.fromJson);
+
 /** Older stores write a category without a picture as an empty array. */
-function readImage(o: JsonObject): WooProductCategoryImage | null {
-  const v = o['image'];
-  if (Array.isArray(v) && v.length === 0) return null;
-  return optRecord(o, 'image', WooProductCategoryImage.fromJson);
-}
+const readImage: Reader<WooProductCategoryImage | null> = (v, key) =>
+  Array.isArray(v) && v.length === 0 ? null : readRecordImage(v, key);
+
+const CATEGORY = {
+  id: read.int,
+  name: read.text,
+  slug: read.text,
+  parent: read.int,
+  description: read.text,
+  display: read.text,
+  image: readImage,
+  menu_order: read.int,
+  count: read.int,
+  _links: read.record(WooProductCategoryLinks.fromJson),
+};
 
 type CategoryFields = Pick<
   WooProductCategory,
@@ -156,26 +180,19 @@ export class WooProductCategory {
     this.links = f.links;
   }
 
-  /** Each product carries its categories: the usual types are tested in place, the readers do the rest. */
   static fromJson(json: unknown): WooProductCategory {
-    const o = asObject(json);
-    let v: unknown = o['id'];
-    const id = typeof v === 'number' && Number.isInteger(v) ? v : intValue(v, 'id');
-    v = o['name'];
-    const name = typeof v === 'string' ? v : textValue(v, 'name');
-    v = o['slug'];
-    const slug = typeof v === 'string' ? v : textValue(v, 'slug');
+    const r = readShape(json, CATEGORY);
     return new WooProductCategory({
-      id,
-      name,
-      slug,
-      parent: intValue(o['parent'], 'parent'),
-      description: textValue(o['description'], 'description'),
-      display: textValue(o['display'], 'display'),
-      image: readImage(o),
-      menuOrder: intValue(o['menu_order'], 'menu_order'),
-      count: intValue(o['count'], 'count'),
-      links: optRecord(o, '_links', WooProductCategoryLinks.fromJson),
+      id: r.id,
+      name: r.name,
+      slug: r.slug,
+      parent: r.parent,
+      description: r.description,
+      display: r.display,
+      image: r.image,
+      menuOrder: r.menu_order,
+      count: r.count,
+      links: r._links,
     });
   }
 

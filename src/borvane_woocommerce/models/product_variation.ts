@@ -3,8 +3,8 @@
  * it from products/<id>/variations: its own price, stock and picture, and the
  * option it takes of each attribute the product varies by.
  */
-import { asObject, boolValue, intValue, listValue, optRecord, textValue } from './decode.ts';
-import { checkIsoDate } from './iso_date.ts';
+import { read, readShape } from './decode.ts';
+import { readOptionalCheckedDate } from './iso_date.ts';
 import { MetaData, WooProductImage } from './products.ts';
 
 /** The option a variation takes of one attribute ("المقاس": "كينغ"). */
@@ -21,11 +21,9 @@ export class WooVariationAttribute {
   }
 
   static fromJson(json: unknown): WooVariationAttribute {
-    const o = asObject(json);
-    const id = intValue(o['id'], 'id');
-    const name = textValue(o['name'], 'name');
-    textValue(o['slug'], 'slug');
-    return new WooVariationAttribute({ id, name, option: textValue(o['option'], 'option') });
+    return new WooVariationAttribute(
+      readShape(json, { id: read.int, name: read.text, slug: read.text, option: read.text }),
+    );
   }
 }
 
@@ -46,17 +44,55 @@ type VariationFields = Pick<
   | 'attributes'
 >;
 
-function dimensions(json: unknown): null {
-  const o = asObject(json);
-  for (const key of ['length', 'width', 'height']) textValue(o[key], key);
-  return null;
-}
+// Downloads and dimensions are checked; the app keeps neither.
+const checkDownload = (json: unknown): void =>
+  void readShape(json, { id: read.text, name: read.text, file: read.text });
+const checkDimensions = (json: unknown): void =>
+  void readShape(json, { length: read.text, width: read.text, height: read.text });
 
-function download(json: unknown): null {
-  const o = asObject(json);
-  for (const key of ['id', 'name', 'file']) textValue(o[key], key);
-  return null;
-}
+/** A variation's keys in the store's order, each with its reader. */
+const VARIATION = {
+  id: read.int,
+  type: read.text,
+  date_created: readOptionalCheckedDate,
+  date_created_gmt: readOptionalCheckedDate,
+  date_modified: readOptionalCheckedDate,
+  date_modified_gmt: readOptionalCheckedDate,
+  description: read.text,
+  permalink: read.text,
+  sku: read.text,
+  global_unique_id: read.text,
+  price: read.text,
+  regular_price: read.text,
+  sale_price: read.text,
+  on_sale: read.bool,
+  status: read.text,
+  purchasable: read.bool,
+  virtual: read.bool,
+  downloadable: read.bool,
+  downloads: read.list(checkDownload),
+  download_limit: read.int,
+  download_expiry: read.int,
+  tax_status: read.text,
+  tax_class: read.text,
+  manage_stock: read.bool,
+  stock_quantity: read.int,
+  stock_status: read.text,
+  backorders: read.text,
+  backorders_allowed: read.bool,
+  backordered: read.bool,
+  low_stock_amount: read.int,
+  weight: read.text,
+  dimensions: read.record(checkDimensions),
+  shipping_class: read.text,
+  shipping_class_id: read.int,
+  image: read.record(WooProductImage.fromJson),
+  attributes: read.list(WooVariationAttribute.fromJson),
+  menu_order: read.int,
+  meta_data: read.list(MetaData.fromJson),
+  name: read.text,
+  parent_id: read.int,
+};
 
 export class WooProductVariation {
   readonly id: number | null;
@@ -96,54 +132,21 @@ export class WooProductVariation {
 
   /** Every key's type is checked, as for a product; the first wrongly typed value fails the variation. */
   static fromJson(json: unknown): WooProductVariation {
-    const o = asObject(json);
-    const id = intValue(o['id'], 'id');
-    textValue(o['type'], 'type');
-    for (const key of ['date_created', 'date_created_gmt', 'date_modified', 'date_modified_gmt']) {
-      const date = textValue(o[key], key);
-      if (date !== null) checkIsoDate(date, key);
-    }
-    for (const key of ['description', 'permalink', 'sku', 'global_unique_id']) textValue(o[key], key);
-    const price = textValue(o['price'], 'price');
-    const regularPrice = textValue(o['regular_price'], 'regular_price');
-    const salePrice = textValue(o['sale_price'], 'sale_price');
-    const onSale = boolValue(o['on_sale'], 'on_sale');
-    const status = textValue(o['status'], 'status');
-    const purchasable = boolValue(o['purchasable'], 'purchasable');
-    for (const key of ['virtual', 'downloadable']) boolValue(o[key], key);
-    listValue(o['downloads'], 'downloads', download);
-    for (const key of ['download_limit', 'download_expiry']) intValue(o[key], key);
-    for (const key of ['tax_status', 'tax_class']) textValue(o[key], key);
-    const manageStock = boolValue(o['manage_stock'], 'manage_stock');
-    const stockQuantity = intValue(o['stock_quantity'], 'stock_quantity');
-    const stockStatus = textValue(o['stock_status'], 'stock_status');
-    textValue(o['backorders'], 'backorders');
-    for (const key of ['backorders_allowed', 'backordered']) boolValue(o[key], key);
-    intValue(o['low_stock_amount'], 'low_stock_amount');
-    textValue(o['weight'], 'weight');
-    optRecord(o, 'dimensions', dimensions);
-    textValue(o['shipping_class'], 'shipping_class');
-    intValue(o['shipping_class_id'], 'shipping_class_id');
-    const image = optRecord(o, 'image', WooProductImage.fromJson);
-    const attributes = listValue(o['attributes'], 'attributes', WooVariationAttribute.fromJson);
-    intValue(o['menu_order'], 'menu_order');
-    listValue(o['meta_data'], 'meta_data', MetaData.fromJson);
-    const name = textValue(o['name'], 'name');
-    intValue(o['parent_id'], 'parent_id');
+    const r = readShape(json, VARIATION);
     return new WooProductVariation({
-      id,
-      name,
-      status,
-      price,
-      regularPrice,
-      salePrice,
-      onSale,
-      purchasable,
-      manageStock,
-      stockQuantity,
-      stockStatus,
-      image,
-      attributes,
+      id: r.id,
+      name: r.name,
+      status: r.status,
+      price: r.price,
+      regularPrice: r.regular_price,
+      salePrice: r.sale_price,
+      onSale: r.on_sale,
+      purchasable: r.purchasable,
+      manageStock: r.manage_stock,
+      stockQuantity: r.stock_quantity,
+      stockStatus: r.stock_status,
+      image: r.image,
+      attributes: r.attributes,
     });
   }
 

@@ -3,22 +3,20 @@
  * every key of the store's product object but keeps only what the screens and
  * the cart use.
  */
-import {
-  DecodeError,
-  anyAsText,
-  asObject,
-  boolValue,
-  intListValue,
-  intValue,
-  listValue,
-  optRecord,
-  requiredText,
-  textListValue,
-  textValue,
-  type JsonObject,
-} from './decode.ts';
-import { checkIsoDate, parseIsoDate } from './iso_date.ts';
+import { read, readShape } from './decode.ts';
+import { readCheckedDate, readDate } from './iso_date.ts';
 import { WooProductCategory } from './product_category.ts';
+
+const IMAGE = {
+  id: read.int,
+  date_created: readDate,
+  date_created_gmt: readCheckedDate,
+  date_modified: readCheckedDate,
+  date_modified_gmt: readCheckedDate,
+  src: read.text,
+  name: read.text,
+  alt: read.text,
+};
 
 export class WooProductImage {
   readonly dateCreated: Date;
@@ -31,22 +29,9 @@ export class WooProductImage {
     this.name = fields.name;
   }
 
-  /** Usual types tested in place, as in `WooProduct.fromJson`. */
   static fromJson(json: unknown): WooProductImage {
-    const o = asObject(json);
-    let v: unknown = o['id'];
-    if (typeof v !== 'number' || !Number.isInteger(v)) intValue(v, 'id');
-    v = o['src'];
-    const src = typeof v === 'string' ? v : textValue(v, 'src');
-    v = o['name'];
-    const name = typeof v === 'string' ? v : textValue(v, 'name');
-    v = o['alt'];
-    if (typeof v !== 'string') textValue(v, 'alt');
-    const dateCreated = parseIsoDate(requiredText(o['date_created'], 'date_created'), 'date_created');
-    checkIsoDate(requiredText(o['date_modified_gmt'], 'date_modified_gmt'), 'date_modified_gmt');
-    checkIsoDate(requiredText(o['date_modified'], 'date_modified'), 'date_modified');
-    checkIsoDate(requiredText(o['date_created_gmt'], 'date_created_gmt'), 'date_created_gmt');
-    return new WooProductImage({ dateCreated, src, name });
+    const r = readShape(json, IMAGE);
+    return new WooProductImage({ dateCreated: r.date_created, src: r.src, name: r.name });
   }
 }
 
@@ -70,15 +55,16 @@ export class WooProductItemAttribute {
   }
 
   static fromJson(json: unknown): WooProductItemAttribute {
-    const o = asObject(json);
-    return new WooProductItemAttribute({
-      id: intValue(o['id'], 'id'),
-      name: textValue(o['name'], 'name'),
-      position: intValue(o['position'], 'position'),
-      visible: boolValue(o['visible'], 'visible'),
-      variation: boolValue(o['variation'], 'variation'),
-      options: textListValue(o['options'], 'options'),
-    });
+    return new WooProductItemAttribute(
+      readShape(json, {
+        id: read.int,
+        name: read.text,
+        position: read.int,
+        visible: read.bool,
+        variation: read.bool,
+        options: read.texts,
+      }),
+    );
   }
 
   toJson(): Record<string, unknown> {
@@ -106,12 +92,9 @@ export class WooProductDefaultAttribute {
   }
 
   static fromJson(json: unknown): WooProductDefaultAttribute {
-    const o = asObject(json);
-    return new WooProductDefaultAttribute({
-      id: intValue(o['id'], 'id'),
-      name: textValue(o['name'], 'name'),
-      option: textValue(o['option'], 'option'),
-    });
+    return new WooProductDefaultAttribute(
+      readShape(json, { id: read.int, name: read.text, option: read.text }),
+    );
   }
 
   toJson(): Record<string, unknown> {
@@ -131,12 +114,7 @@ export class WooProductItemTag {
   }
 
   static fromJson(json: unknown): WooProductItemTag {
-    const o = asObject(json);
-    return new WooProductItemTag({
-      id: intValue(o['id'], 'id'),
-      name: textValue(o['name'], 'name'),
-      slug: textValue(o['slug'], 'slug'),
-    });
+    return new WooProductItemTag(readShape(json, { id: read.int, name: read.text, slug: read.text }));
   }
 
   toJson(): Record<string, unknown> {
@@ -148,56 +126,11 @@ export class WooProductItemTag {
   }
 }
 
-class WooProductDownload {
-  /** A text: the store keys downloads by a hash, not a number. */
-  readonly id: string | null;
-  readonly name: string | null;
-  readonly file: string | null;
-
-  constructor(f: Pick<WooProductDownload, 'id' | 'name' | 'file'>) {
-    this.id = f.id;
-    this.name = f.name;
-    this.file = f.file;
-  }
-
-  static fromJson(json: unknown): WooProductDownload {
-    const o = asObject(json);
-    return new WooProductDownload({
-      id: textValue(o['id'], 'id'),
-      name: textValue(o['name'], 'name'),
-      file: textValue(o['file'], 'file'),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return { id: this.id, name: this.name, file: this.file };
-  }
-}
-
-class WooProductDimension {
-  readonly length: string | null;
-  readonly width: string | null;
-  readonly height: string | null;
-
-  constructor(f: Pick<WooProductDimension, 'length' | 'width' | 'height'>) {
-    this.length = f.length;
-    this.width = f.width;
-    this.height = f.height;
-  }
-
-  static fromJson(json: unknown): WooProductDimension {
-    const o = asObject(json);
-    return new WooProductDimension({
-      length: textValue(o['length'], 'length'),
-      width: textValue(o['width'], 'width'),
-      height: textValue(o['height'], 'height'),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return { length: this.length, width: this.width, height: this.height };
-  }
-}
+// A product's downloads and dimensions are checked; the app keeps neither.
+const DOWNLOAD = { id: read.text, name: read.text, file: read.text };
+const DIMENSIONS = { length: read.text, width: read.text, height: read.text };
+const checkDownload = (json: unknown): void => void readShape(json, DOWNLOAD);
+const checkDimensions = (json: unknown): void => void readShape(json, DIMENSIONS);
 
 /** A product meta entry; unlike an order's, any value is kept as its text form. */
 export class MetaData {
@@ -212,12 +145,7 @@ export class MetaData {
   }
 
   static fromJson(json: unknown): MetaData {
-    const o = asObject(json);
-    return new MetaData({
-      id: intValue(o['id'], 'id'),
-      key: textValue(o['key'], 'key'),
-      value: anyAsText(o, 'value'),
-    });
+    return new MetaData(readShape(json, { id: read.int, key: read.text, value: read.anyText }));
   }
 
   toJson(): Record<string, unknown> {
@@ -249,49 +177,66 @@ type ProductFields = Pick<
   readonly variations?: readonly number[];
 };
 
-function requireDimensions(o: JsonObject): void {
-  const v = o['dimensions'];
-  if (v === undefined || v === null)
-    throw new DecodeError('dimensions', 'an object', v === null ? 'null' : 'nothing');
-  // Three texts, as the store writes them, pass without building the record the product drops.
-  if (typeof v === 'object' && !Array.isArray(v)) {
-    const d = v as JsonObject;
-    if (typeof d['length'] === 'string' && typeof d['width'] === 'string' && typeof d['height'] === 'string')
-      return;
-  }
-  optRecord(o, 'dimensions', WooProductDimension.fromJson);
-}
-
-/**
- * Whether a product's category list holds only the store's usual entries
- * there (an integer id, a text name and slug, no other key the category
- * record reads), which `WooProductCategory.fromJson` surely accepts. The
- * product keeps no categories, so these are checked without being built.
- */
-function usualCategories(v: unknown): boolean {
-  if (!Array.isArray(v)) return false;
-  for (let i = 0; i < v.length; i++) {
-    const c: unknown = v[i];
-    if (typeof c !== 'object' || c === null || Array.isArray(c)) return false;
-    const o = c as JsonObject;
-    const id = o['id'];
-    if (typeof id !== 'number' || !Number.isInteger(id)) return false;
-    if (typeof o['name'] !== 'string' || typeof o['slug'] !== 'string') return false;
-    if (
-      o['parent'] !== undefined ||
-      o['description'] !== undefined ||
-      o['display'] !== undefined ||
-      o['image'] !== undefined ||
-      o['menu_order'] !== undefined ||
-      o['count'] !== undefined ||
-      o['_links'] !== undefined
-    )
-      return false;
-  }
-  return true;
-}
-
-const NO_DEFAULTS: readonly WooProductDefaultAttribute[] = [];
+/** A product's keys in the store's order, each with its reader; the product keeps some of them. */
+const PRODUCT = {
+  id: read.int,
+  name: read.text,
+  slug: read.text,
+  permalink: read.text,
+  type: read.text,
+  status: read.text,
+  featured: read.bool,
+  catalog_visibility: read.text,
+  description: read.text,
+  short_description: read.text,
+  sku: read.text,
+  price: read.text,
+  regular_price: read.text,
+  sale_price: read.text,
+  price_html: read.text,
+  on_sale: read.bool,
+  purchasable: read.bool,
+  total_sales: read.int,
+  virtual: read.bool,
+  downloadable: read.bool,
+  downloads: read.list(checkDownload),
+  download_limit: read.int,
+  download_expiry: read.int,
+  external_url: read.text,
+  button_text: read.text,
+  tax_status: read.text,
+  tax_class: read.text,
+  manage_stock: read.bool,
+  stock_quantity: read.int,
+  stock_status: read.text,
+  backorders: read.text,
+  backorders_allowed: read.bool,
+  backordered: read.bool,
+  sold_individually: read.bool,
+  weight: read.text,
+  dimensions: read.requiredRecord(checkDimensions),
+  shipping_required: read.bool,
+  shipping_taxable: read.bool,
+  shipping_class: read.text,
+  shipping_class_id: read.int,
+  reviews_allowed: read.bool,
+  average_rating: read.text,
+  rating_count: read.int,
+  related_ids: read.ints,
+  upsell_ids: read.ints,
+  cross_sell_ids: read.ints,
+  parent_id: read.int,
+  purchase_note: read.text,
+  categories: read.list(WooProductCategory.fromJson),
+  tags: read.list(WooProductItemTag.fromJson),
+  images: read.list(WooProductImage.fromJson),
+  attributes: read.list(WooProductItemAttribute.fromJson),
+  default_attributes: read.list(WooProductDefaultAttribute.fromJson),
+  variations: read.ints,
+  grouped_products: read.ints,
+  menu_order: read.int,
+  meta_data: read.list(MetaData.fromJson),
+};
 
 export class WooProduct {
   readonly id: number | null;
@@ -352,147 +297,27 @@ export class WooProduct {
 
   /** Reads the store's keys in their fixed order; the first wrongly typed value fails the whole product. */
   static fromJson(json: unknown): WooProduct {
-    // Each value's usual type is tested where it is read; only the rest goes
-    // to the shared readers, which give null for an absent value or throw the
-    // failure (sixty reader calls per product cost more than these checks).
-    const o = asObject(json);
-    let v: unknown;
-    v = o['id'];
-    const id = typeof v === 'number' && Number.isInteger(v) ? v : intValue(v, 'id');
-    v = o['name'];
-    const name = typeof v === 'string' ? v : textValue(v, 'name');
-    v = o['slug'];
-    if (typeof v !== 'string') textValue(v, 'slug');
-    v = o['permalink'];
-    const permalink = typeof v === 'string' ? v : textValue(v, 'permalink');
-    v = o['type'];
-    const type = typeof v === 'string' ? v : textValue(v, 'type');
-    v = o['status'];
-    const status = typeof v === 'string' ? v : textValue(v, 'status');
-    v = o['featured'];
-    if (typeof v !== 'boolean') boolValue(v, 'featured');
-    v = o['catalog_visibility'];
-    if (typeof v !== 'string') textValue(v, 'catalog_visibility');
-    v = o['description'];
-    const description = typeof v === 'string' ? v : textValue(v, 'description');
-    v = o['short_description'];
-    const shortDescription = typeof v === 'string' ? v : textValue(v, 'short_description');
-    v = o['sku'];
-    if (typeof v !== 'string') textValue(v, 'sku');
-    v = o['price'];
-    const price = typeof v === 'string' ? v : textValue(v, 'price');
-    v = o['regular_price'];
-    const regularPrice = typeof v === 'string' ? v : textValue(v, 'regular_price');
-    v = o['sale_price'];
-    const salePrice = typeof v === 'string' ? v : textValue(v, 'sale_price');
-    v = o['price_html'];
-    if (typeof v !== 'string') textValue(v, 'price_html');
-    v = o['on_sale'];
-    if (typeof v !== 'boolean') boolValue(v, 'on_sale');
-    v = o['purchasable'];
-    if (typeof v !== 'boolean') boolValue(v, 'purchasable');
-    v = o['total_sales'];
-    if (typeof v !== 'number' || !Number.isInteger(v)) intValue(v, 'total_sales');
-    v = o['virtual'];
-    if (typeof v !== 'boolean') boolValue(v, 'virtual');
-    v = o['downloadable'];
-    if (typeof v !== 'boolean') boolValue(v, 'downloadable');
-    v = o['downloads'];
-    if (!Array.isArray(v) || v.length !== 0) listValue(v, 'downloads', WooProductDownload.fromJson);
-    v = o['download_limit'];
-    if (typeof v !== 'number' || !Number.isInteger(v)) intValue(v, 'download_limit');
-    v = o['download_expiry'];
-    if (typeof v !== 'number' || !Number.isInteger(v)) intValue(v, 'download_expiry');
-    v = o['external_url'];
-    if (typeof v !== 'string') textValue(v, 'external_url');
-    v = o['button_text'];
-    if (typeof v !== 'string') textValue(v, 'button_text');
-    v = o['tax_status'];
-    if (typeof v !== 'string') textValue(v, 'tax_status');
-    v = o['tax_class'];
-    if (typeof v !== 'string') textValue(v, 'tax_class');
-    v = o['manage_stock'];
-    const manageStock = typeof v === 'boolean' ? v : boolValue(v, 'manage_stock');
-    v = o['stock_quantity'];
-    const stockQuantity = typeof v === 'number' && Number.isInteger(v) ? v : intValue(v, 'stock_quantity');
-    v = o['stock_status'];
-    const stockStatus = typeof v === 'string' ? v : textValue(v, 'stock_status');
-    v = o['backorders'];
-    if (typeof v !== 'string') textValue(v, 'backorders');
-    v = o['backorders_allowed'];
-    if (typeof v !== 'boolean') boolValue(v, 'backorders_allowed');
-    v = o['backordered'];
-    if (typeof v !== 'boolean') boolValue(v, 'backordered');
-    v = o['sold_individually'];
-    if (typeof v !== 'boolean') boolValue(v, 'sold_individually');
-    v = o['weight'];
-    if (typeof v !== 'string') textValue(v, 'weight');
-    requireDimensions(o);
-    v = o['shipping_required'];
-    if (typeof v !== 'boolean') boolValue(v, 'shipping_required');
-    v = o['shipping_taxable'];
-    if (typeof v !== 'boolean') boolValue(v, 'shipping_taxable');
-    v = o['shipping_class'];
-    if (typeof v !== 'string') textValue(v, 'shipping_class');
-    v = o['shipping_class_id'];
-    if (typeof v !== 'number' || !Number.isInteger(v)) intValue(v, 'shipping_class_id');
-    v = o['reviews_allowed'];
-    if (typeof v !== 'boolean') boolValue(v, 'reviews_allowed');
-    v = o['average_rating'];
-    const averageRating = typeof v === 'string' ? v : textValue(v, 'average_rating');
-    v = o['rating_count'];
-    if (typeof v !== 'number' || !Number.isInteger(v)) intValue(v, 'rating_count');
-    v = o['related_ids'];
-    const relatedIds = intListValue(v, 'related_ids');
-    v = o['upsell_ids'];
-    if (!Array.isArray(v) || v.length !== 0) intListValue(v, 'upsell_ids');
-    v = o['cross_sell_ids'];
-    if (!Array.isArray(v) || v.length !== 0) intListValue(v, 'cross_sell_ids');
-    v = o['parent_id'];
-    if (typeof v !== 'number' || !Number.isInteger(v)) intValue(v, 'parent_id');
-    v = o['purchase_note'];
-    if (typeof v !== 'string') textValue(v, 'purchase_note');
-    v = o['categories'];
-    if (!usualCategories(v)) listValue(v, 'categories', WooProductCategory.fromJson);
-    v = o['tags'];
-    if (!Array.isArray(v) || v.length !== 0) listValue(v, 'tags', WooProductItemTag.fromJson);
-    v = o['images'];
-    const images = listValue(v, 'images', WooProductImage.fromJson);
-    v = o['attributes'];
-    const attributes = listValue(v, 'attributes', WooProductItemAttribute.fromJson);
-    v = o['default_attributes'];
-    const defaultAttributes =
-      Array.isArray(v) && v.length === 0
-        ? NO_DEFAULTS
-        : listValue(v, 'default_attributes', WooProductDefaultAttribute.fromJson);
-    v = o['variations'];
-    const variations = intListValue(v, 'variations');
-    v = o['grouped_products'];
-    if (!Array.isArray(v) || v.length !== 0) intListValue(v, 'grouped_products');
-    v = o['menu_order'];
-    if (typeof v !== 'number' || !Number.isInteger(v)) intValue(v, 'menu_order');
-    v = o['meta_data'];
-    if (!Array.isArray(v) || v.length !== 0) listValue(v, 'meta_data', MetaData.fromJson);
+    const r = readShape(json, PRODUCT);
     return new WooProduct({
-      id,
-      name,
-      status,
-      description,
-      shortDescription,
-      price,
-      regularPrice,
-      salePrice,
-      manageStock,
-      stockQuantity,
-      stockStatus,
-      averageRating,
-      relatedIds,
-      images,
-      attributes,
-      permalink,
-      type,
-      defaultAttributes,
-      variations,
+      id: r.id,
+      name: r.name,
+      status: r.status,
+      description: r.description,
+      shortDescription: r.short_description,
+      price: r.price,
+      regularPrice: r.regular_price,
+      salePrice: r.sale_price,
+      manageStock: r.manage_stock,
+      stockQuantity: r.stock_quantity,
+      stockStatus: r.stock_status,
+      averageRating: r.average_rating,
+      relatedIds: r.related_ids,
+      images: r.images,
+      attributes: r.attributes,
+      permalink: r.permalink,
+      type: r.type,
+      defaultAttributes: r.default_attributes,
+      variations: r.variations,
     });
   }
 
