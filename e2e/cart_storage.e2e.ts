@@ -2,6 +2,7 @@ import type { Database } from 'sql.js';
 import { Cart } from '../src/models/cart.ts';
 import { DBHelper } from '../src/utils/db_helper.ts';
 import { openSqlJsDatabase } from '../src/utils/sql/sqljs_database.ts';
+import { CART_RESTORED } from '../src/widgets/cart_restored_notice.tsx';
 import { expect, test, type Page } from './fixtures';
 import { saveScreen } from './screens';
 import { addToCart, openTab, stored } from './steps';
@@ -102,4 +103,53 @@ test('a cart stored by an earlier build opens with its rows and keeps the ones a
   await page.reload();
   await openTab(page, 'عربة التسوق');
   await expect(cards).toHaveCount(2);
+});
+
+test('a cart file with a garbage log record is set aside and rebuilt: told once, and adding works', async ({
+  page,
+}) => {
+  const bytes = await earlierBuildFile();
+  await page.goto('/manifest.webmanifest'); // the app's origin, without the app
+  await page.evaluate(
+    (file) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('cartSQLite');
+        open.onupgradeneeded = () => open.result.createObjectStore('databases');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('databases', 'readwrite');
+          const store = transaction.objectStore('databases');
+          store.put(new Uint8Array(file), 'cart.db');
+          store.put({ base: 4 }, 'cart.db#revision');
+          store.put(5, 'cart.db#head');
+          store.put('garbage', ['cart.db', 'log', 5]);
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onabort = () => reject(transaction.error);
+        };
+      }),
+    bytes,
+  );
+  await page.goto('/');
+  await openTab(page, 'عربة التسوق');
+  const restored = page.getByText(CART_RESTORED);
+  await expect(restored).toBeVisible();
+  // The row the damaged file still held is kept.
+  const cards = page.getByTestId('cart-card');
+  await expect(cards).toHaveCount(1);
+  await saveScreen(page, 'cart-restored');
+
+  await addToCart(page, 0);
+  await openTab(page, 'عربة التسوق');
+  await expect(cards).toHaveCount(2);
+
+  await page.reload();
+  await openTab(page, 'عربة التسوق');
+  await expect(cards).toHaveCount(2);
+  await addToCart(page, 1);
+  await openTab(page, 'عربة التسوق');
+  await expect(cards).toHaveCount(3);
+  await expect(restored).toHaveCount(0);
 });

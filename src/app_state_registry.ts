@@ -37,6 +37,7 @@ type CartTable = Pick<
   | 'getFavourites'
   | 'putFavourite'
   | 'deleteFavourite'
+  | 'onRestored'
 >;
 
 /** The app's edges, shared by every screen: made once by the root, replaced by fakes in tests. */

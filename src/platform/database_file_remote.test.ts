@@ -74,6 +74,22 @@ describe('a database file worked from a worker', () => {
     await expect(remote.call(cart, 'write', ['not bytes', 0])).rejects.toThrow(RemoteFileError);
   });
 
+  it('salvages and restores a damaged file, whose damage crosses as damage, not as a refusal', async () => {
+    const { fileAt, files } = served();
+    const file = fileAt(cart);
+    await file.write(new Uint8Array([1]), 0);
+    const stored = files.get('cart.db');
+    if (stored === undefined) throw new Error('The file was not opened.');
+    stored.state.damaged = true;
+    await expect(file.read()).rejects.toMatchObject({ name: 'DamagedFileError' });
+    expect(await file.salvage()).toEqual({ bytes: new Uint8Array([1]), log: [] });
+    expect(await file.restore(new Uint8Array([2]), '5')).toEqual({ revision: 2, aside: 'cart.db#damaged-5' });
+    expect(await file.read()).toEqual({ bytes: new Uint8Array([2]), revision: 2, log: [] });
+    expect(stored.state.aside).toEqual({ name: 'cart.db#damaged-5', bytes: new Uint8Array([1]), log: [] });
+    stored.state.failWrites = true;
+    await expect(file.restore(new Uint8Array([3]), '6')).rejects.toThrow(RemoteFileError);
+  });
+
   it('refuses answers that are not what was asked for', async () => {
     const [page, worker] = channel();
     worker.addEventListener('message', (event: MessageEvent) => {
@@ -84,6 +100,8 @@ describe('a database file worked from a worker', () => {
     const file = remoteDatabaseFile(fileWorker(page), cart);
     await expect(file.read()).rejects.toThrow(RemoteFileError);
     await expect(file.append({ sql: 'DELETE FROM cart', params: [] }, 0)).rejects.toThrow(RemoteFileError);
+    await expect(file.salvage()).rejects.toThrow(RemoteFileError);
+    await expect(file.restore(new Uint8Array([1]), '1')).rejects.toThrow(RemoteFileError);
   });
 
   it('rejects what is waiting when the worker stops', async () => {

@@ -4,11 +4,14 @@
  * instead of queuing behind the page's frames, and the page hears once, when it is done.
  */
 import {
+  DamagedFileError,
   isCount,
   isSqlValue,
   type DatabaseFile,
   type IndexedDbPlace,
   type LoggedStatement,
+  type RestoredFile,
+  type SalvagedFile,
   type StoredFile,
 } from './indexed_db_file.ts';
 
@@ -18,7 +21,10 @@ export interface Endpoint {
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
 }
 
-type Operation = 'read' | 'write' | 'append' | 'compact';
+const operations = ['read', 'write', 'append', 'compact', 'salvage', 'restore'] as const;
+type Operation = (typeof operations)[number];
+const isOperation = (value: unknown): value is Operation =>
+  operations.some((operation) => operation === value);
 
 interface Request {
   readonly id: number;
@@ -64,9 +70,7 @@ function decodeRequest(value: unknown): Request | undefined {
   if (!isRecord(value) || !isCount(value.id) || !Array.isArray(value.args)) return undefined;
   const place = decodePlace(value.place);
   const { operation } = value;
-  if (place === undefined) return undefined;
-  if (operation !== 'read' && operation !== 'write' && operation !== 'append' && operation !== 'compact')
-    return undefined;
+  if (place === undefined || !isOperation(operation)) return undefined;
   return { id: value.id, place, operation, args: value.args };
 }
 
@@ -78,6 +82,12 @@ function perform(file: DatabaseFile, { operation, args }: Request): Promise<unkn
   switch (operation) {
     case 'read':
       return file.read();
+    case 'salvage':
+      return file.salvage();
+    case 'restore':
+      if (!(first instanceof Uint8Array) || typeof second !== 'string')
+        return Promise.reject(badRequest(operation));
+      return file.restore(first, second);
     case 'write':
     case 'compact': {
       if (!(first instanceof Uint8Array) || !isCount(second)) return Promise.reject(badRequest(operation));
@@ -125,24 +135,39 @@ export function serveDatabaseFiles(
           error instanceof Error
             ? `${error.message}${cause instanceof Error ? ` (${cause.name}: ${cause.message})` : ''}`
             : String(error);
-        endpoint.postMessage({ id: request.id, error: { message } });
+        // A damaged file is told apart from a refused one: the page restores only the first.
+        const damaged = error instanceof DamagedFileError;
+        endpoint.postMessage({ id: request.id, error: { message, damaged } });
       },
     );
   });
 }
 
-function decodeStoredFile(value: unknown): StoredFile {
-  const unreadable = () => new RemoteFileError('The worker sent an unreadable database file.');
-  if (!isRecord(value) || !isCount(value.revision) || !Array.isArray(value.log)) throw unreadable();
+const unreadableFile = () => new RemoteFileError('The worker sent an unreadable database file.');
+
+/** The bytes and the log, which a stored file and a salvaged one both carry. */
+function decodeSalvaged(value: unknown): SalvagedFile {
+  if (!isRecord(value) || !Array.isArray(value.log)) throw unreadableFile();
   const { bytes } = value;
-  if (bytes !== undefined && !(bytes instanceof Uint8Array)) throw unreadable();
+  if (bytes !== undefined && !(bytes instanceof Uint8Array)) throw unreadableFile();
   const log: LoggedStatement[] = [];
   for (const entry of value.log as unknown[]) {
     const statement = decodeStatement(entry);
-    if (statement === undefined) throw unreadable();
+    if (statement === undefined) throw unreadableFile();
     log.push(statement);
   }
-  return { bytes, revision: value.revision, log };
+  return { bytes, log };
+}
+
+function decodeStoredFile(value: unknown): StoredFile {
+  if (!isRecord(value) || !isCount(value.revision)) throw unreadableFile();
+  return { ...decodeSalvaged(value), revision: value.revision };
+}
+
+function decodeRestored(value: unknown): RestoredFile {
+  if (isRecord(value) && isCount(value.revision) && typeof value.aside === 'string')
+    return { revision: value.revision, aside: value.aside };
+  throw new RemoteFileError('The worker sent an unreadable answer.');
 }
 
 function decodeRevision(value: unknown): number | undefined {
@@ -170,8 +195,9 @@ export function fileWorker(endpoint: Endpoint, onStopped?: (listener: () => void
     if (waiting === undefined) return;
     pending.delete(data.id);
     if (isRecord(data.error)) {
-      const { message } = data.error;
-      waiting.reject(new RemoteFileError(typeof message === 'string' ? message : 'The worker failed.'));
+      const { message, damaged } = data.error;
+      const text = typeof message === 'string' ? message : 'The worker failed.';
+      waiting.reject(damaged === true ? new DamagedFileError(text) : new RemoteFileError(text));
     } else waiting.resolve(data.value);
   });
   onStopped?.(() => {
@@ -197,5 +223,7 @@ export function remoteDatabaseFile(worker: FileWorker, place: IndexedDbPlace): D
     append: async ({ sql, params }, expected) =>
       decodeRevision(await worker.call(place, 'append', [{ sql, params: [...params] }, expected])),
     compact: async (bytes, revision) => decodeDone(await worker.call(place, 'compact', [bytes, revision])),
+    salvage: async () => decodeSalvaged(await worker.call(place, 'salvage', [])),
+    restore: async (bytes, tag) => decodeRestored(await worker.call(place, 'restore', [bytes, tag])),
   };
 }

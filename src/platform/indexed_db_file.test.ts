@@ -205,7 +205,7 @@ describe('the browser store file', () => {
     const reading = indexedDbFile(factory, place).read();
     if (expected instanceof RegExp) {
       await expect(reading).rejects.toThrow(expected);
-      await expect(reading).rejects.toMatchObject({ name: 'DatabaseFileError' });
+      await expect(reading).rejects.toMatchObject({ name: 'DamagedFileError' });
     } else expect(await reading).toEqual(expected);
   });
 

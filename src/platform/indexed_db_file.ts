@@ -41,6 +41,26 @@ export interface DatabaseFile {
    * bytes and the log: the same database, read faster. The revision stays.
    */
   compact(bytes: Uint8Array, revision: number): Promise<boolean>;
+  /** Whatever can still be read of a file that `read` finds damaged. */
+  salvage(): Promise<SalvagedFile>;
+  /**
+   * Sets the file aside as it is stored, damage and all, under a name of its
+   * own made with `tag`, and stores `bytes` in its place at a revision after
+   * every one the damaged file had; yields both once committed.
+   */
+  restore(bytes: Uint8Array, tag: string): Promise<RestoredFile>;
+}
+
+export interface RestoredFile {
+  readonly revision: number;
+  /** The key the damaged file is kept under. */
+  readonly aside: string;
+}
+
+/** What could be read of a damaged file: its bytes if they are bytes, the log records that decode. */
+export interface SalvagedFile {
+  readonly bytes: Uint8Array | undefined;
+  readonly log: readonly LoggedStatement[];
 }
 
 /** Where a file lives in the browser: one key of one object store of one IndexedDB database. */
@@ -63,9 +83,17 @@ function decodeBytes(value: unknown, place: IndexedDbPlace): Uint8Array | undefi
   if (value === undefined || value === null) return undefined;
   if (value instanceof Uint8Array) return value.byteLength === 0 ? undefined : value;
   if (value instanceof ArrayBuffer) return value.byteLength === 0 ? undefined : new Uint8Array(value);
-  throw new DatabaseFileError(
+  throw new DamagedFileError(
     `The browser store holds something other than a database file under "${place.key}".`,
   );
+}
+
+/** The browser store holds the file, but not in a form that can be read: damaged, not refused. */
+export class DamagedFileError extends DatabaseFileError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DamagedFileError';
+  }
 }
 
 function failure(action: string, place: IndexedDbPlace, cause: unknown): DatabaseFileError {
@@ -137,7 +165,7 @@ export const isCount = (value: unknown): value is number =>
 /** Files stored before revisions were kept count as revision 0. */
 function decodePosition(revision: unknown, head: unknown, place: IndexedDbPlace): Position {
   const unreadable = () =>
-    new DatabaseFileError(`The browser store holds an unreadable revision of "${place.key}".`);
+    new DamagedFileError(`The browser store holds an unreadable revision of "${place.key}".`);
   if (revision === undefined || revision === null) return { base: 0, head: 0, bare: true };
   if (isCount(revision)) return { base: revision, head: revision, bare: true };
   if (typeof revision !== 'object' || !('base' in revision) || !isCount(revision.base)) throw unreadable();
@@ -163,7 +191,7 @@ function decodeRecord(value: unknown, place: IndexedDbPlace): LoggedStatement & 
   ) {
     return { revision: value.revision, sql: value.sql, params: value.params };
   }
-  throw new DatabaseFileError(`The browser store holds an unreadable log record of "${place.key}".`);
+  throw new DamagedFileError(`The browser store holds an unreadable log record of "${place.key}".`);
 }
 
 /** The log from the revision after the bytes' to the latest; every one of them must be there. */
@@ -172,7 +200,7 @@ function decodeLog(records: readonly unknown[], at: Position, place: IndexedDbPl
     .map((record) => decodeRecord(record, place))
     .filter((record) => record.revision > at.base && record.revision <= at.head);
   if (log.length !== at.head - at.base || log.some((record, i) => record.revision !== at.base + 1 + i))
-    throw new DatabaseFileError(`The browser store lost part of the log of "${place.key}".`);
+    throw new DamagedFileError(`The browser store lost part of the log of "${place.key}".`);
   return log.map(({ sql, params }) => ({ sql, params }));
 }
 
@@ -263,6 +291,93 @@ function putBytes(store: IDBObjectStore, place: IndexedDbPlace, bytes: Uint8Arra
   store.delete(logUpTo(place, Infinity));
 }
 
+/** A record that decodes, or undefined. */
+function readableRecord(value: unknown, place: IndexedDbPlace) {
+  try {
+    return decodeRecord(value, place);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The log records that decode, in revision order; none when the revision is an earlier build's bare number. */
+function salvageLog(
+  revision: unknown,
+  records: readonly unknown[],
+  place: IndexedDbPlace,
+): LoggedStatement[] {
+  if (isCount(revision)) return [];
+  const base =
+    typeof revision === 'object' && revision !== null && 'base' in revision && isCount(revision.base)
+      ? revision.base
+      : -1;
+  return records
+    .map((record) => readableRecord(record, place))
+    .filter((record) => record !== undefined && record.revision > base)
+    .map((record) => record as LoggedStatement & { revision: number })
+    .sort((a, b) => a.revision - b.revision)
+    .map(({ sql, params }) => ({ sql, params }));
+}
+
+function salvageBytes(value: unknown): Uint8Array | undefined {
+  if (value instanceof Uint8Array) return value.byteLength === 0 ? undefined : value;
+  if (value instanceof ArrayBuffer) return value.byteLength === 0 ? undefined : new Uint8Array(value);
+  return undefined;
+}
+
+/** The greatest revision any entry of a damaged file names, so a restored one comes after all. */
+function highestRevision(revision: unknown, head: unknown, records: readonly unknown[]): number {
+  const counts = [revision, head, ...records].map((value) => {
+    if (isCount(value)) return value;
+    if (typeof value !== 'object' || value === null) return 0;
+    const count = 'base' in value ? value.base : 'revision' in value ? value.revision : 0;
+    return isCount(count) ? count : 0;
+  });
+  return Math.max(0, ...counts);
+}
+
+/**
+ * In one transaction: copies every entry of the file at `place` to the key `aside`,
+ * then stores `bytes` in its place at a revision after all of the old file's.
+ */
+function setAsideAndStore(
+  database: IDBDatabase,
+  place: IndexedDbPlace,
+  bytes: Uint8Array,
+  aside: string,
+): Promise<number> {
+  const to: IndexedDbPlace = { ...place, key: aside };
+  return new Promise((resolve, reject) => {
+    try {
+      const transaction = database.transaction(place.store, 'readwrite');
+      const store = transaction.objectStore(place.store);
+      const get = (key: string): IDBRequest<unknown> => store.get(key);
+      const [old, revision, head] = [get(place.key), get(revisionKey(place)), get(headKey(place))];
+      const keys = store.getAllKeys(logUpTo(place, Infinity));
+      const records: IDBRequest<unknown[]> = store.getAll(logUpTo(place, Infinity));
+      let stored = 0;
+      records.onsuccess = () => {
+        const copies: [IDBRequest<unknown>, string][] = [
+          [old, aside],
+          [revision, revisionKey(to)],
+          [head, headKey(to)],
+        ];
+        for (const [request, key] of copies) if (request.result !== undefined) store.put(request.result, key);
+        keys.result.forEach((key, i) => {
+          const logged = Array.isArray(key) ? key[2] : undefined;
+          if (typeof logged === 'number') store.put(records.result[i], logKey(to, logged));
+        });
+        stored = highestRevision(revision.result, head.result, records.result) + 1;
+        putBytes(store, place, bytes, stored);
+      };
+      transaction.oncomplete = () => resolve(stored);
+      transaction.onabort = () => reject(failure('restore', place, transaction.error));
+    } catch (error) {
+      reject(failure('restore', place, error));
+    }
+  });
+}
+
 /** The file at `place`; the database is created on first use. */
 export function indexedDbFile(factory: IDBFactory, place: IndexedDbPlace): DatabaseFile {
   let opened: Promise<IDBDatabase> | undefined;
@@ -319,6 +434,17 @@ export function indexedDbFile(factory: IDBFactory, place: IndexedDbPlace): Datab
       return changeIfAt(await database(), place, revision, (store) =>
         putBytes(store, place, bytes, revision),
       );
+    },
+    async salvage() {
+      const keys = [place.key, revisionKey(place)];
+      const { values, records } = await readValues(await database(), place, keys, place);
+      const [bytes, revision] = values;
+      return { bytes: salvageBytes(bytes), log: salvageLog(revision, records, place) };
+    },
+    async restore(bytes, tag) {
+      const aside = `${place.key}#damaged-${tag}`;
+      const revision = await setAsideAndStore(await database(), place, ownBytes(bytes), aside);
+      return { revision, aside };
     },
   };
 }

@@ -3,6 +3,7 @@ import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@cap
 import {
   openWithVersion,
   type OnCreate,
+  type OpenChecks,
   type SqlDatabase,
   type SqlDriver,
 } from '../utils/sql/sql_database.ts';
@@ -55,10 +56,11 @@ export async function openCapacitorDatabase(
   fileName: string,
   version: number,
   onCreate: OnCreate,
+  checks?: OpenChecks,
 ): Promise<SqlDatabase> {
   if (Capacitor.getPlatform() === 'web') {
     const { openWebDatabase } = await import('./sqlite_web.ts');
-    return openWebDatabase(fileName, version, onCreate);
+    return openWebDatabase(fileName, version, onCreate, checks);
   }
   // The plugin drops ".db" when it creates a connection but not in its other calls: use one name for all.
   const name = fileName.endsWith('.db') ? fileName.slice(0, -3) : fileName;

@@ -3,6 +3,8 @@ import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import {
   openWithVersion,
   type OnCreate,
+  type OpenChecks,
+  type RestoredDatabase,
   type SqlDatabase,
   type SqlDriver,
   type SqlValue,
@@ -10,7 +12,9 @@ import {
 import { sqlJsDriver } from '../utils/sql/sqljs_database.ts';
 import { browserDatabaseTabs, databaseTabs, localLocks, type DatabaseTabs } from './database_tabs.ts';
 import { FileWorkerError, fileWorker, remoteDatabaseFile, type FileWorker } from './database_file_remote.ts';
+import { DamagedDatabaseError, damageOf, rebuiltDatabase, rowCount } from './sqlite_web_restore.ts';
 import {
+  DamagedFileError,
   indexedDbFile,
   readIndexedDbFileIfPresent,
   type DatabaseFile,
@@ -46,6 +50,13 @@ class LogReplayError extends Error {
   }
 }
 
+/** The stored file, not this tab, is at fault: it cannot be decoded. */
+const isDamage = (error: unknown): boolean =>
+  error instanceof DamagedFileError ||
+  (error instanceof DatabaseNotSavedError && error.cause instanceof DamagedFileError);
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 /**
  * A sql.js database over `bytes`. Its rollback journal is kept in memory: the
  * default journal is a file of the in-memory file system, created and removed
@@ -79,6 +90,13 @@ interface Compaction {
 
 const defaultCompaction: Compaction = { quietMs: 1500, longestLog: 50 };
 
+/** What the driver needs to put a good file in place of one found damaged while it runs. */
+interface Restoring {
+  /** Names the copy set aside. */
+  readonly now: () => number;
+  readonly onRestored: (restored: RestoredDatabase) => void;
+}
+
 /**
  * SQLite in memory (sql.js) whose every write is stored before it resolves.
  * A write is stored as its statement, appended to the file's log (one small
@@ -98,6 +116,7 @@ class SavedDriver implements SqlDriver {
   readonly #tabs: DatabaseTabs;
   readonly #compaction: Compaction;
   readonly #onBackgroundError: (error: unknown) => void;
+  readonly #restoring: Restoring;
   #database: Database;
   /** The revision memory holds. */
   #revision: number;
@@ -121,18 +140,24 @@ class SavedDriver implements SqlDriver {
     file: DatabaseFile,
     tabs: DatabaseTabs,
     stored: StoredFile,
-    options: { compaction: Compaction; onBackgroundError: (error: unknown) => void },
+    options: { compaction: Compaction; onBackgroundError: (error: unknown) => void; restoring: Restoring },
   ) {
     this.#engine = engine;
     this.#file = file;
     this.#tabs = tabs;
     this.#compaction = options.compaction;
     this.#onBackgroundError = options.onBackgroundError;
+    this.#restoring = options.restoring;
     this.#revision = stored.revision;
     this.#base = stored.revision - stored.log.length;
     this.#saved = stored.bytes;
     this.#database = openInMemory(engine, stored.bytes);
-    this.#replay(stored.log);
+    try {
+      this.#replay(stored.log);
+    } catch (error) {
+      this.#database.close();
+      throw error;
+    }
   }
 
   run(sql: string, params: readonly SqlValue[]): Promise<number> {
@@ -146,7 +171,7 @@ class SavedDriver implements SqlDriver {
 
   all(sql: string, params: readonly SqlValue[]): Promise<readonly unknown[]> {
     return this.#inOrder(async () => {
-      if (this.#behind) await this.#catchUp();
+      if (this.#behind) await this.#catchUpOrRestore();
       return sqlJsDriver(this.#database).all(sql, params);
     });
   }
@@ -186,10 +211,18 @@ class SavedDriver implements SqlDriver {
   /** Runs the statement and stores it, running it again after catching up when another tab came first. */
   async #store(sql: string, params: readonly SqlValue[]): Promise<number> {
     for (let attempt = 1; attempt <= maxAttempts; attempt++) {
-      if (this.#behind) await this.#catchUp();
-      const changes = this.#storeWhole
-        ? await this.#storeWithFile(sql, params)
-        : await this.#storeInLog(sql, params);
+      if (this.#behind) await this.#catchUpOrRestore();
+      let changes: number | undefined;
+      try {
+        changes = this.#storeWhole
+          ? await this.#storeWithFile(sql, params)
+          : await this.#storeInLog(sql, params);
+      } catch (error) {
+        if (!isDamage(error)) throw error;
+        // Memory is back as it was before the write: it replaces the damaged file, and the write runs again.
+        await this.#restoreFromMemory(error);
+        continue;
+      }
       if (changes !== undefined) return changes;
       this.#behind = true;
     }
@@ -245,6 +278,30 @@ class SavedDriver implements SqlDriver {
     this.#revision = revision;
     this.#tabs.announce(revision);
     this.#planCompaction();
+  }
+
+  /** Catches up; a stored file found damaged is replaced by memory, which holds the last good state. */
+  async #catchUpOrRestore(): Promise<void> {
+    try {
+      await this.#catchUp();
+    } catch (error) {
+      if (!(isDamage(error) || error instanceof LogReplayError)) throw error;
+      await this.#restoreFromMemory(error);
+    }
+  }
+
+  async #restoreFromMemory(damage: unknown): Promise<void> {
+    const bytes = this.#export();
+    const { revision, aside } = await this.#file.restore(bytes, String(this.#restoring.now()));
+    [this.#revision, this.#base, this.#saved, this.#storeWhole, this.#behind] = [
+      revision,
+      revision,
+      bytes,
+      false,
+      false,
+    ];
+    this.#tabs.announce(revision);
+    this.#restoring.onRestored({ aside, damage: messageOf(damage), rowsKept: rowCount(this.#database) });
   }
 
   /** Memory becomes what the store holds now: the other tabs' statements run here, in their order. */
@@ -331,14 +388,114 @@ export interface SavedDatabaseOptions {
   readonly compaction?: Compaction;
   /** Where a failed compaction is reported (nothing is lost: the log stays). */
   readonly onBackgroundError?: (error: unknown) => void;
+  /** What is checked of a stored database when it opens, and who hears that a damaged one was restored. */
+  readonly checks?: OpenChecks | undefined;
+  /** The clock that names a damaged copy set aside. */
+  readonly now?: () => number;
 }
+
+type OpenSettings = Required<Omit<SavedDatabaseOptions, 'earlier' | 'checks'>> & {
+  readonly earlier: SavedDatabaseOptions['earlier'] | undefined;
+  readonly checks: OpenChecks;
+};
+
+/** Opens the database as it is stored; a `DamagedDatabaseError` when it cannot be read. */
+async function openAsStored(
+  sql: SqlJsStatic,
+  file: DatabaseFile,
+  version: number,
+  onCreate: OnCreate,
+  settings: OpenSettings,
+): Promise<SqlDatabase> {
+  const damaged = (error: unknown) => new DamagedDatabaseError(messageOf(error), { cause: error });
+  let stored = await file.read().catch((error: unknown) => {
+    throw isDamage(error) ? damaged(error) : error;
+  });
+  if (stored.bytes === undefined && settings.earlier !== undefined) {
+    const bytes = await settings.earlier();
+    if (bytes !== undefined) {
+      const revision = await file.write(bytes, stored.revision);
+      stored = revision === undefined ? await file.read() : { bytes, revision, log: [] };
+    }
+  }
+  let driver: SavedDriver;
+  try {
+    driver = new SavedDriver(sql, file, settings.tabs, stored, driverOptions(settings));
+  } catch (error) {
+    // SQLite finds no database in the bytes, or a logged statement no longer runs on them.
+    throw error instanceof LogReplayError || stored.bytes !== undefined ? damaged(error) : error;
+  }
+  try {
+    let db: SqlDatabase;
+    try {
+      db = await openWithVersion(driver, version, onCreate);
+    } catch (error) {
+      // What fails on stored bytes (SQLite finds no database in them) is the file's fault.
+      throw stored.bytes === undefined ? error : damaged(error);
+    }
+    const damage = await damageOf(db, settings.checks.tables, version);
+    if (damage !== undefined) throw new DamagedDatabaseError(damage);
+    await driver.share();
+    return db;
+  } catch (error) {
+    await driver.close();
+    throw error;
+  }
+}
+
+const driverOptions = (settings: OpenSettings) => ({
+  compaction: settings.compaction,
+  onBackgroundError: settings.onBackgroundError,
+  restoring: { now: settings.now, onRestored: settings.checks.onRestored },
+});
+
+/**
+ * Sets the damaged file aside and opens, in its place, a new database holding
+ * every row that could still be read from it; the other tabs are told.
+ */
+async function openRestored(
+  sql: SqlJsStatic,
+  file: DatabaseFile,
+  version: number,
+  onCreate: OnCreate,
+  settings: OpenSettings,
+  damage: DamagedDatabaseError,
+): Promise<SqlDatabase> {
+  const salvaged = await file.salvage();
+  const { bytes, rowsKept } = await rebuiltDatabase(sql, salvaged, version, onCreate, settings.checks.tables);
+  const { revision, aside } = await file.restore(bytes, String(settings.now()));
+  const driver = new SavedDriver(
+    sql,
+    file,
+    settings.tabs,
+    { bytes, revision, log: [] },
+    driverOptions(settings),
+  );
+  try {
+    const db = await openWithVersion(driver, version, onCreate);
+    await driver.share();
+    settings.tabs.announce(revision);
+    settings.checks.onRestored({ aside, damage: damage.message, rowsKept });
+    return db;
+  } catch (error) {
+    await driver.close();
+    throw error;
+  }
+}
+
+const noChecks: OpenChecks = {
+  tables: {},
+  onRestored: (restored) => console.warn('The stored database could not be read and was restored:', restored),
+};
 
 /**
  * Opens the database stored in `file` (a new one when nothing is stored). When
  * nothing is stored and `earlier` yields the bytes of an older copy, that copy
  * is taken over and stored in `file` at once. An existing database is opened
- * unchanged. The opening holds the file's lock, so two tabs opening a new
- * database at once create it once.
+ * unchanged, unless it cannot be read (its bytes, revision or log, SQLite's
+ * check, or a row of a table `checks` names): then it is set aside and a new
+ * one made of the rows that can still be read takes its place. The opening
+ * holds the file's lock, so two tabs opening a new database at once create it once.
  */
 export async function openSavedDatabase(
   engine: Promise<SqlJsStatic>,
@@ -347,30 +504,23 @@ export async function openSavedDatabase(
   onCreate: OnCreate,
   options: SavedDatabaseOptions = {},
 ): Promise<SqlDatabase> {
-  const {
-    earlier,
-    tabs = singleTab(),
-    compaction = defaultCompaction,
-    onBackgroundError = (error: unknown) => console.error('The cart database could not be compacted:', error),
-  } = options;
+  const settings: OpenSettings = {
+    earlier: options.earlier,
+    tabs: options.tabs ?? singleTab(),
+    compaction: options.compaction ?? defaultCompaction,
+    onBackgroundError:
+      options.onBackgroundError ??
+      ((error: unknown) => console.error('The cart database could not be compacted:', error)),
+    checks: options.checks ?? noChecks,
+    now: options.now ?? Date.now,
+  };
   const sql = await engine;
-  return tabs.exclusive(async () => {
-    let stored = await file.read();
-    if (stored.bytes === undefined && earlier !== undefined) {
-      const bytes = await earlier();
-      if (bytes !== undefined) {
-        const revision = await file.write(bytes, stored.revision);
-        stored = revision === undefined ? await file.read() : { bytes, revision, log: [] };
-      }
-    }
-    const driver = new SavedDriver(sql, file, tabs, stored, { compaction, onBackgroundError });
+  return settings.tabs.exclusive(async () => {
     try {
-      const db = await openWithVersion(driver, version, onCreate);
-      await driver.share();
-      return db;
+      return await openAsStored(sql, file, version, onCreate, settings);
     } catch (error) {
-      await driver.close();
-      throw error;
+      if (!(error instanceof DamagedDatabaseError)) throw error;
+      return openRestored(sql, file, version, onCreate, settings, error);
     }
   });
 }
@@ -433,6 +583,8 @@ function browserFile(place: IndexedDbPlace): DatabaseFile {
     write: either((file) => file.write),
     append: either((file) => file.append),
     compact: either((file) => file.compact),
+    salvage: either((file) => file.salvage),
+    restore: either((file) => file.restore),
   };
 }
 
@@ -445,6 +597,7 @@ export async function openWebDatabase(
   fileName: string,
   version: number,
   onCreate: OnCreate,
+  checks?: OpenChecks,
 ): Promise<SqlDatabase> {
   const name = fileName.endsWith('.db') ? fileName.slice(0, -3) : fileName;
   const file = browserFile({ database: `${name}SQLite`, store: 'databases', key: fileName });
@@ -457,5 +610,6 @@ export async function openWebDatabase(
   return openSavedDatabase(browserEngine(), file, version, onCreate, {
     earlier,
     tabs: browserDatabaseTabs(fileName),
+    checks,
   });
 }

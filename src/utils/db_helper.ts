@@ -1,7 +1,14 @@
 import { Cart } from '../models/cart.ts';
 import { Favourite } from '../models/favourite.ts';
 import { browserDatabaseTabs } from '../platform/database_tabs.ts';
-import { getVersion, setVersion, type DatabaseOpener, type SqlDatabase } from './sql/sql_database.ts';
+import {
+  getVersion,
+  setVersion,
+  type DatabaseOpener,
+  type OpenChecks,
+  type RestoredDatabase,
+  type SqlDatabase,
+} from './sql/sql_database.ts';
 
 /**
  * Adds the columns a variation row needs. Each is added once: an upgrade cut
@@ -37,9 +44,15 @@ const INSERT_FAVOURITE =
   'INSERT OR REPLACE INTO favourite (product_id, name, price, regular_price, sale_price, image, added_at) VALUES (?, ?, ?, ?, ?, ?, ?)';
 
 // Loaded only when the app opens its database, so Node code can use DBHelper with another opener.
-const deviceOpener: DatabaseOpener = async (name, version, onCreate) => {
+const deviceOpener: DatabaseOpener = async (name, version, onCreate, checks) => {
   const { openCapacitorDatabase } = await import('../platform/sqlite_capacitor.ts');
-  return openCapacitorDatabase(name, version, onCreate);
+  return openCapacitorDatabase(name, version, onCreate, checks);
+};
+
+/** How each table's rows are read: a stored row these throw on is damage, found when the database opens. */
+const readers: OpenChecks['tables'] = {
+  cart: (row) => Cart.fromJson(row),
+  favourite: (row) => Favourite.fromJson(row),
 };
 
 // The web build's tabs share the stored file and announce their writes; on the phone nobody does.
@@ -64,6 +77,10 @@ export class DBHelper {
   private _db: Promise<SqlDatabase> | null = null;
   readonly #open: DatabaseOpener;
   readonly #changesElsewhere: ChangesElsewhere;
+  readonly #restoredListeners = new Set<(restored: RestoredDatabase) => void>();
+  readonly #changeListeners = new Set<() => void>();
+  /** A restore nobody has been told of yet: the first listener hears it. */
+  #untold: RestoredDatabase | undefined;
 
   constructor(open: DatabaseOpener, changesElsewhere: ChangesElsewhere = nowhere) {
     this.#open = open;
@@ -72,7 +89,35 @@ export class DBHelper {
 
   /** Calls `listener` after another tab of the web build changed the database (cart or favourites); yields the way to stop. */
   onChangedElsewhere(listener: () => void): () => void {
-    return this.#changesElsewhere(listener);
+    const own = () => listener();
+    const stop = this.#changesElsewhere(own);
+    // A restored database may hold fewer rows than were shown: it counts as changed too.
+    this.#changeListeners.add(own);
+    return () => {
+      stop();
+      this.#changeListeners.delete(own);
+    };
+  }
+
+  /**
+   * Calls `listener` when the stored database could not be read and was
+   * replaced by one holding the rows that could; a restore that came before
+   * anyone listened is told to the first listener. Yields the way to stop.
+   */
+  onRestored(listener: (restored: RestoredDatabase) => void): () => void {
+    const own = (restored: RestoredDatabase) => listener(restored);
+    this.#restoredListeners.add(own);
+    const untold = this.#untold;
+    this.#untold = undefined;
+    if (untold !== undefined) own(untold);
+    return () => void this.#restoredListeners.delete(own);
+  }
+
+  #restored(restored: RestoredDatabase): void {
+    console.warn('The stored cart could not be read and was restored:', restored);
+    if (this.#restoredListeners.size === 0) this.#untold = restored;
+    for (const listener of [...this.#restoredListeners]) listener(restored);
+    for (const listener of [...this.#changeListeners]) listener();
   }
 
   /** The open database; opened on first use and shared by every later call. */
@@ -89,8 +134,11 @@ export class DBHelper {
   }
 
   async initialDatabase(): Promise<SqlDatabase> {
-    const db = await this.#open(DBHelper.databaseName, DBHelper.version, (created, version) =>
-      this._onCreate(created, version),
+    const db = await this.#open(
+      DBHelper.databaseName,
+      DBHelper.version,
+      (created, version) => this._onCreate(created, version),
+      { tables: readers, onRestored: (restored) => this.#restored(restored) },
     );
     await this._onUpgrade(db);
     return db;

@@ -22,7 +22,29 @@ export interface SqlDriver {
 /** The creation step, run once, only on a new database (stored version 0). */
 export type OnCreate = (db: SqlDatabase, version: number) => Promise<void>;
 
-export type DatabaseOpener = (name: string, version: number, onCreate: OnCreate) => Promise<SqlDatabase>;
+/** A stored database that could not be read was set aside and a new one made of the rows left. */
+export interface RestoredDatabase {
+  /** Where the damaged copy is kept. */
+  readonly aside: string;
+  /** What could not be read. */
+  readonly damage: string;
+  /** The rows carried into the new database. */
+  readonly rowsKept: number;
+}
+
+/** What an opener checks of a stored database before using it, and whom it tells when it had to restore one. */
+export interface OpenChecks {
+  /** Each table the app reads, with how it reads one row: a row it throws on cannot be read. */
+  readonly tables: Readonly<Record<string, (row: SqlRow) => unknown>>;
+  readonly onRestored: (restored: RestoredDatabase) => void;
+}
+
+export type DatabaseOpener = (
+  name: string,
+  version: number,
+  onCreate: OnCreate,
+  checks?: OpenChecks,
+) => Promise<SqlDatabase>;
 
 /** A row that is not an object, or a schema version that is not a number. */
 class SqlShapeError extends Error {
