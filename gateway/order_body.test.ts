@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { GatewayRefusal } from './errors.ts';
+import { checkOrderBody, storeOrderBody } from './order_body.ts';
+
+type Body = Record<string, unknown>;
+
+const billing = { first_name: 'زينب علي', address_1: 'بغداد - الكرادة', phone: '07701234567' };
+const line = (product_id: number, quantity: number, variation_id?: number) =>
+  variation_id === undefined ? { product_id, quantity } : { product_id, variation_id, quantity };
+const body = (change: Body = {}): Body => ({ billing, line_items: [line(150, 1)], ...change });
+const withBilling = (change: Body): Body => body({ billing: { ...billing, ...change } });
+/** The same body as the JSON text the app sends, with a key no object literal can make its own. */
+const withKeyAt = (path: 'body' | 'billing' | 'line' | 'meta', key: string): unknown => {
+  const text = JSON.stringify(body({ meta_data: [{ key: 'app_checkout_key', value: 'k' }] }));
+  const inject = `"${key}": {"status": "completed"}, `;
+  const at = { body: '{', billing: '"billing":{', line: '"line_items":[{', meta: '"meta_data":[{' }[path];
+  return JSON.parse(text.replace(at, at + inject));
+};
+
+function refusalOf(value: unknown): GatewayRefusal | undefined {
+  try {
+    checkOrderBody(value);
+    return undefined;
+  } catch (error) {
+    if (error instanceof GatewayRefusal) return error;
+    throw error;
+  }
+}
+
+describe('order bodies the gateway passes on', () => {
+  it.each<[string, Body]>([
+    ['20 of one product in one line', body({ line_items: [line(150, 20)] })],
+    ['20 of one product over two lines', body({ line_items: [line(150, 12), line(150, 8)] })],
+    ['20 each of two products', body({ line_items: [line(150, 20), line(151, 20)] })],
+    [
+      '20 each of two variations of one product',
+      body({ line_items: [line(185, 20, 1851), line(185, 20, 1853)] }),
+    ],
+    ['50 lines', body({ line_items: Array.from({ length: 50 }, (_, i) => line(100 + i, 1)) })],
+    ['texts of 200 characters', withBilling({ first_name: 'ا'.repeat(200), address_1: 'ب'.repeat(200) })],
+    ['a note of 1000 characters', body({ customer_note: 'م'.repeat(1000) })],
+    [
+      "the app's leading nulls and defaults",
+      body({ payment_method: 'cod', status: null, set_paid: false, currency: 'IQD' }),
+    ],
+    ['a known delivery fee', body({ meta_data: [{ key: 'app_delivery_fee', value: 5000 }] })],
+  ])('%s', (_name, value) => {
+    expect(refusalOf(value)).toBeUndefined();
+  });
+
+  it('takes bidi controls out of names and addresses only, and sends the shop its own payment and status', () => {
+    const checked = checkOrderBody(
+      body({
+        billing: {
+          ...billing,
+          first_name: '\u202eزينب\u202c',
+          last_name: '\u2066علي\u2069',
+          address_1: 'بغداد\u202a - الكرادة',
+          city: '\u202dالبصرة',
+        },
+        shipping: { first_name: 'حسن\u202e', address_1: 'أربيل' },
+        payment_method: null,
+        set_paid: null,
+      }),
+    );
+    expect(checked.billing).toEqual({
+      first_name: 'زينب',
+      last_name: 'علي',
+      address_1: 'بغداد - الكرادة',
+      city: 'البصرة',
+      phone: '07701234567',
+    });
+    expect(checked.shipping).toEqual({ first_name: 'حسن', address_1: 'أربيل' });
+    expect(storeOrderBody(checked)).toMatchObject({
+      payment_method: 'cod',
+      set_paid: false,
+      status: 'pending',
+      line_items: [{ product_id: 150, quantity: 1 }],
+    });
+  });
+});
+
+describe('order bodies the gateway refuses with a 400 naming the key', () => {
+  it.each<[string, unknown, string]>([
+    ['21 of one product', body({ line_items: [line(150, 21)] }), 'line_items'],
+    [
+      '21 of one product over its lines',
+      body({ line_items: [line(150, 11), line(151, 1), line(150, 10)] }),
+      'line_items',
+    ],
+    [
+      '21 of one variation over its lines',
+      body({ line_items: [line(185, 11, 1851), line(185, 10, 1851)] }),
+      'line_items',
+    ],
+    ['a quantity of 0', body({ line_items: [line(150, 0)] }), 'line_items'],
+    ['51 lines', body({ line_items: Array.from({ length: 51 }, (_, i) => line(100 + i, 1)) }), 'line_items'],
+    ['no lines', body({ line_items: [] }), 'line_items'],
+    ['a text of 201 characters', withBilling({ address_1: 'ب'.repeat(201) }), 'billing'],
+    ['a note of 1001 characters', body({ customer_note: 'م'.repeat(1001) }), 'customer_note'],
+    ['a blank name', withBilling({ first_name: ' \u00a0\t' }), 'billing'],
+    ['a name of zero-width spaces', withBilling({ first_name: '\u200b\u200c\ufeff' }), 'billing'],
+    ['a name of bidi controls only', withBilling({ first_name: '\u202e\u2066\u2069' }), 'billing'],
+    ['no name', body({ billing: { address_1: 'بغداد', phone: '07701234567' } }), 'billing'],
+    ['a blank address', withBilling({ address_1: '\u202b \u202c' }), 'billing'],
+    ['no address', body({ billing: { first_name: 'زينب', phone: '07701234567' } }), 'billing'],
+    ['no billing', body({ billing: undefined }), 'billing'],
+    ['another payment method', body({ payment_method: 'bacs' }), 'payment_method'],
+    ['another currency', body({ currency: 'USD' }), 'currency'],
+    ['a customer id', body({ customer_id: 5 }), 'customer_id'],
+    ['a made-up delivery fee', body({ meta_data: [{ key: 'app_delivery_fee', value: '1' }] }), 'meta_data'],
+    ['a key the app never sends', body({ coupon_lines: [] }), 'coupon_lines'],
+    ...(['__proto__', 'constructor', 'toString', 'valueOf'] as const).flatMap((key) =>
+      (['body', 'billing', 'line', 'meta'] as const).map((at): [string, unknown, string] => [
+        `"${key}" in the ${at}`,
+        withKeyAt(at, key),
+        at === 'body' ? key : at === 'line' ? 'line_items' : at === 'meta' ? 'meta_data' : 'billing',
+      ]),
+    ),
+  ])('%s', (_name, value, param) => {
+    const refusal = refusalOf(value);
+    expect(refusal?.status).toBe(400);
+    expect(refusal?.body).toMatchObject({
+      code: 'rest_invalid_param',
+      data: { params: { [param]: expect.any(String) } },
+    });
+  });
+});
