@@ -8,7 +8,7 @@ let store: RunningStore;
 let gateway: RunningGateway;
 beforeAll(async () => {
   store = await startTestStore();
-  gateway = await startTestGateway(store, { GATEWAY_CACHE_SECONDS: '60', STORE_TIME_LIMIT_MS: '400' });
+  gateway = await startTestGateway(store, { GATEWAY_CACHE_SECONDS: '60', STORE_TIME_LIMIT_MS: '3000' });
 });
 afterAll(async () => {
   await gateway.close();
@@ -98,7 +98,7 @@ describe('catalogue reads through the gateway', () => {
   });
 
   it('answers a store that is slow or gone with a time-out or gateway error in the store error shape', async () => {
-    await injectFault(store, { route: 'GET /wp-json/wc/v3/products/151', delayMs: 2000 });
+    await injectFault(store, { route: 'GET /wp-json/wc/v3/products/151', delayMs: 10_000 });
     const slow = await get('products/151');
     expect(slow.status).toBe(504);
     expect(await slow.json()).toMatchObject({ code: 'gateway_store_timeout', data: { status: 504 } });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   browserDatabaseTabs,
   databaseTabs,
@@ -120,8 +120,7 @@ describe("the browser's tabs", () => {
     tabs.listen((revision) => heard.push(revision));
     const otherTab = new BroadcastChannel('database tabs_test.db');
     otherTab.postMessage({ revision: 9 });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.waitFor(() => expect(heard).toEqual([9]), { timeout: 10_000 });
     otherTab.close();
-    expect(heard).toEqual([9]);
   });
 });

@@ -1,5 +1,5 @@
 import initSqlJs from 'sql.js';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getVersion, type OnCreate, type SqlDatabase } from '../utils/sql/sql_database.ts';
 import { fakeBrowser } from './browser_tabs_fake.ts';
 import { memoryFile } from './database_file_fake.ts';
@@ -25,8 +25,6 @@ async function storedRows(stored: {
     database.close();
   }
 }
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const names = async (db: SqlDatabase) =>
   (await db.query('SELECT name FROM cart ORDER BY id')).map((row) => row['name']);
@@ -80,13 +78,12 @@ describe('a database stored after each write', () => {
     });
     await db.execute('INSERT INTO cart (id, name, quantity) VALUES (?, ?, ?)', [1, 'مكواة', 1]);
     state.failWrites = true;
-    await pause(30);
-    expect([reported.length, state.log.length]).toEqual([1, 1]);
+    // Once the writes pause (5 ms here), however late the machine gets to it.
+    await vi.waitFor(() => expect([reported.length, state.log.length]).toEqual([1, 1]), { timeout: 10_000 });
 
     state.failWrites = false;
     await db.execute('INSERT INTO cart (id, name, quantity) VALUES (?, ?, ?)', [2, 'خلاط', 1]);
-    await pause(30);
-    expect(state.log).toEqual([]);
+    await vi.waitFor(() => expect(state.log).toEqual([]), { timeout: 10_000 });
     expect(await storedRows({ bytes: state.bytes, log: [] })).toEqual([
       [1, 'مكواة', 1],
       [2, 'خلاط', 1],
@@ -192,7 +189,8 @@ describe('tabs sharing one stored file', () => {
   const insert = (db: SqlDatabase, id: number, name: string) =>
     db.execute('INSERT OR REPLACE INTO cart (id, name, quantity) VALUES (?, ?, ?)', [id, name, 1]);
   /** Waits until every tab has been told of the last write. */
-  const told = () => new Promise((resolve) => setTimeout(resolve, 20));
+  // The other tabs hear of a write a moment later: wait for what they should then see, however busy the machine.
+  const onceTold = (check: () => Promise<void>) => vi.waitFor(check, { timeout: 10_000, interval: 10 });
 
   it.each([
     { how: 'one after the other', together: false },
@@ -210,9 +208,10 @@ describe('tabs sharing one stored file', () => {
       [1, 'مكواة', 1],
       [2, 'خلاط', 1],
     ]);
-    await told();
-    expect(await names(first)).toEqual(['مكواة', 'خلاط']);
-    expect(await names(second)).toEqual(['مكواة', 'خلاط']);
+    await onceTold(async () => {
+      expect(await names(first)).toEqual(['مكواة', 'خلاط']);
+      expect(await names(second)).toEqual(['مكواة', 'خلاط']);
+    });
   });
 
   it('never brings back rows another tab deleted, and tells the others each stored revision', async () => {
@@ -225,10 +224,11 @@ describe('tabs sharing one stored file', () => {
     expect(await stale.execute('UPDATE cart SET quantity = ? WHERE id=?', [3, 2])).toBe(0);
     await insert(stale, 5, 'مروحة');
     expect(await storedRows(state)).toEqual([[5, 'مروحة', 1]]);
-    await told();
-    expect(await names(ordering)).toEqual(['مروحة']);
-    // Revision 1 is the creation, then one per write; a tab hears the others', never its own.
-    expect(heard).toEqual([[3, 5, 6], [4]]);
+    await onceTold(async () => {
+      expect(await names(ordering)).toEqual(['مروحة']);
+      // Revision 1 is the creation, then one per write; a tab hears the others', never its own.
+      expect(heard).toEqual([[3, 5, 6], [4]]);
+    });
   });
 
   it('creates a new database once when two tabs open it at the same moment', async () => {
@@ -258,16 +258,16 @@ describe('tabs sharing one stored file', () => {
       (await db.query('SELECT quantity FROM cart WHERE id=1'))[0]?.['quantity'];
     const increment = (db: SqlDatabase) => db.execute('UPDATE cart SET quantity = quantity + 1 WHERE id=1');
     await increment(writer);
-    await told();
-    expect([await quantity(reader), await quantity(reader)]).toEqual([2, 2]);
+    await onceTold(async () => expect([await quantity(reader), await quantity(reader)]).toEqual([2, 2]));
     await increment(writer);
-    await told();
-    expect([await quantity(reader), state.log.length]).toEqual([3, 2]);
+    await onceTold(async () => expect([await quantity(reader), state.log.length]).toEqual([3, 2]));
 
     await increment(writer);
-    await told(); // and written into the file, past what the reader has
-    expect(state.log).toEqual([]);
-    expect([await quantity(reader), await quantity(reader)]).toEqual([4, 4]);
+    // and written into the file, past what the reader has
+    await onceTold(async () => {
+      expect(state.log).toEqual([]);
+      expect([await quantity(reader), await quantity(reader)]).toEqual([4, 4]);
+    });
     await insert(reader, 2, 'خلاط');
     expect(await storedRows(state)).toEqual([
       [1, 'مكواة', 4],

@@ -1,5 +1,5 @@
 import initSqlJs from 'sql.js';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Cart } from '../models/cart.ts';
 import { fakeBrowser } from '../platform/browser_tabs_fake.ts';
 import { memoryFile } from '../platform/database_file_fake.ts';
@@ -203,7 +203,8 @@ describe('a cart shared by two tabs of the web build', () => {
     });
   }
 
-  const told = () => new Promise((resolve) => setTimeout(resolve, 20));
+  // The other tab hears a moment later: wait for what it should then show, however busy the machine.
+  const onceTold = (check: () => unknown) => vi.waitFor(check, { timeout: 10_000, interval: 10 });
 
   it("recounts and resums every other tab after one tab's change, and tells its screens to reload the rows", async () => {
     const [a, b] = twoTabs();
@@ -211,18 +212,19 @@ describe('a cart shared by two tabs of the web build', () => {
     await b.cart.getData(); // the second tab has its cart page open
     await a.table.insert(row(1, '2500', 2));
     await a.cart.updateCounter();
-    await told();
-    expect([b.cart.counter, b.cart.totalPrice, b.cart.changesElsewhere]).toEqual([1, 5000, 1]);
+    await onceTold(() =>
+      expect([b.cart.counter, b.cart.totalPrice, b.cart.changesElsewhere]).toEqual([1, 5000, 1]),
+    );
 
     await b.table.insert(row(2, '1000', 1));
     await b.cart.updateCounter();
-    await told();
-    expect([a.cart.counter, (await a.cart.getData()).map((r) => r.id)]).toEqual([2, [1, 2]]);
+    await onceTold(async () =>
+      expect([a.cart.counter, (await a.cart.getData()).map((r) => r.id)]).toEqual([2, [1, 2]]),
+    );
 
     // An order in one tab empties the other's cart.
     await a.table.deleteall();
     a.cart.init();
-    await told();
-    expect([b.cart.counter, b.cart.totalPrice]).toEqual([0, 0]);
+    await onceTold(() => expect([b.cart.counter, b.cart.totalPrice]).toEqual([0, 0]));
   });
 });

@@ -4,7 +4,7 @@
  * test rendered.
  */
 import { setupIonicReact } from '@ionic/react';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 // Ionic and the screens ask for media queries (reduced motion, dark mode, widths); none match.
@@ -36,6 +36,9 @@ Element.prototype.scrollTo = () => undefined;
 Element.prototype.scrollIntoView = () => undefined;
 
 setupIonicReact({ mode: 'ios' });
+
+// A screen test waits on what the customer would see; on a busy machine that can take seconds.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   cleanup();

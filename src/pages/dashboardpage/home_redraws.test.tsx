@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeShop, renderScreen, someProducts } from '../../test_support/screen_kit.tsx';
 import { ProductPage } from '../product_page.tsx';
 import { WidgetHomeProductsDiscount } from './discount/widget_home_products_discount.tsx';
@@ -59,12 +59,20 @@ describe('home sections and the product page', () => {
     await screen.findAllByTestId('small-tile');
     commits.clear();
     const products = registry.get('product');
-    // Two answers in two tasks, well inside one frame.
+    // The next frame is held until both answers are in, however slowly the machine runs the two tasks.
+    const frames: FrameRequestCallback[] = [];
+    const held = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
     await act(async () => {
       await products.fetchRecentProducts();
       await new Promise((resolve) => setTimeout(resolve, 0));
       await products.fetchPopularityProducts();
     });
+    held.mockRestore();
+    expect(frames).toHaveLength(1);
+    await act(() => frames.forEach((frame) => frame(performance.now())));
     await waitFor(() => expect([...commits.keys()].sort()).toEqual(['popularity', 'recent']));
     expect(commits.get('recent')).toEqual(commits.get('popularity'));
     expect(commits.get('recent')).toHaveLength(1);
