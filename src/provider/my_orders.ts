@@ -5,7 +5,7 @@
 import type { WooOrder } from '../borvane_woocommerce/models/order.ts';
 import type { OrderQuery } from '../borvane_woocommerce/woocommerce.ts';
 import { StoreError } from '../borvane_woocommerce/woocommerce_error.ts';
-import { ChangeNotifier } from './change_notifier.ts';
+import { Reloading, type Loadable } from './reloading.ts';
 
 /** The parts of the shop client the order list uses. */
 interface OrdersShop {
@@ -21,10 +21,8 @@ export interface MyOrdersDeps {
   readonly signedInPhone: () => string | null;
 }
 
-export type MyOrdersState =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly error: unknown }
-  | { readonly kind: 'shown'; readonly orders: readonly WooOrder[] };
+type ShownOrders = { readonly kind: 'shown'; readonly orders: readonly WooOrder[] };
+export type MyOrdersState = Loadable<ShownOrders>;
 
 /** The store's page size limit: the fewest requests for a long history. */
 const PAGE_SIZE = 100;
@@ -76,51 +74,20 @@ export async function fetchMyOrders(deps: MyOrdersDeps): Promise<WooOrder[]> {
   return [...byId.values()].filter((o) => o.status !== 'trash').sort(newestFirst);
 }
 
-/**
- * The order list of "طلباتي". A refresh keeps the shown list until the new
- * one is in; when only a refresh fails, the list stays and `refreshError`
- * says so. A newer load wins over an older one still under way.
- */
-export class MyOrders extends ChangeNotifier {
-  state: MyOrdersState = { kind: 'loading' };
-  refreshing = false;
-  refreshError: unknown = null;
-
+/** The order list of "طلباتي", loaded and refreshed as `Reloading` says. */
+export class MyOrders extends Reloading<WooOrder[], ShownOrders> {
   readonly #deps: MyOrdersDeps;
-  #generation = 0;
 
   constructor(deps: MyOrdersDeps) {
-    super();
+    super({ kind: 'loading' });
     this.#deps = deps;
   }
 
-  /** The first load, and the retry of a failed one: shows the loading state. */
-  load(): Promise<void> {
-    this.state = { kind: 'loading' };
-    return this.#run();
+  protected fetch(): Promise<WooOrder[]> {
+    return fetchMyOrders(this.#deps);
   }
 
-  /** Pull to refresh, or the app back in the foreground. */
-  refresh(): Promise<void> {
-    if (this.state.kind !== 'shown') return this.load();
-    this.refreshing = true;
-    return this.#run();
-  }
-
-  async #run(): Promise<void> {
-    const generation = ++this.#generation;
-    this.refreshError = null;
-    this.notifyListeners();
-    try {
-      const orders = await fetchMyOrders(this.#deps);
-      if (generation !== this.#generation) return;
-      this.state = { kind: 'shown', orders };
-    } catch (error) {
-      if (generation !== this.#generation) return;
-      if (this.state.kind === 'shown') this.refreshError = error;
-      else this.state = { kind: 'failed', error };
-    }
-    this.refreshing = false;
-    this.notifyListeners();
+  protected shown(orders: WooOrder[]): ShownOrders {
+    return { kind: 'shown', orders };
   }
 }

@@ -6,17 +6,15 @@
 import type { WooOrder } from '../borvane_woocommerce/models/order.ts';
 import type { WooProduct } from '../borvane_woocommerce/models/products.ts';
 import type { ProductQuery } from '../borvane_woocommerce/woocommerce.ts';
-import { ChangeNotifier } from './change_notifier.ts';
+import { Reloading, type Loadable } from './reloading.ts';
 
 export interface OrderDetailShop {
   getOrderById(id: number): Promise<WooOrder>;
   getProducts(query: ProductQuery): Promise<WooProduct[]>;
 }
 
-export type OrderDetailState =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly error: unknown }
-  | { readonly kind: 'shown'; readonly order: WooOrder };
+type ShownOrder = { readonly kind: 'shown'; readonly order: WooOrder };
+export type OrderDetailState = Loadable<ShownOrder>;
 
 /** The first picture of each product of the order that the store still publishes. */
 async function linePictures(shop: OrderDetailShop, order: WooOrder): Promise<Map<number, string>> {
@@ -32,16 +30,12 @@ async function linePictures(shop: OrderDetailShop, order: WooOrder): Promise<Map
   return pictures;
 }
 
-export class OrderDetail extends ChangeNotifier {
-  state: OrderDetailState;
+export class OrderDetail extends Reloading<WooOrder, ShownOrder> {
   pictures: ReadonlyMap<number, string> = new Map();
-  refreshing = false;
-  refreshError: unknown = null;
 
   readonly #id: number;
   readonly #shop: OrderDetailShop;
   readonly #log: (what: string, error: unknown) => void;
-  #generation = 0;
 
   /** `known` is the record the list already holds: it is shown at once while the page reloads it. */
   constructor(
@@ -50,59 +44,35 @@ export class OrderDetail extends ChangeNotifier {
     known: WooOrder | null,
     log: (what: string, error: unknown) => void,
   ) {
-    super();
+    super(known === null ? { kind: 'loading' } : { kind: 'shown', order: known });
     this.#id = id;
     this.#shop = shop;
     this.#log = log;
-    this.state = known === null ? { kind: 'loading' } : { kind: 'shown', order: known };
   }
 
   /** Shows the known record's pictures at once; reloads the record when there is none. */
   open(): Promise<void> {
-    if (this.state.kind === 'shown') return this.#loadPictures(this.state.order, this.#generation);
+    if (this.state.kind === 'shown') return this.#loadPictures(this.state.order, this.currentCheck());
     return this.load();
   }
 
-  /** The first load and the retry after a failure. */
-  load(): Promise<void> {
-    this.state = { kind: 'loading' };
-    return this.#run();
+  protected fetch(): Promise<WooOrder> {
+    return this.#shop.getOrderById(this.#id);
   }
 
-  /** Pull to refresh: the shown order stays until the new record is in. */
-  refresh(): Promise<void> {
-    if (this.state.kind !== 'shown') return this.load();
-    this.refreshing = true;
-    return this.#run();
+  protected shown(order: WooOrder): ShownOrder {
+    return { kind: 'shown', order };
   }
 
-  async #run(): Promise<void> {
-    const generation = ++this.#generation;
-    this.refreshError = null;
-    this.notifyListeners();
-    let order: WooOrder;
-    try {
-      order = await this.#shop.getOrderById(this.#id);
-    } catch (error) {
-      if (generation !== this.#generation) return;
-      if (this.state.kind === 'shown') this.refreshError = error;
-      else this.state = { kind: 'failed', error };
-      this.refreshing = false;
-      this.notifyListeners();
-      return;
-    }
-    if (generation !== this.#generation) return;
-    this.state = { kind: 'shown', order };
-    this.refreshing = false;
-    this.notifyListeners();
-    await this.#loadPictures(order, generation);
+  protected override afterShown(order: WooOrder, current: () => boolean): Promise<void> {
+    return this.#loadPictures(order, current);
   }
 
   /** Pictures are an extra: without them the lines are still shown. */
-  async #loadPictures(order: WooOrder, generation: number): Promise<void> {
+  async #loadPictures(order: WooOrder, current: () => boolean): Promise<void> {
     try {
       const pictures = await linePictures(this.#shop, order);
-      if (generation !== this.#generation) return;
+      if (!current()) return;
       this.pictures = pictures;
       this.notifyListeners();
     } catch (error) {
