@@ -58,7 +58,7 @@ describe('fetchMyOrders', () => {
     order(9331, '2026-12-19T08:00:00'),
     order(9332, '2026-12-19T08:00:00', '07709999999'), // placed here under an earlier number
     order(9333, '2026-12-20T08:00:00'),
-    order(9334, '2026-12-20T09:00:00', '+9647701234567'), // the search finds it, the phone is not the same
+    order(9334, '2026-12-20T09:00:00', '077012345678'), // the search finds it, the phone is not the same
     order(9335, '2026-12-20T10:00:00', PHONE, 'trash'),
   ];
 
