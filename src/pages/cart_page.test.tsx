@@ -78,4 +78,32 @@ describe('cart page', () => {
     expect(await screen.findByText('اكتشف المنتجات التي تعجبك.')).toBeTruthy();
     expect(screen.queryByTestId('cart-sum')).toBeNull();
   });
+
+  it('a slower load of the rows never replaces a newer one', async () => {
+    const table = await memoryCartTable([
+      aCartRow(1, '1000', 1, 'غلاية'),
+      aCartRow(2, '1000', 1, 'مكواة'),
+      aCartRow(3, '1000', 1, 'مروحة'),
+    ]);
+    const { user } = await renderScreen(<CartPage />, { table });
+    await waitFor(() => expect(screen.getAllByTestId('cart-card')).toHaveLength(3));
+    // Each read of the rows is taken at once but answered only when the test says.
+    const held: (() => void)[] = [];
+    const read = table.getCartList.bind(table);
+    table.getCartList = () => {
+      const rows = read();
+      return new Promise((resolve) => held.push(() => resolve(rows)));
+    };
+    await user.click(card('غلاية').getByRole('button', { name: 'حذف' }));
+    await user.click(card('مكواة').getByRole('button', { name: 'حذف' }));
+    // The reads answer newest first: the one taken after both deletions, then the one between them.
+    while (held.length > 0)
+      await act(async () => {
+        held.pop()?.();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    expect(
+      screen.getAllByTestId('cart-card').map((c) => c.querySelector('.cart-card-name')?.textContent),
+    ).toEqual(['مروحة']);
+  });
 });

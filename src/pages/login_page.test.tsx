@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setIsLogged } from '../settings.ts';
 import { renderScreen } from '../test_support/screen_kit.tsx';
-import { loginTexts } from './login/login_texts.ts';
+import { accountTexts, loginTexts } from './login/login_texts.ts';
 import { signInFailures } from './login/sign_in_failure.ts';
 import { LoginPage } from './login_page.tsx';
 
@@ -50,5 +50,36 @@ describe('sign-in steps', () => {
     expect(screen.queryByRole('button', { name: loginTexts.save })).toBeNull();
     expect(screen.getByLabelText(loginTexts.codeHint)).toBeTruthy();
     expect(shown.preferences.entries.has('name')).toBe(false);
+  });
+
+  it('a signed-in customer changes the number: the form comes back, the new number is verified and kept', async () => {
+    const shown = await codeRequested();
+    const { user } = shown;
+    await confirmCode(shown, shown.phoneAuth.code);
+    await user.click(await screen.findByRole('button', { name: loginTexts.save }));
+    await user.click(await screen.findByRole('button', { name: accountTexts.changePhone }));
+
+    await screen.findByText(accountTexts.changePhoneHint);
+    const field = (hint: string) => screen.getByLabelText<HTMLInputElement>(hint);
+    expect([field(loginTexts.nameHint).value, field(loginTexts.addressHint).value]).toEqual([
+      'زينب',
+      'بغداد - الكرادة',
+    ]);
+    expect([field(loginTexts.phoneHint).value, field(loginTexts.phoneHint).readOnly]).toEqual(['', false]);
+    await user.type(field(loginTexts.phoneHint), '07801112222');
+    await user.click(screen.getByRole('button', { name: loginTexts.request }));
+    await screen.findByLabelText(loginTexts.codeHint);
+    expect(shown.phoneAuth.requested).toEqual(['+9647701234567', '+9647801112222']);
+    await confirmCode(shown, shown.phoneAuth.code);
+    await user.click(await screen.findByRole('button', { name: loginTexts.save }));
+
+    await screen.findByRole('button', { name: accountTexts.changePhone });
+    expect(screen.queryByText(accountTexts.changePhoneHint)).toBeNull();
+    expect(field(loginTexts.phoneHint).value).toBe('07801112222');
+    expect(Object.fromEntries(shown.preferences.entries)).toMatchObject({
+      name: 'زينب',
+      address: 'بغداد - الكرادة',
+      phonenumber: '07801112222',
+    });
   });
 });

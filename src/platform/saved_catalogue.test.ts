@@ -119,3 +119,136 @@ describe('the catalogue kept on the phone', () => {
     expect(answers.answers.has('/wp-json/wc/v3/products/5?')).toBe(false);
   });
 });
+
+describe('what the saved catalogue does with each kind of failure', () => {
+  const key = '/wp-json/wc/v3/products/categories?';
+  const saved = { body: '[1]', contentType: 'application/json', total: '1', totalPages: '1', savedAt: 1 };
+
+  /** A catalogue over a saved answer whose first ask of the run is already behind it. */
+  async function askedBefore(send: () => Promise<Response>) {
+    const answers = new MemorySavedAnswers();
+    await answers.put(key, saved);
+    const logged: string[] = [];
+    const catalogue = new SavedCatalogue(answers, { log: (message) => logged.push(message) });
+    let next = () => Promise.resolve(answer('[1]'));
+    const client = catalogue.client(() => next());
+    await client(signed('products/categories', '0'));
+    await settle();
+    next = send;
+    return { answers, catalogue, logged, ask: () => client(signed('products/categories', '1')) };
+  }
+
+  it.each<[string, () => Promise<Response>, string]>([
+    [
+      'no connection: the saved answer stands in',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'saved',
+    ],
+    [
+      'a fault of the app: it is not taken for no connection',
+      () => Promise.reject(new RangeError('bad header')),
+      'thrown',
+    ],
+    [
+      'a store error: its answer passes through, unsaved',
+      () => Promise.resolve(new Response('{}', { status: 500 })),
+      'answer 500',
+    ],
+  ])('%s', async (_case, send, outcome) => {
+    const { answers, catalogue, ask } = await askedBefore(send);
+    const got = await ask().then(
+      async (response) => (response.status === 200 ? await response.text() : `answer ${response.status}`),
+      (error: unknown) => (error instanceof RangeError ? 'thrown' : 'other'),
+    );
+    expect(got === '[1]' ? 'saved' : got).toBe(outcome);
+    expect(catalogue.showingSavedCopy).toBe(outcome === 'saved');
+    expect(answers.answers.get(key)?.body).toBe('[1]');
+  });
+
+  it.each<[string, () => Promise<Response>, boolean, string[]]>([
+    [
+      'no connection: the saved copy is said to be shown',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      true,
+      [],
+    ],
+    [
+      'a fault of the app: reported, not taken for no connection',
+      () => Promise.reject(new RangeError('bad header')),
+      false,
+      ['The saved catalogue could not be refreshed:'],
+    ],
+    [
+      'a store error: nothing saved, nothing announced',
+      () => Promise.resolve(new Response('[9]', { status: 503 })),
+      false,
+      [],
+    ],
+  ])(
+    'a refresh behind the saved answer that fails with %s',
+    async (_case, send, showingSavedCopy, logged) => {
+      const answers = new MemorySavedAnswers();
+      await answers.put(key, saved);
+      const log: string[] = [];
+      const catalogue = new SavedCatalogue(answers, { log: (message) => log.push(message) });
+      const refreshed = vi.fn();
+      catalogue.onRefreshed(refreshed);
+      expect(await (await catalogue.client(send)(signed('products/categories', '1'))).text()).toBe('[1]');
+      await settle();
+      await settle();
+      expect({ showing: catalogue.showingSavedCopy, log, body: answers.answers.get(key)?.body }).toEqual({
+        showing: showingSavedCopy,
+        log: logged,
+        body: '[1]',
+      });
+      expect(refreshed).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a refresh that brings the same answer announces nothing', async () => {
+    const answers = new MemorySavedAnswers();
+    await answers.put(key, saved);
+    const catalogue = new SavedCatalogue(answers);
+    const refreshed = vi.fn();
+    catalogue.onRefreshed(refreshed);
+    await catalogue.client(() => Promise.resolve(answer('[1]')))(signed('products/categories', '1'));
+    await settle();
+    expect(refreshed).not.toHaveBeenCalled();
+  });
+
+  it('a phone store that fails to read or to save is reported, and the store answers as ever', async () => {
+    const logged: string[] = [];
+    const broken = {
+      get: () => Promise.reject(new Error('read refused')),
+      put: () => Promise.reject(new Error('disk full')),
+      prune: () => Promise.resolve(),
+    };
+    const client = new SavedCatalogue(broken, { log: (message) => logged.push(message) }).client(() =>
+      Promise.resolve(answer('[2]')),
+    );
+    expect(await (await client(signed('products/categories', '1'))).text()).toBe('[2]');
+    await settle();
+    expect(logged).toEqual([
+      'The saved catalogue could not be read:',
+      'The catalogue answer could not be saved:',
+    ]);
+  });
+
+  it('a fresh answer waits for the screen that asks again only so long', async () => {
+    const answers = new MemorySavedAnswers();
+    await answers.put(key, saved);
+    let now = 1_000;
+    const catalogue = new SavedCatalogue(answers, { now: () => now });
+    const refreshed = vi.fn();
+    catalogue.onRefreshed(refreshed);
+    let body = '[1,2]';
+    const send = vi.fn(() => Promise.resolve(answer(body)));
+    const client = catalogue.client(send);
+    await client(signed('products/categories', '1'));
+    await vi.waitFor(() => expect(refreshed).toHaveBeenCalledTimes(1));
+    now += 15_001;
+    body = '[1,2,3]';
+    expect(await (await client(signed('products/categories', '2'))).text()).toBe('[1,2,3]');
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+});

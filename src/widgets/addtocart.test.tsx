@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useRead } from '../app_state.tsx';
+import { MemoryPreferences } from '../platform/preferences.ts';
 import { aCartRow, aProduct, memoryCartTable, renderScreen } from '../test_support/screen_kit.tsx';
 import { BadgeCart } from '../utils/badgecart.tsx';
 import { AddToCartButton } from './addtocart.tsx';
@@ -37,6 +38,18 @@ describe('add-to-cart button and badge', () => {
     await waitFor(() => expect(badge()).toBe('1'));
     await user.click(press());
     await waitFor(async () => expect(await table.getCartList()).toHaveLength(1));
+    expect(badge()).toBe('1');
+  });
+
+  it('a row the cart cannot store is told, never thanked for, and the badge stays', async () => {
+    const table = await memoryCartTable([aCartRow(1, '1000', 1)]);
+    table.insert = () => Promise.reject(new Error('QuotaExceededError'));
+    const preferences = new MemoryPreferences(new Map([['cart_counter', '1']]));
+    const { user } = await renderScreen(<ProductBar quantity={1} />, { table, preferences });
+    await waitFor(() => expect(badge()).toBe('1'));
+    await user.click(press());
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('تعذرت الإضافة إلى عربة التسوق'));
+    expect(screen.queryByText('تمت الإضافة إلى عربة التسوق.')).toBeNull();
     expect(badge()).toBe('1');
   });
 });
