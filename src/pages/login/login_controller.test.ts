@@ -350,4 +350,21 @@ describe('a new number for a signed-in customer', () => {
       phonenumber: '07801234567',
     });
   });
+
+  it("takes the account's entries for a change of number, even when the stored details arrive after it", async () => {
+    let arrive: () => void = () => undefined;
+    const stored: LoginDetails = {
+      name: 'زينب',
+      address: 'بغداد',
+      phoneNumber: '07701234567',
+      getGetLoginInfo: () => new Promise<void>((resolve) => (arrive = resolve)),
+      saveLoginInfo: () => Promise.resolve(),
+    };
+    const { controller } = setup(stored);
+    controller.open();
+    controller.startPhoneChange({ name: 'سارة', address: 'البصرة' });
+    arrive();
+    await settle();
+    expect(controller).toMatchObject({ name: 'سارة', address: 'البصرة', phoneNumber: '' });
+  });
 });
