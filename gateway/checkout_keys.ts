@@ -48,17 +48,26 @@ export class CheckoutKeys {
       const claimed = await this.#try(() =>
         this.#marks.claim(recordKey(phone, key), PENDING, this.#times.pendingMs),
       );
-      if (claimed) {
-        const sent = sentKey(phone, key);
-        const maybeSent = (await this.#try(() => this.#marks.get(sent))) !== undefined;
-        await this.#try(() => this.#marks.set(sent, '1', KEY_KEPT_MS));
-        return { kind: 'claimed', maybeSent };
-      }
+      if (claimed) return { kind: 'claimed', maybeSent: await this.#markSent(phone, key) };
       const record = await this.#try(() => this.#marks.get(recordKey(phone, key)));
       if (record?.startsWith(ORDER) === true) return { kind: 'known', orderText: record.slice(ORDER.length) };
       await new Promise((resolve) => setTimeout(resolve, this.#times.pollMs));
     }
     throw refusals.orderInProgress();
+  }
+
+  /** Notes that a POST of the key is about to reach the store; true when one may have before. */
+  async #markSent(phone: string, key: string): Promise<boolean> {
+    const sent = sentKey(phone, key);
+    try {
+      const before = (await this.#marks.get(sent)) !== undefined;
+      await this.#marks.set(sent, '1', KEY_KEPT_MS);
+      return before;
+    } catch {
+      // Nothing was sent: the claim goes too, so no later POST waits for it.
+      await this.#marks.delete(recordKey(phone, key)).catch(() => undefined);
+      throw refusals.unavailable();
+    }
   }
 
   /** The key's order, once the store holds it: what later POSTs are answered. */
