@@ -2,7 +2,7 @@
  * `npm run bench`: builds the demo app against its own demo store, serves it on
  * its own preview port and prints each figure with its goal. A missed goal is
  * printed, never a failure; only a benchmark that cannot run stops with an error.
- * `--only=size,vitals,sections,grid,cart,decode` runs some of them; `--runs=N` (default 5).
+ * `--only=size,vitals,sections,grid,cart,opens,growth,decode` runs some of them; `--runs=N` (default 5).
  */
 import { spawn } from 'node:child_process';
 import os from 'node:os';
@@ -13,6 +13,8 @@ import { gridRun, p95 } from './grid_scroll.ts';
 import { homeSectionsRun, HOME_LIST_DELAYS } from './home_sections.ts';
 import { measureInitialJs, HOME_MODULES } from './initial_js.ts';
 import { launchBrowser } from './lib/browser.ts';
+import { listGrowthRun } from './list_growth.ts';
+import { screenOpensRun, waterfallLine, type Open, type OpenName, type Waterfall } from './screen_opens.ts';
 import {
   buildApp,
   BUILD_DIR,
@@ -34,6 +36,8 @@ const wanted = (name: string) => only === undefined || only.includes(name);
 /** The seeded category the grid is topped up in, and the first banner picture. */
 const GRID_CATEGORY = 23;
 const GRID_PRODUCTS = 200;
+/** Enough for one page more than the last point of the growth curve. */
+const GROWTH_PRODUCTS = 1220;
 const CART_PRODUCT = 101;
 const FIRST_BANNER = 'assets/images/gif.gif';
 
@@ -191,6 +195,86 @@ async function cart(browser: Browser, preview: Preview): Promise<void> {
   print(`  presses (ms): ${rest.map((t) => t.toFixed(0)).join(' ')}`);
 }
 
+/** Tap → result shown, with the goal of each screen (the product page's from its transition's start). */
+const OPEN_GOALS: readonly { name: OpenName; what: string; limit: number; fromTransition?: true }[] = [
+  { name: 'categories', what: 'categories tab', limit: 0.75 },
+  { name: 'list', what: "a category's product list (tap on the category)", limit: 0.85 },
+  {
+    name: 'product',
+    what: 'product page from a home tile, picture and price, after the transition starts',
+    limit: 0.6,
+    fromTransition: true,
+  },
+  {
+    name: 'product',
+    what: 'product page from a home tile, tap → picture and price (for information)',
+    limit: Number.NaN,
+  },
+  { name: 'home', what: 'back to home (home tab from another tab)', limit: 0.45 },
+  { name: 'cart', what: 'open the cart (1 row)', limit: 0.5 },
+];
+
+async function opens(browser: Browser, preview: Preview): Promise<void> {
+  const all: Open[] = [];
+  let firstWaterfalls: Waterfall[] = [];
+  for (let i = 0; i < runs; i++) {
+    const run = await screenOpensRun(browser, preview.url, GRID_CATEGORY);
+    all.push(...run.opens);
+    if (i === 0) firstWaterfalls = run.waterfalls;
+  }
+  print(
+    `7. Screens opened, tap → first frame of the result, mobile profile (562.5 ms RTT, 1474.56/675 kbps, 4× CPU), median of ${runs} fresh phones`,
+  );
+  for (const goal of OPEN_GOALS) {
+    for (const later of [false, true]) {
+      const picked = all.filter((o) => o.name === goal.name && o.later === later);
+      const values = picked.map((o) =>
+        goal.fromTransition === true ? (o.afterTransitionMs ?? Number.NaN) : o.ms,
+      );
+      const limit = Number.isNaN(goal.limit) ? {} : { limit: goal.limit };
+      print(
+        report(
+          `${goal.what}, ${later ? 'a later open' : 'first open'}`,
+          median(values) / 1000,
+          { unit: 's', ...limit },
+          `runs ${values.map((v) => (v / 1000).toFixed(2)).join(' ')}`,
+        ),
+      );
+    }
+  }
+  print('  Network waterfall of each first open (first run; ms after the tap, type, priority, size):');
+  for (const w of firstWaterfalls) {
+    print(`   ${w.name}: shown at ${w.shownMs.toFixed(0)} ms, ${w.requests.length} request(s)`);
+    for (const r of w.requests) print(`     ${waterfallLine(r)}`);
+  }
+}
+
+async function growth(browser: Browser, preview: Preview): Promise<void> {
+  const points = await listGrowthRun(browser, preview.url, GRID_CATEGORY);
+  print(`8. Product list growing page by page (10 products a page), one page added at 4× CPU at each size`);
+  for (const p of points) {
+    print(
+      report(
+        `${p.tiles} tiles + 1 page: long-task time`,
+        p.longTaskMs,
+        { unit: 'ms', limit: 50, digits: 0 },
+        `longest ${p.longestTaskMs.toFixed(0)} ms`,
+      ),
+    );
+    print(
+      report(
+        `${p.tiles} tiles + 1 page: frame p95 while it arrives`,
+        p95(p.frames),
+        { unit: 'ms', limit: 20, digits: 1 },
+        `${p.frames.length} frames, max ${Math.max(0, ...p.frames).toFixed(0)} ms`,
+      ),
+    );
+    const heapLimit = p.tiles >= 1200 ? { limit: 15 } : {};
+    print(report(`${p.tiles} tiles: JS heap`, p.heapBytes / 1e6, { unit: 'MB', ...heapLimit }));
+    print(report(`${p.tiles} tiles: elements in the page`, p.elements, { unit: '', digits: 0 }));
+  }
+}
+
 function decode(): Promise<void> {
   print('6. Decoding a page of 100 products (bench/decode_bench.ts)');
   return new Promise((resolve, reject) => {
@@ -211,8 +295,8 @@ async function main(): Promise<void> {
   print(
     `Benchmarks ${new Date().toISOString()} on ${os.cpus()[0]?.model ?? 'unknown CPU'} × ${os.cpus().length}, ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`,
   );
-  const browserNeeded = ['vitals', 'sections', 'grid', 'cart'].some(wanted);
-  const storePort = await freePort();
+  const browserNeeded = ['vitals', 'sections', 'grid', 'cart', 'opens', 'growth'].some(wanted);
+  const storePort = Number(process.env.BENCH_STORE_PORT ?? (await freePort()));
   const storeUrl = `http://${HOST}:${storePort}`;
   if (browserNeeded || wanted('size')) await buildApp(storeUrl);
   if (wanted('size')) initialJs();
@@ -220,12 +304,13 @@ async function main(): Promise<void> {
     const preview = await startPreview();
     const browser = await launchBrowser();
     try {
-      if (['vitals', 'sections', 'cart'].some(wanted)) {
+      if (['vitals', 'sections', 'cart', 'opens'].some(wanted)) {
         const store = await startSeededStore(storePort);
         try {
           if (wanted('vitals')) await vitals(browser, preview);
           if (wanted('sections')) await sections(browser, preview, storeUrl);
           if (wanted('cart')) await cart(browser, preview);
+          if (wanted('opens')) await opens(browser, preview);
         } finally {
           await store.close();
         }
@@ -234,6 +319,14 @@ async function main(): Promise<void> {
         const store = await startBulkStore(storePort, GRID_CATEGORY, GRID_PRODUCTS);
         try {
           await grid(browser, preview);
+        } finally {
+          await store.close();
+        }
+      }
+      if (wanted('growth')) {
+        const store = await startBulkStore(storePort, GRID_CATEGORY, GROWTH_PRODUCTS);
+        try {
+          await growth(browser, preview);
         } finally {
           await store.close();
         }
