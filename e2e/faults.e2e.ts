@@ -74,11 +74,14 @@ test.describe('the store fails while browsing', () => {
   test('a store out of reach at start leaves the cart as it was; once back, every list loads', async ({
     page,
   }) => {
+    // The categories (asked for ahead once the home is idle) never answer on the first visit.
+    const categoriesApi = `${storeUrl}/wp-json/wc/v3/products/categories**`;
+    await page.route(categoriesApi, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     const kept = [await addToCart(page, 0)];
     await page.route(storeApi, (route) => route.abort('internetdisconnected'));
     await page.reload();
-    // The home lists were kept from the first visit and stand in for the store; the categories were never asked.
+    // The home lists were kept from the first visit and stand in for the store; the categories were never answered.
     await expectHomeLoaded(page);
     await saveScreen(page, 'faults-offline-home');
     await openTab(page, tabs.categories);
@@ -86,6 +89,7 @@ test.describe('the store fails while browsing', () => {
     await expectCartRows(page, kept);
 
     await page.unroute(storeApi);
+    await page.unroute(categoriesApi);
     await openTab(page, tabs.categories);
     await expect(page.getByTestId('category-tile').first()).toBeVisible();
     await openTab(page, tabs.home);
@@ -106,19 +110,17 @@ test.describe('the store fails while browsing', () => {
   });
 
   test('categories answering 500 show the failure state; the retry shows them', async ({ page }) => {
+    // From the start: the categories are asked for ahead once the home is idle, and again by their screen.
+    await failStore(page, 'error500', `${storeUrl}/wp-json/wc/v3/products/categories**`);
     await page.goto('/');
     const kept = [await addToCart(page, 0)];
-    await injectFault({
-      route: 'GET /wp-json/wc/v3/products/categories',
-      status: 500,
-      body: { code: 'internal_server_error', message: 'خطأ في الخادم', data: { status: 500 } },
-    });
     const refused = answered(page, '/products/categories', 500);
     await openTab(page, tabs.categories);
     await refused;
     await expect(page.getByTestId('category-tile')).toHaveCount(0);
     await expect(loadFailure(page.getByTestId('category-screen'))).toContainText('تعذر الاتصال بالمتجر');
 
+    await storeBack(page);
     await retryButton(page).click();
     await expect(page.getByTestId('category-tile').first()).toBeVisible();
     await expectCartRows(page, kept);
@@ -349,9 +351,10 @@ test.describe('each screen that loads from the store says when it fails, and its
   test('a screen whose code does not arrive shows the failure state; the retry fetches it', async ({
     page,
   }) => {
-    await page.goto('/');
-    const chunk = /\/assets\/product_category_screen-[^/]*\.js$/;
+    // Every address of the screen's code, the one fetched ahead at idle and any asked again.
+    const chunk = /\/assets\/product_category_screen-[^/]*\.js(\?.*)?$/;
     await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
     await openTab(page, tabs.categories);
     await expect(loadFailure(tabPage(page))).toBeVisible();
     await expectNoLatinText(page);
@@ -365,12 +368,13 @@ test.describe('loads start once and read as the store wrote them', () => {
   test('the category screen shows each category once after tab changes during a slow answer', async ({
     page,
   }) => {
-    await page.goto('/');
     await injectFault({ route: 'GET /wp-json/wc/v3/products/categories', delayMs: 2500 });
+    // From the start: the categories may be asked for ahead, as soon as the home is idle.
     let asked = 0;
     page.on('request', (r) => {
       if (r.url().includes('/wc/v3/products/categories')) asked += 1;
     });
+    await page.goto('/');
     for (let i = 0; i < 3; i++) {
       await openTab(page, tabs.categories);
       await openTab(page, tabs.home);

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { unstable_forceFrameRate } from 'scheduler';
 import type { AppStateRegistry } from './app_state_registry.ts';
 import { removeFirstFrameWhenAppShown } from './first_frame.ts';
+import { fetchScreensAhead } from './home/screens_ahead.ts';
 import { MyApp } from './my_app.tsx';
 import { DefaultFirebaseOptions } from './platform/default_firebase_options.ts';
 import { prefersReducedMotion } from './utils/reduced_motion.ts';
@@ -38,4 +39,5 @@ export function startApp(registry: AppStateRegistry): void {
       </StrictMode>,
     ),
   );
+  void fetchScreensAhead(registry);
 }

@@ -12,6 +12,14 @@ const ProductPage = lazyPage(() => import('../pages/product_page.tsx'), 'Product
 const CartPage = lazyPage(() => import('../pages/cart_page.tsx'), 'CartPage');
 const LoginPage = lazyPage(() => import('../pages/login_page.tsx'), 'LoginPage');
 
+/** Fetches ahead the code of each tab's page that is not part of the first screen. */
+export const tabPagesAhead = {
+  categories: ProductCategory.preload,
+  productList: ProductPage.preload,
+  cart: CartPage.preload,
+  signIn: LoginPage.preload,
+} as const;
+
 /** The page component of each tab page kind. */
 export const tabPageComponents: Readonly<Record<TapPage, ComponentType>> = {
   DashboardPage,

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 
 /**
  * Whether `error` says a part of the app's code could not be fetched: the
@@ -60,15 +60,29 @@ export function loadAgain<P>(
   return url === null ? first() : importAfresh(url).then((m) => exportOf<P>(m, name));
 }
 
+/** A page loaded on first use; `preload` fetches its code ahead (once), so that its first draw need not wait. */
+export interface LazyPage<P> {
+  (props: P): ReactElement;
+  /** Fetches and evaluates the page's code unless it is there; rejects when it could not be fetched. */
+  preload(): Promise<void>;
+}
+
 /**
  * A page loaded on first use, like `React.lazy`, that can fetch its code
  * again after `refetchFailedPages` (`React.lazy` keeps its first failure for
- * good). `name` is the module's export that is the page.
+ * good). `name` is the module's export that is the page. Once its code is in
+ * (fetched ahead by `preload`), the page is drawn at once, without suspending.
  */
 export function lazyPage<P extends object, K extends string>(
   load: () => Promise<Readonly<Record<K, ComponentType<P>>>>,
   name: K,
-): ComponentType<P> {
+): LazyPage<P> {
+  let ready: ComponentType<P> | null = null;
+  const first = () =>
+    load().then((module) => {
+      ready = module[name];
+      return ready;
+    });
   const make = (fetch: () => Promise<ComponentType<P>>): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
       fetch().then(
@@ -81,11 +95,24 @@ export function lazyPage<P extends object, K extends string>(
         },
       ),
     );
-  const first = () => load().then((module) => module[name]);
   let current = make(first);
+  let preloading: Promise<void> | null = null;
   function LazyPage(props: P) {
-    const Current = current;
+    const Current = ready ?? current;
     return <Current {...props} />;
   }
+  LazyPage.preload = (): Promise<void> => {
+    if (ready !== null) return Promise.resolve();
+    preloading ??= first().then(
+      () => undefined,
+      (error: unknown) => {
+        preloading = null;
+        // The browser keeps the failed address: the first draw asks under a new one.
+        current = make(() => loadAgain(error, first, name));
+        throw error;
+      },
+    );
+    return preloading;
+  };
   return LazyPage;
 }

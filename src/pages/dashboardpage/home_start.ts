@@ -8,7 +8,8 @@ type HomeLists = Pick<
 >;
 
 // Module state: start-up sends the home lists once per page, before any screen exists to hold this.
-let listsSettled: Promise<void> = Promise.resolve();
+// Whether any of the lists asked for at start was answered.
+let listsSettled: Promise<boolean> = Promise.resolve(false);
 
 /**
  * Asks the store for the four home lists as soon as the app starts, before the screens' code has
@@ -21,7 +22,7 @@ export function startHomeLists(products: HomeLists): void {
     startSharedLoad(products, 'discount', () => products.fetchDiscountProducts()),
     startSharedLoad(products, 'recent', () => products.fetchRecentProducts()),
     startSharedLoad(products, 'low', () => products.fetchLowProducts()),
-  ]).then(() => undefined);
+  ]).then((outcomes) => outcomes.some((o) => o.status === 'fulfilled'));
 }
 
 /**
@@ -29,5 +30,10 @@ export function startHomeLists(products: HomeLists): void {
  * asked): what can wait (the other banner pictures) waits for it, off the lists' link.
  */
 export function homeListsSettled(): Promise<void> {
+  return listsSettled.then(() => undefined);
+}
+
+/** Settles as `homeListsSettled`, with whether any list was answered (the store is reachable). */
+export function homeListsAnswered(): Promise<boolean> {
   return listsSettled;
 }

@@ -4,11 +4,15 @@ import { usePageStack } from '../../page_stack.tsx';
 import { lazyPage } from '../../utils/lazy_page.tsx';
 import { PageBoundary } from '../../widgets/page_boundary.tsx';
 
-// The detail page is loaded only when a product is first opened, to keep the home page light.
-const loadDetailPage = () => import('../product_detail_page.tsx');
-const ProductDetailPage = lazyPage(loadDetailPage, 'ProductDetailPage');
-// The growing animation (and Ionic's animation kit) comes with the first opened product too.
+// The detail page and its growing animation (with Ionic's animation kit) are not part of the
+// home page's code: they are fetched ahead once the home is idle, or when a product is first opened.
+const ProductDetailPage = lazyPage(() => import('../product_detail_page.tsx'), 'ProductDetailPage');
 const loadTransform = () => import('./container_transform.ts').then((m) => m.containerTransform);
+
+/** Fetches the detail page's code and its opening animation ahead of the first opened product. */
+export function productPageAhead(): Promise<void> {
+  return Promise.all([ProductDetailPage.preload(), loadTransform()]).then(() => undefined);
+}
 
 /** The pushed page, framed as the opened container (corner radius, elevation 10). */
 function OpenedContainer({ radius, children }: { readonly radius: number; readonly children: ReactNode }) {
@@ -49,7 +53,7 @@ export function useOpenProduct(): (product: WooProduct, options: OpenOptions) =>
       // Ready before the page arrives, so it never grows in empty. When the code cannot be fetched the
       // page opens all the same: its own load fails again there and shows the failure state with a retry.
       const [, transform] = await Promise.all([
-        loadDetailPage().catch((error: unknown) =>
+        ProductDetailPage.preload().catch((error: unknown) =>
           console.warn('The product page code did not load:', error),
         ),
         // Without it the page is pushed the ordinary way.
