@@ -1,4 +1,4 @@
-import type { RefObject, UIEventHandler } from 'react';
+import { memo, type RefObject, type UIEventHandler } from 'react';
 import type { WooProduct } from '../borvane_woocommerce/models/products.ts';
 import { h } from '../utils/screen_units.ts';
 import { AnimatedCell, useRunStart } from './products_item/animated_cell.tsx';
@@ -52,6 +52,29 @@ export function ProductGridViewRecent({ products }: GridProps) {
   );
 }
 
+interface CellProps {
+  readonly product: WooProduct;
+  readonly index: number;
+  /** The list's length when the cell is first drawn: it sets only that first appearance. */
+  readonly count: number;
+  readonly runStart: number;
+}
+
+/**
+ * The list's length fixes a cell's appearance only when it is first drawn, so a cell is not drawn
+ * again when a page is added (the length changes): adding a page costs the new cells only.
+ */
+const sameCell = (a: CellProps, b: CellProps): boolean =>
+  a.product === b.product && a.index === b.index && a.runStart === b.runStart;
+
+const GeneralCell = memo(function GeneralCell({ product, index, count, runStart }: CellProps) {
+  return (
+    <AnimatedCell index={index} count={count} runStart={runStart} rise={100}>
+      <WooProductItem product={product} size="min(100cqw / var(--tile-columns) - 20px, 220px)" />
+    </AnimatedCell>
+  );
+}, sameCell);
+
 export interface ProductGridViewProps extends GridProps {
   /** The page's scroll position: the grid is the element that scrolls. */
   readonly scrollRef: RefObject<HTMLDivElement | null>;
@@ -71,9 +94,7 @@ export function ProductGridView({ products, scrollRef, onScroll }: ProductGridVi
     >
       <div className="product-grid__cells">
         {products.map((p, i) => (
-          <AnimatedCell key={p.id ?? i} index={i} count={products.length} runStart={runStart} rise={100}>
-            <WooProductItem product={p} size="min(100cqw / var(--tile-columns) - 20px, 220px)" />
-          </AnimatedCell>
+          <GeneralCell key={p.id ?? i} product={p} index={i} count={products.length} runStart={runStart} />
         ))}
       </div>
     </div>
