@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { catalogueKey, MemorySavedAnswers, SavedCatalogue } from './saved_catalogue.ts';
+import {
+  catalogueKey,
+  MemorySavedAnswers,
+  SavedCatalogue,
+  type SavedAnswerStore,
+} from './saved_catalogue.ts';
 
 const site = 'http://127.0.0.1:8787/wp-json/wc/v3';
 const signed = (path: string, nonce: string) =>
@@ -33,6 +38,11 @@ describe('catalogue requests are known by path and query, not by their signature
     [signed('orders/5', 'c'), null],
     [signed('products?include=101,150', 'f'), null],
     [signed('products/101/variations', 'd'), null],
+    [`${site}/products?per_page=10&page=2`, '/wp-json/wc/v3/products?page=2&per_page=10'],
+    [
+      `${site}/products?tag=9&tag=10&a_consumer_key=k`,
+      '/wp-json/wc/v3/products?a_consumer_key=k&tag=10&tag=9',
+    ],
   ])('%s', (url, key) => {
     expect(catalogueKey(url)).toBe(key);
   });
@@ -160,6 +170,7 @@ describe('what the saved catalogue does with each kind of failure', () => {
       async (response) => (response.status === 200 ? await response.text() : `answer ${response.status}`),
       (error: unknown) => (error instanceof RangeError ? 'thrown' : 'other'),
     );
+    await settle();
     expect(got === '[1]' ? 'saved' : got).toBe(outcome);
     expect(catalogue.showingSavedCopy).toBe(outcome === 'saved');
     expect(answers.answers.get(key)?.body).toBe('[1]');
@@ -250,5 +261,38 @@ describe('what the saved catalogue does with each kind of failure', () => {
     body = '[1,2,3]';
     expect(await (await client(signed('products/categories', '2'))).text()).toBe('[1,2,3]');
     expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives a fresh answer once, prunes once a run, and tells each change of the saved-copy state once', async () => {
+    const answers = new MemorySavedAnswers();
+    await answers.put(key, { ...saved, totalPages: null });
+    let prunes = 0;
+    const counted: SavedAnswerStore = {
+      get: (k) => answers.get(k),
+      put: (k, a) => answers.put(k, a),
+      prune: (n) => ((prunes += 1), answers.prune(n)),
+    };
+    const catalogue = new SavedCatalogue(counted);
+    const states: boolean[] = [];
+    catalogue.subscribe(() => states.push(catalogue.showingSavedCopy));
+    let body = '[1,2]';
+    let down = false;
+    const send = vi.fn(() =>
+      down ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(answer(body)),
+    );
+    const client = catalogue.client(send);
+    const first = await client(signed('products/categories', '1'));
+    expect([first.headers.get('x-wp-total'), first.headers.get('x-wp-totalpages')]).toEqual(['1', null]);
+    await vi.waitFor(() => expect(answers.answers.get(key)?.body).toBe('[1,2]'));
+    expect(await (await client(signed('products/categories', '2'))).text()).toBe('[1,2]');
+    body = '[1,2,3]';
+    expect(await (await client(signed('products/categories', '3'))).text()).toBe('[1,2,3]');
+    expect(send).toHaveBeenCalledTimes(2);
+    down = true;
+    await client(signed('products/categories', '4'));
+    await client(signed('products/categories', '5'));
+    down = false;
+    await client(signed('products/categories', '6'));
+    expect({ prunes, states }).toEqual({ prunes: 1, states: [true, false] });
   });
 });
