@@ -1,5 +1,5 @@
-import { Suspense, useEffect, useReducer, useRef, useState } from 'react';
-import { call, checkmarkCircle, home, personCircle } from 'ionicons/icons';
+import { Suspense, useEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import { checkmarkCircle } from 'ionicons/icons';
 import { AppTheme, cssOf } from '../app_theme.ts';
 import { useRead, useServices, useWatchState } from '../app_state.tsx';
 import { getIsLogged, setIsLogged } from '../settings.ts';
@@ -11,6 +11,7 @@ import { LoginField } from './login/login_field.tsx';
 import { LoginWaitingBand } from './login/login_waiting_band.tsx';
 import { accountTexts, loginTexts } from './login/login_texts.ts';
 import { AccountCard } from './login/account_card.tsx';
+import { CustomerFields } from './login/customer_fields.tsx';
 import { usePageStack } from '../page_stack.tsx';
 import { LoadingRows } from './cart_page.tsx';
 import { forgetCustomerOrders } from './checkout/order_history.ts';
@@ -40,7 +41,7 @@ function useController(controller: LoginController): void {
 /** The sign-in tab: name, address and a mobile number proved with an SMS code. */
 export function LoginPage() {
   const fitness = useRead('fitness');
-  const { phoneAuth: loadVerification, settings, preferences } = useServices();
+  const { phoneAuth: loadVerification, settings } = useServices();
   const toast = useToast();
   const { showMessage } = useFormHelper();
   const codeInput = useRef<HTMLInputElement>(null);
@@ -82,7 +83,6 @@ export function LoginPage() {
     if (focusCode > 0) codeInput.current?.focus();
   }, [focusCode]);
 
-  const pageStack = usePageStack();
   // A signed-in customer sees the account; asking for a new number brings the sign-in form back.
   const [changingPhone, setChangingPhone] = useState(false);
   const [accountKey, newAccount] = useReducer((n: number) => n + 1, 0);
@@ -98,37 +98,82 @@ export function LoginPage() {
   // Right after a first sign-in the state object has not loaded the new details yet: the form holds them.
   const stored = fitness.name !== '' ? fitness : controller;
 
-  const c = controller;
-  if (c.isLogged && !changingPhone)
+  if (controller.isLogged && !changingPhone)
     return (
-      <div className="login-page" data-testid="login-page">
-        <img className="login-picture" src={loginPicture} alt="" />
-        <AccountCard
-          key={accountKey}
-          details={fitness}
-          start={{ name: stored.name, address: stored.address, phoneNumber: stored.phoneNumber }}
-          signedIn={{ set: setIsLogged }}
-          endSession={() => loadVerification().then((auth) => auth.signOut())}
-          forgetOrders={() => forgetCustomerOrders(preferences)}
-          log={log}
-          onChangePhone={(entries) => {
-            c.startPhoneChange(entries);
-            setChangingPhone(true);
-          }}
-          onMyOrders={() =>
-            void pageStack.push(() => (
-              <PageBoundary name="OrderPage">
-                <Suspense fallback={<LoadingRows />}>
-                  <OrderPage />
-                </Suspense>
-              </PageBoundary>
-            ))
-          }
-          onSignedOut={() => c.reset()}
-        />
-      </div>
+      <AccountView
+        key={accountKey}
+        controller={controller}
+        start={{ name: stored.name, address: stored.address, phoneNumber: stored.phoneNumber }}
+        onChangePhone={() => setChangingPhone(true)}
+      />
     );
+  return (
+    <SignInForm
+      controller={controller}
+      changingPhone={changingPhone}
+      codeInput={codeInput}
+      onSave={() => void save()}
+      onCancelChange={() => setChangingPhone(false)}
+    />
+  );
+}
 
+/** The signed-in customer's view: the account card, and "طلباتي" pushed over the tab. */
+function AccountView({
+  controller,
+  start,
+  onChangePhone,
+}: {
+  readonly controller: LoginController;
+  readonly start: { readonly name: string; readonly address: string; readonly phoneNumber: string };
+  readonly onChangePhone: () => void;
+}) {
+  const fitness = useRead('fitness');
+  const { phoneAuth: loadVerification, preferences } = useServices();
+  const pageStack = usePageStack();
+  return (
+    <div className="login-page" data-testid="login-page">
+      <img className="login-picture" src={loginPicture} alt="" />
+      <AccountCard
+        details={fitness}
+        start={start}
+        signedIn={{ set: setIsLogged }}
+        endSession={() => loadVerification().then((auth) => auth.signOut())}
+        forgetOrders={() => forgetCustomerOrders(preferences)}
+        log={log}
+        onChangePhone={(entries) => {
+          controller.startPhoneChange(entries);
+          onChangePhone();
+        }}
+        onMyOrders={() =>
+          void pageStack.push(() => (
+            <PageBoundary name="OrderPage">
+              <Suspense fallback={<LoadingRows />}>
+                <OrderPage />
+              </Suspense>
+            </PageBoundary>
+          ))
+        }
+        onSignedOut={() => controller.reset()}
+      />
+    </div>
+  );
+}
+
+/** The sign-in form: the customer's entries, the SMS code once it is sent, and saving once proved. */
+function SignInForm({
+  controller: c,
+  changingPhone,
+  codeInput,
+  onSave,
+  onCancelChange,
+}: {
+  readonly controller: LoginController;
+  readonly changingPhone: boolean;
+  readonly codeInput: RefObject<HTMLInputElement | null>;
+  readonly onSave: () => void;
+  readonly onCancelChange: () => void;
+}) {
   return (
     <div className="login-page" data-testid="login-page">
       <img className="login-picture" src={loginPicture} alt="" />
@@ -137,39 +182,7 @@ export function LoginPage() {
           {loginTexts.title}
         </h2>
         {changingPhone ? <p className="login-already">{accountTexts.changePhoneHint}</p> : null}
-        <LoginField
-          icon={personCircle}
-          hint={loginTexts.nameHint}
-          value={c.name}
-          onChange={(v) => c.setName(v)}
-          inputMode="text"
-          autoComplete="name"
-          error={c.nameError}
-          testId="login-name"
-        />
-        <LoginField
-          icon={home}
-          hint={loginTexts.addressHint}
-          value={c.address}
-          onChange={(v) => c.setAddress(v)}
-          inputMode="text"
-          autoComplete="street-address"
-          error={c.addressError}
-          testId="login-address"
-        />
-        <LoginField
-          icon={call}
-          hint={loginTexts.phoneHint}
-          value={c.phoneNumber}
-          onChange={(v) => c.setPhoneNumber(v)}
-          // The telephone keypad has "+" for a number typed with its country prefix;
-          // the entry is cut to its national length once normalised, not as typed.
-          inputMode="tel"
-          autoComplete="tel-national"
-          readOnly={c.verified}
-          error={c.phoneError}
-          testId="login-phone"
-        />
+        <CustomerFields entries={c} setPhone={(v) => c.setPhoneNumber(v)} phoneLocked={c.verified} />
         <button
           type="button"
           className="login-text-button login-request"
@@ -198,13 +211,13 @@ export function LoginPage() {
         ) : null}
         {c.verified ? (
           <div className="login-save">
-            <SaveButton onTap={() => void save()} />
+            <SaveButton onTap={onSave} />
           </div>
         ) : (
           <div className="login-gap" />
         )}
         {changingPhone ? (
-          <button type="button" className="login-text-button" onClick={() => setChangingPhone(false)}>
+          <button type="button" className="login-text-button" onClick={onCancelChange}>
             {accountTexts.cancel}
           </button>
         ) : null}

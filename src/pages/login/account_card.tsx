@@ -1,11 +1,10 @@
-import { call, home, personCircle } from 'ionicons/icons';
 import type { AlertOptions } from '@ionic/core/components';
 import { useEffect, useState } from 'react';
 import { useWatchState } from '../../app_state.tsx';
 import { AppTheme, cssOf } from '../../app_theme.ts';
 import { useToast } from '../../utils/toast.tsx';
 import { AccountController, type AccountDetails } from './account_controller.ts';
-import { LoginField } from './login_field.tsx';
+import { CustomerFields } from './customer_fields.tsx';
 import { accountTexts, loginTexts } from './login_texts.ts';
 import './account_card.css';
 
@@ -68,36 +67,7 @@ export function AccountCard(props: AccountCardProps) {
         {accountTexts.title}
       </h2>
       <p className="login-already">{loginTexts.alreadyIn}</p>
-      <LoginField
-        icon={personCircle}
-        hint={loginTexts.nameHint}
-        value={account.name}
-        onChange={(v) => account.setName(v)}
-        inputMode="text"
-        autoComplete="name"
-        error={account.nameError}
-        testId="login-name"
-      />
-      <LoginField
-        icon={home}
-        hint={loginTexts.addressHint}
-        value={account.address}
-        onChange={(v) => account.setAddress(v)}
-        inputMode="text"
-        autoComplete="street-address"
-        error={account.addressError}
-        testId="login-address"
-      />
-      <LoginField
-        icon={call}
-        hint={loginTexts.phoneHint}
-        value={account.phoneNumber}
-        onChange={() => undefined}
-        inputMode="numeric"
-        autoComplete="tel-national"
-        readOnly
-        testId="login-phone"
-      />
+      <CustomerFields entries={account} />
       <div className="account-actions">
         <button
           type="submit"
