@@ -5,7 +5,7 @@
 import type { WooOrder } from '../borvane_woocommerce/models/order.ts';
 import type { OrderQuery } from '../borvane_woocommerce/woocommerce.ts';
 import { StoreError } from '../borvane_woocommerce/woocommerce_error.ts';
-import { Reloading, type Loadable } from './reloading.ts';
+import { Reloading } from './reloading.ts';
 
 /** The parts of the shop client the order list uses. */
 interface OrdersShop {
@@ -22,7 +22,6 @@ export interface MyOrdersDeps {
 }
 
 type ShownOrders = { readonly kind: 'shown'; readonly orders: readonly WooOrder[] };
-export type MyOrdersState = Loadable<ShownOrders>;
 
 /** The store's page size limit: the fewest requests for a long history. */
 const PAGE_SIZE = 100;

@@ -6,7 +6,7 @@
 import type { WooOrder } from '../borvane_woocommerce/models/order.ts';
 import type { WooProduct } from '../borvane_woocommerce/models/products.ts';
 import type { ProductQuery } from '../borvane_woocommerce/woocommerce.ts';
-import { Reloading, type Loadable } from './reloading.ts';
+import { Reloading } from './reloading.ts';
 
 export interface OrderDetailShop {
   getOrderById(id: number): Promise<WooOrder>;
@@ -14,7 +14,6 @@ export interface OrderDetailShop {
 }
 
 type ShownOrder = { readonly kind: 'shown'; readonly order: WooOrder };
-export type OrderDetailState = Loadable<ShownOrder>;
 
 /** The first picture of each product of the order that the store still publishes. */
 async function linePictures(shop: OrderDetailShop, order: WooOrder): Promise<Map<number, string>> {

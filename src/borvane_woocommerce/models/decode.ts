@@ -121,40 +121,8 @@ function textListValue(v: unknown, key: string): string[] {
   return v as string[];
 }
 
-// Key readers for the records that are not on a hot path.
-
-export const optText = (o: JsonObject, key: string): string | null => textValue(o[key], key);
+/** An integer under the key, or null when absent or null (for the store's error record). */
 export const optInt = (o: JsonObject, key: string): number | null => intValue(o[key], key);
-export const optBool = (o: JsonObject, key: string): boolean | null => boolValue(o[key], key);
-
-/** The text form of whatever stands under the key; absent reads as "null". */
-export function anyAsText(o: JsonObject, key: string): string {
-  return textForm(o[key]);
-}
-
-/** An object decoded with its record, or null when absent or null. */
-export function optRecord<T>(o: JsonObject, key: string, decode: (json: unknown) => T): T | null {
-  const v = o[key];
-  if (v === undefined || v === null) return null;
-  try {
-    return decode(asObject(v));
-  } catch (e) {
-    throw e instanceof DecodeError ? e.within(key) : e;
-  }
-}
-
-/** An array that must be present: each element decoded with `decode`, in order. */
-export function reqList<T>(o: JsonObject, key: string, decode: (json: unknown) => T): T[] {
-  return listValue(o[key], key, decode);
-}
-
-/** An array that may be absent or null (then null). */
-export function optList<T>(o: JsonObject, key: string, decode: (json: unknown) => T): T[] | null {
-  const v = o[key];
-  if (v === undefined || v === null) return null;
-  if (!Array.isArray(v)) return fail(key, 'an array', v);
-  return decodeElements(v, key, decode);
-}
 
 function decodeElements<T>(items: readonly unknown[], key: string, decode: (json: unknown) => T): T[] {
   const out: T[] = new Array<T>(items.length);
@@ -168,28 +136,14 @@ function decodeElements<T>(items: readonly unknown[], key: string, decode: (json
   return out;
 }
 
-// The table reader: a record lists each of the store's keys with the reader of its value, in the
-// store's order. Every listed key is checked; the record keeps what it needs of the result.
+// The table reader: a record lists each of the store's keys with its field name and the reader of
+// its value, in the store's order. Every listed key is checked; the record keeps what it needs.
+// One table gives both the record's reading and, where the app writes it back, its JSON.
 
 /** Reads one key's value; `key` names it in the failure. */
 export type Reader<T> = (value: unknown, key: string) => T;
 
-/** The readers of a record's keys, by the store's key names. */
-export type Shape = Readonly<Record<string, Reader<unknown>>>;
-
-/** What a shape reads: each key's value, typed by its reader. */
-export type Read<S extends Shape> = { readonly [K in keyof S]: ReturnType<S[K]> };
-
-/** Reads every key of the shape from the object, in the shape's order; the first wrongly typed value fails. */
-export function readShape<S extends Shape>(json: unknown, shape: S, what = ''): Read<S> {
-  const o = asObject(json, what);
-  const out: Record<string, unknown> = {};
-  // for-in walks a literal's keys in their written order without building a list.
-  for (const key in shape) out[key] = (shape[key] as Reader<unknown>)(o[key], key);
-  return out as Read<S>;
-}
-
-/** The readers a shape is written with. */
+/** The readers a table is written with. */
 export const read = {
   text: textValue,
   requiredText,
@@ -229,4 +183,81 @@ function withinKey<T>(key: string, decode: () => T): T {
   } catch (e) {
     throw e instanceof DecodeError ? e.within(key) : e;
   }
+}
+
+/** One field of a record. */
+export interface Field<T> {
+  readonly key: string;
+  readonly read: Reader<T>;
+  write?(value: T): unknown;
+}
+
+/** A field read by `read` under `key`; written back as it is, unless `write` is given. */
+export function field<T>(key: string, read: Reader<T>, write?: (value: T) => unknown): Field<T> {
+  return write === undefined ? { key, read } : { key, read, write };
+}
+
+/** A required list of records under `key`, written back record by record. */
+export function recordsField<T extends { toJson(): Record<string, unknown> }>(
+  key: string,
+  decode: (json: unknown) => T,
+): Field<readonly T[]> {
+  return field<readonly T[]>(key, read.list(decode), (list) => list.map((r) => r.toJson()));
+}
+
+/** A list of records that may be absent or null (then null). */
+export function optionalRecordsField<T extends { toJson(): Record<string, unknown> }>(
+  key: string,
+  decode: (json: unknown) => T,
+): Field<readonly T[] | null> {
+  return field<readonly T[] | null>(key, read.optList(decode), (list) =>
+    list === null ? null : list.map((r) => r.toJson()),
+  );
+}
+
+/** A list of records that may be absent or null (then null), left out of the JSON when absent. */
+export function omittedRecordsField<T extends { toJson(): Record<string, unknown> }>(
+  key: string,
+  decode: (json: unknown) => T,
+): Field<readonly T[] | null> {
+  return field<readonly T[] | null>(key, read.optList(decode), (list) =>
+    list === null ? undefined : list.map((r) => r.toJson()),
+  );
+}
+
+/** A record that may be absent or null (then null), left out of the JSON when absent. */
+export function optionalRecordField<T extends { toJson(): Record<string, unknown> }>(
+  key: string,
+  decode: (json: unknown) => T,
+): Field<T | null> {
+  return field(key, read.record(decode), (record) => (record === null ? undefined : record.toJson()));
+}
+
+export type Table = Readonly<Record<string, Field<unknown>>>;
+
+/** The fields a table reads, by the record's own names. */
+export type FieldsOf<T extends Table> = { readonly [K in keyof T]: T[K] extends Field<infer V> ? V : never };
+
+/** Reads the record's fields from the store's object, in the table's order. */
+export function readTable<T extends Table>(json: unknown, table: T): FieldsOf<T> {
+  const o = asObject(json);
+  const out: Record<string, unknown> = {};
+  for (const name in table) {
+    const f = table[name] as Field<unknown>;
+    out[name] = f.read(o[f.key], f.key);
+  }
+  return out as FieldsOf<T>;
+}
+
+/** The record as the store's JSON, in the table's order. */
+export function writeTable<T extends Table>(record: FieldsOf<T>, table: T): Record<string, unknown> {
+  const json: Record<string, unknown> = {};
+  for (const name in table) {
+    const f = table[name] as Field<unknown>;
+    const value = (record as Record<string, unknown>)[name];
+    const written = f.write === undefined ? value : f.write(value);
+    // A writer leaves a key out by writing nothing for it.
+    if (written !== undefined) json[f.key] = written;
+  }
+  return json;
 }

@@ -1,6 +1,14 @@
 /** An order of the store: the answer to creating one and to fetching one. Every field read is kept. */
 import { textForm } from '../text_form.ts';
-import { asObject, optBool, optInt, optList, optRecord, optText, reqList } from './decode.ts';
+import {
+  field,
+  omittedRecordsField,
+  optionalRecordField,
+  read,
+  readTable,
+  recordsField,
+  writeTable,
+} from './decode.ts';
 import {
   Billing,
   LineItems,
@@ -28,39 +36,56 @@ export {
   WooOrderFeeLine,
 } from './order_parts.ts';
 
-/** Order texts (dates, amounts) stay exactly as the store writes them. */
-const TEXT_KEYS = [
-  ['number', 'number'],
-  ['orderKey', 'order_key'],
-  ['createdVia', 'created_via'],
-  ['version', 'version'],
-  ['status', 'status'],
-  ['currency', 'currency'],
-  ['dateCreated', 'date_created'],
-  ['dateCreatedGmt', 'date_created_gmt'],
-  ['dateModified', 'date_modified'],
-  ['dateModifiedGmt', 'date_modified_gmt'],
-  ['discountTotal', 'discount_total'],
-  ['discountTax', 'discount_tax'],
-  ['shippingTotal', 'shipping_total'],
-  ['shippingTax', 'shipping_tax'],
-  ['cartTax', 'cart_tax'],
-  ['total', 'total'],
-  ['totalTax', 'total_tax'],
-] as const;
+const text = (key: string) => field(key, read.text);
 
-const PAYMENT_KEYS = [
-  ['paymentMethod', 'payment_method'],
-  ['paymentMethodTitle', 'payment_method_title'],
-  ['transactionId', 'transaction_id'],
-  ['datePaid', 'date_paid'],
-  ['datePaidGmt', 'date_paid_gmt'],
-  ['dateCompleted', 'date_completed'],
-  ['dateCompletedGmt', 'date_completed_gmt'],
-  ['cartHash', 'cart_hash'],
-] as const;
-
-type TextField = (typeof TEXT_KEYS)[number][0] | (typeof PAYMENT_KEYS)[number][0];
+/**
+ * An order's keys in the store's order. Texts (dates, amounts) stay exactly as the store writes
+ * them; an absent address, list or link set is left out of the JSON, not written as null.
+ */
+const ORDER = {
+  id: field('id', read.int),
+  parentId: field('parent_id', read.int),
+  number: text('number'),
+  orderKey: text('order_key'),
+  createdVia: text('created_via'),
+  version: text('version'),
+  status: text('status'),
+  currency: text('currency'),
+  dateCreated: text('date_created'),
+  dateCreatedGmt: text('date_created_gmt'),
+  dateModified: text('date_modified'),
+  dateModifiedGmt: text('date_modified_gmt'),
+  discountTotal: text('discount_total'),
+  discountTax: text('discount_tax'),
+  shippingTotal: text('shipping_total'),
+  shippingTax: text('shipping_tax'),
+  cartTax: text('cart_tax'),
+  total: text('total'),
+  totalTax: text('total_tax'),
+  pricesIncludeTax: field('prices_include_tax', read.bool),
+  customerId: field('customer_id', read.int),
+  customerIpAddress: text('customer_ip_address'),
+  customerUserAgent: text('customer_user_agent'),
+  customerNote: text('customer_note'),
+  billing: optionalRecordField('billing', Billing.fromJson),
+  shipping: optionalRecordField('shipping', Shipping.fromJson),
+  paymentMethod: text('payment_method'),
+  paymentMethodTitle: text('payment_method_title'),
+  transactionId: text('transaction_id'),
+  datePaid: text('date_paid'),
+  datePaidGmt: text('date_paid_gmt'),
+  dateCompleted: text('date_completed'),
+  dateCompletedGmt: text('date_completed_gmt'),
+  cartHash: text('cart_hash'),
+  metaData: recordsField('meta_data', MetaData.fromJson),
+  lineItems: omittedRecordsField('line_items', LineItems.fromJson),
+  taxLines: omittedRecordsField('tax_lines', TaxLines.fromJson),
+  shippingLines: omittedRecordsField('shipping_lines', ShippingLines.fromJson),
+  feeLines: omittedRecordsField('fee_lines', WooOrderFeeLine.fromJson),
+  couponLines: omittedRecordsField('coupon_lines', WooOrderCouponLine.fromJson),
+  refunds: omittedRecordsField('refunds', Refunds.fromJson),
+  links: optionalRecordField('_links', Links.fromJson),
+};
 
 type OrderFields = Omit<WooOrder, 'toJson' | 'toString'>;
 
@@ -113,65 +138,12 @@ export class WooOrder {
   }
 
   static fromJson(json: unknown): WooOrder {
-    const o = asObject(json);
-    const id = optInt(o, 'id');
-    const parentId = optInt(o, 'parent_id');
-    const texts = {} as Record<TextField, string | null>;
-    for (const [field, key] of TEXT_KEYS) texts[field] = optText(o, key);
-    const pricesIncludeTax = optBool(o, 'prices_include_tax');
-    const customerId = optInt(o, 'customer_id');
-    const customerIpAddress = optText(o, 'customer_ip_address');
-    const customerUserAgent = optText(o, 'customer_user_agent');
-    const customerNote = optText(o, 'customer_note');
-    const billing = optRecord(o, 'billing', Billing.fromJson);
-    const shipping = optRecord(o, 'shipping', Shipping.fromJson);
-    for (const [field, key] of PAYMENT_KEYS) texts[field] = optText(o, key);
-    return new WooOrder({
-      id,
-      parentId,
-      ...texts,
-      pricesIncludeTax,
-      customerId,
-      customerIpAddress,
-      customerUserAgent,
-      customerNote,
-      billing,
-      shipping,
-      metaData: reqList(o, 'meta_data', MetaData.fromJson),
-      lineItems: optList(o, 'line_items', LineItems.fromJson),
-      taxLines: optList(o, 'tax_lines', TaxLines.fromJson),
-      shippingLines: optList(o, 'shipping_lines', ShippingLines.fromJson),
-      feeLines: optList(o, 'fee_lines', WooOrderFeeLine.fromJson),
-      couponLines: optList(o, 'coupon_lines', WooOrderCouponLine.fromJson),
-      refunds: optList(o, 'refunds', Refunds.fromJson),
-      links: optRecord(o, '_links', Links.fromJson),
-    });
+    return new WooOrder(readTable(json, ORDER));
   }
 
   /** The store's keys in reading order; nested parts only when present. */
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = { id: this.id, parent_id: this.parentId };
-    for (const [field, key] of TEXT_KEYS) json[key] = this[field];
-    json['prices_include_tax'] = this.pricesIncludeTax;
-    json['customer_id'] = this.customerId;
-    json['customer_ip_address'] = this.customerIpAddress;
-    json['customer_user_agent'] = this.customerUserAgent;
-    json['customer_note'] = this.customerNote;
-    if (this.billing !== null) json['billing'] = this.billing.toJson();
-    if (this.shipping !== null) json['shipping'] = this.shipping.toJson();
-    for (const [field, key] of PAYMENT_KEYS) json[key] = this[field];
-    json['meta_data'] = this.metaData.map((m) => m.toJson());
-    const lists = [
-      ['line_items', this.lineItems],
-      ['tax_lines', this.taxLines],
-      ['shipping_lines', this.shippingLines],
-      ['fee_lines', this.feeLines],
-      ['coupon_lines', this.couponLines],
-      ['refunds', this.refunds],
-    ] as const;
-    for (const [key, list] of lists) if (list !== null) json[key] = list.map((e) => e.toJson());
-    if (this.links !== null) json['_links'] = this.links.toJson();
-    return json;
+    return writeTable(this, ORDER);
   }
 
   toString(): string {

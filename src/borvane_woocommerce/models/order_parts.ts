@@ -1,63 +1,50 @@
 /** The records inside an order: addresses, lines, taxes, fees, coupons, refunds, links and meta entries. */
 import { textForm } from '../text_form.ts';
 import {
-  anyAsText,
-  asObject,
-  optBool,
-  optInt,
-  optList,
-  optText,
-  reqList,
-  type JsonObject,
+  field,
+  optionalRecordsField,
+  read,
+  readTable,
+  recordsField,
+  writeTable,
+  type FieldsOf,
 } from './decode.ts';
 
 type Json = Record<string, unknown>;
+
+const META = { id: field('id', read.int), key: field('key', read.text), value: field('value', read.text) };
 
 /** An order meta entry: unlike a product's, its value must be a text. */
 export class MetaData {
   declare readonly id: number | null;
   declare readonly key: string | null;
   declare readonly value: string | null;
-  /** On a line, the attribute's and the option's names as shown ("المقاس", "كينغ"). */
-  declare readonly displayKey?: string | null;
-  declare readonly displayValue?: string | null;
 
-  constructor(f: Pick<MetaData, 'id' | 'key' | 'value' | 'displayKey' | 'displayValue'>) {
+  constructor(f: FieldsOf<typeof META>) {
     Object.assign(this, f);
   }
 
   static fromJson(json: unknown): MetaData {
-    const o = asObject(json);
-    const meta = { id: optInt(o, 'id'), key: optText(o, 'key'), value: optText(o, 'value') };
-    const displayKey = optText(o, 'display_key');
-    const displayValue = optText(o, 'display_value');
-    return new MetaData(
-      displayKey === null && displayValue === null ? meta : { ...meta, displayKey, displayValue },
-    );
+    return new MetaData(readTable(json, META));
   }
 
   toJson(): Json {
-    return { id: this.id, key: this.key, value: this.value };
+    return writeTable(this, META);
   }
 }
 
-const SHIPPING_KEYS = [
-  'first_name',
-  'last_name',
-  'company',
-  'address_1',
-  'address_2',
-  'city',
-  'state',
-  'postcode',
-  'country',
-] as const;
-
-function readTexts<K extends string>(o: JsonObject, keys: readonly K[]): Record<K, string | null> {
-  const out = {} as Record<K, string | null>;
-  for (const k of keys) out[k] = optText(o, k);
-  return out;
-}
+/** The address keys of an order's shipping, and of its billing before the e-mail and phone. */
+const ADDRESS = {
+  firstName: field('first_name', read.text),
+  lastName: field('last_name', read.text),
+  company: field('company', read.text),
+  address1: field('address_1', read.text),
+  address2: field('address_2', read.text),
+  city: field('city', read.text),
+  state: field('state', read.text),
+  postcode: field('postcode', read.text),
+  country: field('country', read.text),
+};
 
 export class Shipping {
   declare readonly firstName: string | null;
@@ -70,18 +57,20 @@ export class Shipping {
   declare readonly postcode: string | null;
   declare readonly country: string | null;
 
-  constructor(f: Address) {
+  constructor(f: FieldsOf<typeof ADDRESS>) {
     Object.assign(this, f);
   }
 
   static fromJson(json: unknown): Shipping {
-    return new Shipping(addressFields(readTexts(asObject(json), SHIPPING_KEYS)));
+    return new Shipping(readTable(json, ADDRESS));
   }
 
   toJson(): Json {
-    return addressJson(this);
+    return writeTable(this, ADDRESS);
   }
 }
+
+const BILLING = { ...ADDRESS, email: field('email', read.text), phone: field('phone', read.text) };
 
 export class Billing {
   declare readonly firstName: string | null;
@@ -96,72 +85,59 @@ export class Billing {
   declare readonly email: string | null;
   declare readonly phone: string | null;
 
-  constructor(f: Address & Pick<Billing, 'email' | 'phone'>) {
+  constructor(f: FieldsOf<typeof BILLING>) {
     Object.assign(this, f);
   }
 
   static fromJson(json: unknown): Billing {
-    const o = asObject(json);
-    const address = addressFields(readTexts(o, SHIPPING_KEYS));
-    return new Billing({ ...address, email: optText(o, 'email'), phone: optText(o, 'phone') });
+    return new Billing(readTable(json, BILLING));
   }
 
   toJson(): Json {
-    return { ...addressJson(this), email: this.email, phone: this.phone };
+    return writeTable(this, BILLING);
   }
 }
 
-type Address = Pick<
-  Shipping,
-  'firstName' | 'lastName' | 'company' | 'address1' | 'address2' | 'city' | 'state' | 'postcode' | 'country'
->;
-
-function addressFields(t: Record<(typeof SHIPPING_KEYS)[number], string | null>): Address {
-  return {
-    firstName: t.first_name,
-    lastName: t.last_name,
-    company: t.company,
-    address1: t.address_1,
-    address2: t.address_2,
-    city: t.city,
-    state: t.state,
-    postcode: t.postcode,
-    country: t.country,
-  };
-}
-
-function addressJson(a: Address): Json {
-  return {
-    first_name: a.firstName,
-    last_name: a.lastName,
-    company: a.company,
-    address_1: a.address1,
-    address_2: a.address2,
-    city: a.city,
-    state: a.state,
-    postcode: a.postcode,
-    country: a.country,
-  };
-}
+const TAXES = {
+  id: field('id', read.int),
+  total: field('total', read.text),
+  subtotal: field('subtotal', read.text),
+};
 
 export class Taxes {
   declare readonly id: number | null;
   declare readonly total: string | null;
   declare readonly subtotal: string | null;
 
-  constructor(f: Pick<Taxes, 'id' | 'total' | 'subtotal'>) {
+  constructor(f: FieldsOf<typeof TAXES>) {
     Object.assign(this, f);
   }
 
   static fromJson(json: unknown): Taxes {
-    const o = asObject(json);
-    return new Taxes({ id: optInt(o, 'id'), total: optText(o, 'total'), subtotal: optText(o, 'subtotal') });
+    return new Taxes(readTable(json, TAXES));
   }
 
   toJson(): Json {
-    return { id: this.id, total: this.total, subtotal: this.subtotal };
+    return writeTable(this, TAXES);
   }
 }
+
+const LINE = {
+  id: field('id', read.int),
+  name: field('name', read.text),
+  productId: field('product_id', read.int),
+  variationId: field('variation_id', read.int),
+  quantity: field('quantity', read.int),
+  taxClass: field('tax_class', read.text),
+  subtotal: field('subtotal', read.text),
+  subtotalTax: field('subtotal_tax', read.text),
+  total: field('total', read.text),
+  totalTax: field('total_tax', read.text),
+  taxes: recordsField('taxes', Taxes.fromJson),
+  metaData: recordsField('meta_data', MetaData.fromJson),
+  sku: field('sku', read.text),
+  price: field('price', read.anyText),
+};
 
 /** One line of a store order (the order payload has its own, smaller line). */
 export class LineItems {
@@ -181,71 +157,33 @@ export class LineItems {
   /** The store sends a number; kept as its text ("1500", "12.5"; "null" when absent). */
   declare readonly price: string;
 
-  constructor(
-    f: Pick<
-      LineItems,
-      | 'id'
-      | 'name'
-      | 'productId'
-      | 'variationId'
-      | 'quantity'
-      | 'taxClass'
-      | 'subtotal'
-      | 'subtotalTax'
-      | 'total'
-      | 'totalTax'
-      | 'taxes'
-      | 'metaData'
-      | 'sku'
-      | 'price'
-    >,
-  ) {
+  constructor(f: FieldsOf<typeof LINE>) {
     Object.assign(this, f);
   }
 
   static fromJson(json: unknown): LineItems {
-    const o = asObject(json);
-    return new LineItems({
-      id: optInt(o, 'id'),
-      name: optText(o, 'name'),
-      productId: optInt(o, 'product_id'),
-      variationId: optInt(o, 'variation_id'),
-      quantity: optInt(o, 'quantity'),
-      taxClass: optText(o, 'tax_class'),
-      subtotal: optText(o, 'subtotal'),
-      subtotalTax: optText(o, 'subtotal_tax'),
-      total: optText(o, 'total'),
-      totalTax: optText(o, 'total_tax'),
-      taxes: reqList(o, 'taxes', Taxes.fromJson),
-      metaData: reqList(o, 'meta_data', MetaData.fromJson),
-      sku: optText(o, 'sku'),
-      price: anyAsText(o, 'price'),
-    });
+    return new LineItems(readTable(json, LINE));
   }
 
   toJson(): Json {
-    return {
-      id: this.id,
-      name: this.name,
-      product_id: this.productId,
-      variation_id: this.variationId,
-      quantity: this.quantity,
-      tax_class: this.taxClass,
-      subtotal: this.subtotal,
-      subtotal_tax: this.subtotalTax,
-      total: this.total,
-      total_tax: this.totalTax,
-      taxes: this.taxes.map((t) => t.toJson()),
-      meta_data: this.metaData.map((m) => m.toJson()),
-      sku: this.sku,
-      price: this.price,
-    };
+    return writeTable(this, LINE);
   }
 
   toString(): string {
     return textForm(this.toJson());
   }
 }
+
+const TAX_LINE = {
+  id: field('id', read.int),
+  rateCode: field('rate_code', read.text),
+  rateId: field('rate_id', read.int),
+  label: field('label', read.text),
+  compound: field('compound', read.bool),
+  taxTotal: field('tax_total', read.text),
+  shippingTaxTotal: field('shipping_tax_total', read.text),
+  metaData: recordsField('meta_data', MetaData.fromJson),
+};
 
 export class TaxLines {
   declare readonly id: number | null;
@@ -257,42 +195,28 @@ export class TaxLines {
   declare readonly shippingTaxTotal: string | null;
   declare readonly metaData: readonly MetaData[];
 
-  constructor(
-    f: Pick<
-      TaxLines,
-      'id' | 'rateCode' | 'rateId' | 'label' | 'compound' | 'taxTotal' | 'shippingTaxTotal' | 'metaData'
-    >,
-  ) {
+  constructor(f: FieldsOf<typeof TAX_LINE>) {
     Object.assign(this, f);
   }
 
   static fromJson(json: unknown): TaxLines {
-    const o = asObject(json);
-    return new TaxLines({
-      id: optInt(o, 'id'),
-      rateCode: optText(o, 'rate_code'),
-      rateId: optInt(o, 'rate_id'),
-      label: optText(o, 'label'),
-      compound: optBool(o, 'compound'),
-      taxTotal: optText(o, 'tax_total'),
-      shippingTaxTotal: optText(o, 'shipping_tax_total'),
-      metaData: reqList(o, 'meta_data', MetaData.fromJson),
-    });
+    return new TaxLines(readTable(json, TAX_LINE));
   }
 
   toJson(): Json {
-    return {
-      id: this.id,
-      rate_code: this.rateCode,
-      rate_id: this.rateId,
-      label: this.label,
-      compound: this.compound,
-      tax_total: this.taxTotal,
-      shipping_tax_total: this.shippingTaxTotal,
-      meta_data: this.metaData.map((m) => m.toJson()),
-    };
+    return writeTable(this, TAX_LINE);
   }
 }
+
+const SHIPPING_LINE = {
+  id: field('id', read.int),
+  methodTitle: field('method_title', read.text),
+  methodId: field('method_id', read.text),
+  total: field('total', read.text),
+  totalTax: field('total_tax', read.text),
+  taxes: recordsField('taxes', Taxes.fromJson),
+  metaData: recordsField('meta_data', MetaData.fromJson),
+};
 
 export class ShippingLines {
   declare readonly id: number | null;
@@ -303,37 +227,30 @@ export class ShippingLines {
   declare readonly taxes: readonly Taxes[];
   declare readonly metaData: readonly MetaData[];
 
-  constructor(
-    f: Pick<ShippingLines, 'id' | 'methodTitle' | 'methodId' | 'total' | 'totalTax' | 'taxes' | 'metaData'>,
-  ) {
+  constructor(f: FieldsOf<typeof SHIPPING_LINE>) {
     Object.assign(this, f);
   }
 
   static fromJson(json: unknown): ShippingLines {
-    const o = asObject(json);
-    return new ShippingLines({
-      id: optInt(o, 'id'),
-      methodTitle: optText(o, 'method_title'),
-      methodId: optText(o, 'method_id'),
-      total: optText(o, 'total'),
-      totalTax: optText(o, 'total_tax'),
-      taxes: reqList(o, 'taxes', Taxes.fromJson),
-      metaData: reqList(o, 'meta_data', MetaData.fromJson),
-    });
+    return new ShippingLines(readTable(json, SHIPPING_LINE));
   }
 
   toJson(): Json {
-    return {
-      id: this.id,
-      method_title: this.methodTitle,
-      method_id: this.methodId,
-      total: this.total,
-      total_tax: this.totalTax,
-      taxes: this.taxes.map((t) => t.toJson()),
-      meta_data: this.metaData.map((m) => m.toJson()),
-    };
+    return writeTable(this, SHIPPING_LINE);
   }
 }
+
+/** Written with "rate_id" before "rate_code", as the store does. */
+const FEE_LINE_TAX = {
+  id: field('id', read.int),
+  rateId: field('rate_id', read.text),
+  rateCode: field('rate_code', read.text),
+  label: field('label', read.text),
+  compound: field('compound', read.bool),
+  taxTotal: field('tax_total', read.text),
+  shippingTaxTotal: field('shipping_tax_total', read.text),
+  metaData: optionalRecordsField('meta_data', MetaData.fromJson),
+};
 
 /** A tax of a fee line: its rate id is a text, unlike a tax line's. */
 export class FeeLineTax {
@@ -346,43 +263,29 @@ export class FeeLineTax {
   declare readonly shippingTaxTotal: string | null;
   declare readonly metaData: readonly MetaData[] | null;
 
-  constructor(
-    f: Pick<
-      FeeLineTax,
-      'id' | 'rateCode' | 'rateId' | 'label' | 'compound' | 'taxTotal' | 'shippingTaxTotal' | 'metaData'
-    >,
-  ) {
+  constructor(f: FieldsOf<typeof FEE_LINE_TAX>) {
     Object.assign(this, f);
   }
 
   static fromJson(json: unknown): FeeLineTax {
-    const o = asObject(json);
-    return new FeeLineTax({
-      id: optInt(o, 'id'),
-      rateCode: optText(o, 'rate_code'),
-      rateId: optText(o, 'rate_id'),
-      label: optText(o, 'label'),
-      compound: optBool(o, 'compound'),
-      taxTotal: optText(o, 'tax_total'),
-      shippingTaxTotal: optText(o, 'shipping_tax_total'),
-      metaData: optList(o, 'meta_data', MetaData.fromJson),
-    });
+    return new FeeLineTax(readTable(json, FEE_LINE_TAX));
   }
 
-  /** Writes "rate_id" before "rate_code". */
   toJson(): Json {
-    return {
-      id: this.id,
-      rate_id: this.rateId,
-      rate_code: this.rateCode,
-      label: this.label,
-      compound: this.compound,
-      tax_total: this.taxTotal,
-      shipping_tax_total: this.shippingTaxTotal,
-      meta_data: this.metaData === null ? null : this.metaData.map((m) => m.toJson()),
-    };
+    return writeTable(this, FEE_LINE_TAX);
   }
 }
+
+const FEE_LINE = {
+  id: field('id', read.int),
+  name: field('name', read.text),
+  taxClass: field('tax_class', read.text),
+  taxStatus: field('tax_status', read.text),
+  total: field('total', read.text),
+  totalTax: field('total_tax', read.text),
+  taxes: recordsField('taxes', FeeLineTax.fromJson),
+  metaData: recordsField('meta_data', MetaData.fromJson),
+};
 
 export class WooOrderFeeLine {
   declare readonly id: number | null;
@@ -394,42 +297,26 @@ export class WooOrderFeeLine {
   declare readonly taxes: readonly FeeLineTax[];
   declare readonly metaData: readonly MetaData[];
 
-  constructor(
-    f: Pick<
-      WooOrderFeeLine,
-      'id' | 'name' | 'taxClass' | 'taxStatus' | 'total' | 'totalTax' | 'taxes' | 'metaData'
-    >,
-  ) {
+  constructor(f: FieldsOf<typeof FEE_LINE>) {
     Object.assign(this, f);
   }
 
   static fromJson(json: unknown): WooOrderFeeLine {
-    const o = asObject(json);
-    return new WooOrderFeeLine({
-      id: optInt(o, 'id'),
-      name: optText(o, 'name'),
-      taxClass: optText(o, 'tax_class'),
-      taxStatus: optText(o, 'tax_status'),
-      total: optText(o, 'total'),
-      totalTax: optText(o, 'total_tax'),
-      taxes: reqList(o, 'taxes', FeeLineTax.fromJson),
-      metaData: reqList(o, 'meta_data', MetaData.fromJson),
-    });
+    return new WooOrderFeeLine(readTable(json, FEE_LINE));
   }
 
   toJson(): Json {
-    return {
-      id: this.id,
-      name: this.name,
-      tax_class: this.taxClass,
-      tax_status: this.taxStatus,
-      total: this.total,
-      total_tax: this.totalTax,
-      taxes: this.taxes.map((t) => t.toJson()),
-      meta_data: this.metaData.map((m) => m.toJson()),
-    };
+    return writeTable(this, FEE_LINE);
   }
 }
+
+const COUPON_LINE = {
+  id: field('id', read.int),
+  code: field('code', read.text),
+  discount: field('discount', read.text),
+  discountTax: field('discount_tax', read.text),
+  metaData: recordsField('meta_data', MetaData.fromJson),
+};
 
 export class WooOrderCouponLine {
   declare readonly id: number | null;
@@ -438,99 +325,80 @@ export class WooOrderCouponLine {
   declare readonly discountTax: string | null;
   declare readonly metaData: readonly MetaData[];
 
-  constructor(f: Pick<WooOrderCouponLine, 'id' | 'code' | 'discount' | 'discountTax' | 'metaData'>) {
+  constructor(f: FieldsOf<typeof COUPON_LINE>) {
     Object.assign(this, f);
   }
 
   static fromJson(json: unknown): WooOrderCouponLine {
-    const o = asObject(json);
-    return new WooOrderCouponLine({
-      id: optInt(o, 'id'),
-      code: optText(o, 'code'),
-      discount: optText(o, 'discount'),
-      discountTax: optText(o, 'discount_tax'),
-      metaData: reqList(o, 'meta_data', MetaData.fromJson),
-    });
+    return new WooOrderCouponLine(readTable(json, COUPON_LINE));
   }
 
   toJson(): Json {
-    return {
-      id: this.id,
-      code: this.code,
-      discount: this.discount,
-      discount_tax: this.discountTax,
-      meta_data: this.metaData.map((m) => m.toJson()),
-    };
+    return writeTable(this, COUPON_LINE);
   }
 }
+
+const REFUND = {
+  id: field('id', read.int),
+  reason: field('reason', read.text),
+  total: field('total', read.text),
+};
 
 export class Refunds {
   declare readonly id: number | null;
   declare readonly reason: string | null;
   declare readonly total: string | null;
 
-  constructor(f: Pick<Refunds, 'id' | 'reason' | 'total'>) {
+  constructor(f: FieldsOf<typeof REFUND>) {
     Object.assign(this, f);
   }
 
   static fromJson(json: unknown): Refunds {
-    const o = asObject(json);
-    return new Refunds({ id: optInt(o, 'id'), reason: optText(o, 'reason'), total: optText(o, 'total') });
+    return new Refunds(readTable(json, REFUND));
   }
 
   toJson(): Json {
-    return { id: this.id, reason: this.reason, total: this.total };
+    return writeTable(this, REFUND);
   }
 }
 
-export class Self {
+const LINK = { href: field('href', read.text) };
+
+/** One link of an order's `_links` ("self" or "collection"). */
+export class Link {
   declare readonly href: string | null;
 
-  constructor(f: Pick<Self, 'href'>) {
+  constructor(f: FieldsOf<typeof LINK>) {
     Object.assign(this, f);
   }
 
-  static fromJson(json: unknown): Self {
-    return new Self({ href: optText(asObject(json), 'href') });
+  static fromJson(json: unknown): Link {
+    return new Link(readTable(json, LINK));
   }
 
   toJson(): Json {
-    return { href: this.href };
+    return writeTable(this, LINK);
   }
 }
 
-export class Collection {
-  declare readonly href: string | null;
-
-  constructor(f: Pick<Collection, 'href'>) {
-    Object.assign(this, f);
-  }
-
-  static fromJson(json: unknown): Collection {
-    return new Collection({ href: optText(asObject(json), 'href') });
-  }
-
-  toJson(): Json {
-    return { href: this.href };
-  }
-}
+const LINKS = {
+  self: optionalRecordsField('self', Link.fromJson),
+  collection: optionalRecordsField('collection', Link.fromJson),
+};
 
 export class Links {
-  declare readonly self: readonly Self[] | null;
-  declare readonly collection: readonly Collection[] | null;
+  declare readonly self: readonly Link[] | null;
+  declare readonly collection: readonly Link[] | null;
 
-  constructor(f: Pick<Links, 'self' | 'collection'>) {
+  constructor(f: FieldsOf<typeof LINKS>) {
     Object.assign(this, f);
   }
 
   static fromJson(json: unknown): Links {
-    const o = asObject(json);
-    return new Links({
-      self: optList(o, 'self', Self.fromJson),
-      collection: optList(o, 'collection', Collection.fromJson),
-    });
+    return new Links(readTable(json, LINKS));
   }
 
+  /** An absent list is left out, not written as null. */
   toJson(): Json {
     const json: Json = {};
     if (this.self !== null) json['self'] = this.self.map((s) => s.toJson());

@@ -1,6 +1,6 @@
 /** A product category, from the categories list and from inside each product; every field read is kept. */
 import { textForm } from '../text_form.ts';
-import { read, readShape, type Reader } from './decode.ts';
+import { field, read, readTable, type Reader } from './decode.ts';
 
 export class WooProductCategorySelf {
   readonly href: string | null;
@@ -10,7 +10,7 @@ export class WooProductCategorySelf {
   }
 
   static fromJson(json: unknown): WooProductCategorySelf {
-    return new WooProductCategorySelf(readShape(json, { href: read.text }));
+    return new WooProductCategorySelf(readTable(json, { href: field('href', read.text) }));
   }
 
   toJson(): Record<string, unknown> {
@@ -26,7 +26,7 @@ export class WooProductCategoryCollection {
   }
 
   static fromJson(json: unknown): WooProductCategoryCollection {
-    return new WooProductCategoryCollection(readShape(json, { href: read.text }));
+    return new WooProductCategoryCollection(readTable(json, { href: field('href', read.text) }));
   }
 
   toJson(): Record<string, unknown> {
@@ -46,9 +46,9 @@ export class WooProductCategoryLinks {
 
   static fromJson(json: unknown): WooProductCategoryLinks {
     return new WooProductCategoryLinks(
-      readShape(json, {
-        self: read.optList(WooProductCategorySelf.fromJson),
-        collection: read.optList(WooProductCategoryCollection.fromJson),
+      readTable(json, {
+        self: field('self', read.optList(WooProductCategorySelf.fromJson)),
+        collection: field('collection', read.optList(WooProductCategoryCollection.fromJson)),
       }),
     );
   }
@@ -62,15 +62,15 @@ export class WooProductCategoryLinks {
 }
 
 const CATEGORY_IMAGE = {
-  id: read.int,
-  date_created: read.text,
-  date_created_gmt: read.text,
-  date_modified: read.text,
-  date_modified_gmt: read.text,
+  id: field('id', read.int),
+  dateCreated: field('date_created', read.text),
+  dateCreatedGmt: field('date_created_gmt', read.text),
+  dateModified: field('date_modified', read.text),
+  dateModifiedGmt: field('date_modified_gmt', read.text),
   // Any other value than a text reads as no address.
-  src: (v: unknown): string => (typeof v === 'string' ? v : ''),
-  name: read.text,
-  alt: read.text,
+  src: field('src', (v: unknown): string => (typeof v === 'string' ? v : '')),
+  name: field('name', read.text),
+  alt: field('alt', read.text),
 };
 
 export class WooProductCategoryImage {
@@ -102,13 +102,13 @@ export class WooProductCategoryImage {
   }
 
   static fromJson(json: unknown): WooProductCategoryImage {
-    const r = readShape(json, CATEGORY_IMAGE);
+    const r = readTable(json, CATEGORY_IMAGE);
     return new WooProductCategoryImage({
       id: r.id,
-      dateCreated: r.date_created,
-      dateCreatedGmt: r.date_created_gmt,
-      dateModified: r.date_modified,
-      dateModifiedGmt: r.date_modified_gmt,
+      dateCreated: r.dateCreated,
+      dateCreatedGmt: r.dateCreatedGmt,
+      dateModified: r.dateModified,
+      dateModifiedGmt: r.dateModifiedGmt,
       src: r.src,
       name: r.name,
       alt: r.alt,
@@ -136,16 +136,16 @@ const readImage: Reader<WooProductCategoryImage | null> = (v, key) =>
   Array.isArray(v) && v.length === 0 ? null : readRecordImage(v, key);
 
 const CATEGORY = {
-  id: read.int,
-  name: read.text,
-  slug: read.text,
-  parent: read.int,
-  description: read.text,
-  display: read.text,
-  image: readImage,
-  menu_order: read.int,
-  count: read.int,
-  _links: read.record(WooProductCategoryLinks.fromJson),
+  id: field('id', read.int),
+  name: field('name', read.text),
+  slug: field('slug', read.text),
+  parent: field('parent', read.int),
+  description: field('description', read.text),
+  display: field('display', read.text),
+  image: field('image', readImage),
+  menuOrder: field('menu_order', read.int),
+  count: field('count', read.int),
+  links: field('_links', read.record(WooProductCategoryLinks.fromJson)),
 };
 
 type CategoryFields = Pick<
@@ -181,7 +181,7 @@ export class WooProductCategory {
   }
 
   static fromJson(json: unknown): WooProductCategory {
-    const r = readShape(json, CATEGORY);
+    const r = readTable(json, CATEGORY);
     return new WooProductCategory({
       id: r.id,
       name: r.name,
@@ -190,9 +190,9 @@ export class WooProductCategory {
       description: r.description,
       display: r.display,
       image: r.image,
-      menuOrder: r.menu_order,
+      menuOrder: r.menuOrder,
       count: r.count,
-      links: r._links,
+      links: r.links,
     });
   }
 

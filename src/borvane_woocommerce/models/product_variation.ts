@@ -3,9 +3,9 @@
  * it from products/<id>/variations: its own price, stock and picture, and the
  * option it takes of each attribute the product varies by.
  */
-import { read, readShape } from './decode.ts';
+import { field, read, readTable } from './decode.ts';
 import { readOptionalCheckedDate } from './iso_date.ts';
-import { MetaData, WooProductImage } from './products.ts';
+import { MetaData, WooProductImage, checkDimensions, checkDownload } from './products.ts';
 
 /** The option a variation takes of one attribute ("المقاس": "كينغ"). */
 export class WooVariationAttribute {
@@ -22,7 +22,12 @@ export class WooVariationAttribute {
 
   static fromJson(json: unknown): WooVariationAttribute {
     return new WooVariationAttribute(
-      readShape(json, { id: read.int, name: read.text, slug: read.text, option: read.text }),
+      readTable(json, {
+        id: field('id', read.int),
+        name: field('name', read.text),
+        slug: field('slug', read.text),
+        option: field('option', read.text),
+      }),
     );
   }
 }
@@ -44,54 +49,48 @@ type VariationFields = Pick<
   | 'attributes'
 >;
 
-// Downloads and dimensions are checked; the app keeps neither.
-const checkDownload = (json: unknown): void =>
-  void readShape(json, { id: read.text, name: read.text, file: read.text });
-const checkDimensions = (json: unknown): void =>
-  void readShape(json, { length: read.text, width: read.text, height: read.text });
-
 /** A variation's keys in the store's order, each with its reader. */
 const VARIATION = {
-  id: read.int,
-  type: read.text,
-  date_created: readOptionalCheckedDate,
-  date_created_gmt: readOptionalCheckedDate,
-  date_modified: readOptionalCheckedDate,
-  date_modified_gmt: readOptionalCheckedDate,
-  description: read.text,
-  permalink: read.text,
-  sku: read.text,
-  global_unique_id: read.text,
-  price: read.text,
-  regular_price: read.text,
-  sale_price: read.text,
-  on_sale: read.bool,
-  status: read.text,
-  purchasable: read.bool,
-  virtual: read.bool,
-  downloadable: read.bool,
-  downloads: read.list(checkDownload),
-  download_limit: read.int,
-  download_expiry: read.int,
-  tax_status: read.text,
-  tax_class: read.text,
-  manage_stock: read.bool,
-  stock_quantity: read.int,
-  stock_status: read.text,
-  backorders: read.text,
-  backorders_allowed: read.bool,
-  backordered: read.bool,
-  low_stock_amount: read.int,
-  weight: read.text,
-  dimensions: read.record(checkDimensions),
-  shipping_class: read.text,
-  shipping_class_id: read.int,
-  image: read.record(WooProductImage.fromJson),
-  attributes: read.list(WooVariationAttribute.fromJson),
-  menu_order: read.int,
-  meta_data: read.list(MetaData.fromJson),
-  name: read.text,
-  parent_id: read.int,
+  id: field('id', read.int),
+  type: field('type', read.text),
+  dateCreated: field('date_created', readOptionalCheckedDate),
+  dateCreatedGmt: field('date_created_gmt', readOptionalCheckedDate),
+  dateModified: field('date_modified', readOptionalCheckedDate),
+  dateModifiedGmt: field('date_modified_gmt', readOptionalCheckedDate),
+  description: field('description', read.text),
+  permalink: field('permalink', read.text),
+  sku: field('sku', read.text),
+  globalUniqueId: field('global_unique_id', read.text),
+  price: field('price', read.text),
+  regularPrice: field('regular_price', read.text),
+  salePrice: field('sale_price', read.text),
+  onSale: field('on_sale', read.bool),
+  status: field('status', read.text),
+  purchasable: field('purchasable', read.bool),
+  virtual: field('virtual', read.bool),
+  downloadable: field('downloadable', read.bool),
+  downloads: field('downloads', read.list(checkDownload)),
+  downloadLimit: field('download_limit', read.int),
+  downloadExpiry: field('download_expiry', read.int),
+  taxStatus: field('tax_status', read.text),
+  taxClass: field('tax_class', read.text),
+  manageStock: field('manage_stock', read.bool),
+  stockQuantity: field('stock_quantity', read.int),
+  stockStatus: field('stock_status', read.text),
+  backorders: field('backorders', read.text),
+  backordersAllowed: field('backorders_allowed', read.bool),
+  backordered: field('backordered', read.bool),
+  lowStockAmount: field('low_stock_amount', read.int),
+  weight: field('weight', read.text),
+  dimensions: field('dimensions', read.record(checkDimensions)),
+  shippingClass: field('shipping_class', read.text),
+  shippingClassId: field('shipping_class_id', read.int),
+  image: field('image', read.record(WooProductImage.fromJson)),
+  attributes: field('attributes', read.list(WooVariationAttribute.fromJson)),
+  menuOrder: field('menu_order', read.int),
+  metaData: field('meta_data', read.list(MetaData.fromJson)),
+  name: field('name', read.text),
+  parentId: field('parent_id', read.int),
 };
 
 export class WooProductVariation {
@@ -132,19 +131,19 @@ export class WooProductVariation {
 
   /** Every key's type is checked, as for a product; the first wrongly typed value fails the variation. */
   static fromJson(json: unknown): WooProductVariation {
-    const r = readShape(json, VARIATION);
+    const r = readTable(json, VARIATION);
     return new WooProductVariation({
       id: r.id,
       name: r.name,
       status: r.status,
       price: r.price,
-      regularPrice: r.regular_price,
-      salePrice: r.sale_price,
-      onSale: r.on_sale,
+      regularPrice: r.regularPrice,
+      salePrice: r.salePrice,
+      onSale: r.onSale,
       purchasable: r.purchasable,
-      manageStock: r.manage_stock,
-      stockQuantity: r.stock_quantity,
-      stockStatus: r.stock_status,
+      manageStock: r.manageStock,
+      stockQuantity: r.stockQuantity,
+      stockStatus: r.stockStatus,
       image: r.image,
       attributes: r.attributes,
     });

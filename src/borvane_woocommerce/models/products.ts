@@ -3,19 +3,19 @@
  * every key of the store's product object but keeps only what the screens and
  * the cart use.
  */
-import { read, readShape } from './decode.ts';
+import { field, read, readTable } from './decode.ts';
 import { readCheckedDate, readDate } from './iso_date.ts';
 import { WooProductCategory } from './product_category.ts';
 
 const IMAGE = {
-  id: read.int,
-  date_created: readDate,
-  date_created_gmt: readCheckedDate,
-  date_modified: readCheckedDate,
-  date_modified_gmt: readCheckedDate,
-  src: read.text,
-  name: read.text,
-  alt: read.text,
+  id: field('id', read.int),
+  dateCreated: field('date_created', readDate),
+  dateCreatedGmt: field('date_created_gmt', readCheckedDate),
+  dateModified: field('date_modified', readCheckedDate),
+  dateModifiedGmt: field('date_modified_gmt', readCheckedDate),
+  src: field('src', read.text),
+  name: field('name', read.text),
+  alt: field('alt', read.text),
 };
 
 export class WooProductImage {
@@ -30,8 +30,8 @@ export class WooProductImage {
   }
 
   static fromJson(json: unknown): WooProductImage {
-    const r = readShape(json, IMAGE);
-    return new WooProductImage({ dateCreated: r.date_created, src: r.src, name: r.name });
+    const r = readTable(json, IMAGE);
+    return new WooProductImage({ dateCreated: r.dateCreated, src: r.src, name: r.name });
   }
 }
 
@@ -56,13 +56,13 @@ export class WooProductItemAttribute {
 
   static fromJson(json: unknown): WooProductItemAttribute {
     return new WooProductItemAttribute(
-      readShape(json, {
-        id: read.int,
-        name: read.text,
-        position: read.int,
-        visible: read.bool,
-        variation: read.bool,
-        options: read.texts,
+      readTable(json, {
+        id: field('id', read.int),
+        name: field('name', read.text),
+        position: field('position', read.int),
+        visible: field('visible', read.bool),
+        variation: field('variation', read.bool),
+        options: field('options', read.texts),
       }),
     );
   }
@@ -93,7 +93,11 @@ export class WooProductDefaultAttribute {
 
   static fromJson(json: unknown): WooProductDefaultAttribute {
     return new WooProductDefaultAttribute(
-      readShape(json, { id: read.int, name: read.text, option: read.text }),
+      readTable(json, {
+        id: field('id', read.int),
+        name: field('name', read.text),
+        option: field('option', read.text),
+      }),
     );
   }
 
@@ -114,7 +118,13 @@ export class WooProductItemTag {
   }
 
   static fromJson(json: unknown): WooProductItemTag {
-    return new WooProductItemTag(readShape(json, { id: read.int, name: read.text, slug: read.text }));
+    return new WooProductItemTag(
+      readTable(json, {
+        id: field('id', read.int),
+        name: field('name', read.text),
+        slug: field('slug', read.text),
+      }),
+    );
   }
 
   toJson(): Record<string, unknown> {
@@ -126,11 +136,19 @@ export class WooProductItemTag {
   }
 }
 
-// A product's downloads and dimensions are checked; the app keeps neither.
-const DOWNLOAD = { id: read.text, name: read.text, file: read.text };
-const DIMENSIONS = { length: read.text, width: read.text, height: read.text };
-const checkDownload = (json: unknown): void => void readShape(json, DOWNLOAD);
-const checkDimensions = (json: unknown): void => void readShape(json, DIMENSIONS);
+// The downloads and dimensions of a product or a variation are checked; the app keeps neither.
+const DOWNLOAD = {
+  id: field('id', read.text),
+  name: field('name', read.text),
+  file: field('file', read.text),
+};
+const DIMENSIONS = {
+  length: field('length', read.text),
+  width: field('width', read.text),
+  height: field('height', read.text),
+};
+export const checkDownload = (json: unknown): void => void readTable(json, DOWNLOAD);
+export const checkDimensions = (json: unknown): void => void readTable(json, DIMENSIONS);
 
 /** A product meta entry; unlike an order's, any value is kept as its text form. */
 export class MetaData {
@@ -145,7 +163,13 @@ export class MetaData {
   }
 
   static fromJson(json: unknown): MetaData {
-    return new MetaData(readShape(json, { id: read.int, key: read.text, value: read.anyText }));
+    return new MetaData(
+      readTable(json, {
+        id: field('id', read.int),
+        key: field('key', read.text),
+        value: field('value', read.anyText),
+      }),
+    );
   }
 
   toJson(): Record<string, unknown> {
@@ -179,63 +203,63 @@ type ProductFields = Pick<
 
 /** A product's keys in the store's order, each with its reader; the product keeps some of them. */
 const PRODUCT = {
-  id: read.int,
-  name: read.text,
-  slug: read.text,
-  permalink: read.text,
-  type: read.text,
-  status: read.text,
-  featured: read.bool,
-  catalog_visibility: read.text,
-  description: read.text,
-  short_description: read.text,
-  sku: read.text,
-  price: read.text,
-  regular_price: read.text,
-  sale_price: read.text,
-  price_html: read.text,
-  on_sale: read.bool,
-  purchasable: read.bool,
-  total_sales: read.int,
-  virtual: read.bool,
-  downloadable: read.bool,
-  downloads: read.list(checkDownload),
-  download_limit: read.int,
-  download_expiry: read.int,
-  external_url: read.text,
-  button_text: read.text,
-  tax_status: read.text,
-  tax_class: read.text,
-  manage_stock: read.bool,
-  stock_quantity: read.int,
-  stock_status: read.text,
-  backorders: read.text,
-  backorders_allowed: read.bool,
-  backordered: read.bool,
-  sold_individually: read.bool,
-  weight: read.text,
-  dimensions: read.requiredRecord(checkDimensions),
-  shipping_required: read.bool,
-  shipping_taxable: read.bool,
-  shipping_class: read.text,
-  shipping_class_id: read.int,
-  reviews_allowed: read.bool,
-  average_rating: read.text,
-  rating_count: read.int,
-  related_ids: read.ints,
-  upsell_ids: read.ints,
-  cross_sell_ids: read.ints,
-  parent_id: read.int,
-  purchase_note: read.text,
-  categories: read.list(WooProductCategory.fromJson),
-  tags: read.list(WooProductItemTag.fromJson),
-  images: read.list(WooProductImage.fromJson),
-  attributes: read.list(WooProductItemAttribute.fromJson),
-  default_attributes: read.list(WooProductDefaultAttribute.fromJson),
-  variations: read.ints,
-  grouped_products: read.ints,
-  menu_order: read.int,
-  meta_data: read.list(MetaData.fromJson),
+  id: field('id', read.int),
+  name: field('name', read.text),
+  slug: field('slug', read.text),
+  permalink: field('permalink', read.text),
+  type: field('type', read.text),
+  status: field('status', read.text),
+  featured: field('featured', read.bool),
+  catalogVisibility: field('catalog_visibility', read.text),
+  description: field('description', read.text),
+  shortDescription: field('short_description', read.text),
+  sku: field('sku', read.text),
+  price: field('price', read.text),
+  regularPrice: field('regular_price', read.text),
+  salePrice: field('sale_price', read.text),
+  priceHtml: field('price_html', read.text),
+  onSale: field('on_sale', read.bool),
+  purchasable: field('purchasable', read.bool),
+  totalSales: field('total_sales', read.int),
+  virtual: field('virtual', read.bool),
+  downloadable: field('downloadable', read.bool),
+  downloads: field('downloads', read.list(checkDownload)),
+  downloadLimit: field('download_limit', read.int),
+  downloadExpiry: field('download_expiry', read.int),
+  externalUrl: field('external_url', read.text),
+  buttonText: field('button_text', read.text),
+  taxStatus: field('tax_status', read.text),
+  taxClass: field('tax_class', read.text),
+  manageStock: field('manage_stock', read.bool),
+  stockQuantity: field('stock_quantity', read.int),
+  stockStatus: field('stock_status', read.text),
+  backorders: field('backorders', read.text),
+  backordersAllowed: field('backorders_allowed', read.bool),
+  backordered: field('backordered', read.bool),
+  soldIndividually: field('sold_individually', read.bool),
+  weight: field('weight', read.text),
+  dimensions: field('dimensions', read.requiredRecord(checkDimensions)),
+  shippingRequired: field('shipping_required', read.bool),
+  shippingTaxable: field('shipping_taxable', read.bool),
+  shippingClass: field('shipping_class', read.text),
+  shippingClassId: field('shipping_class_id', read.int),
+  reviewsAllowed: field('reviews_allowed', read.bool),
+  averageRating: field('average_rating', read.text),
+  ratingCount: field('rating_count', read.int),
+  relatedIds: field('related_ids', read.ints),
+  upsellIds: field('upsell_ids', read.ints),
+  crossSellIds: field('cross_sell_ids', read.ints),
+  parentId: field('parent_id', read.int),
+  purchaseNote: field('purchase_note', read.text),
+  categories: field('categories', read.list(WooProductCategory.fromJson)),
+  tags: field('tags', read.list(WooProductItemTag.fromJson)),
+  images: field('images', read.list(WooProductImage.fromJson)),
+  attributes: field('attributes', read.list(WooProductItemAttribute.fromJson)),
+  defaultAttributes: field('default_attributes', read.list(WooProductDefaultAttribute.fromJson)),
+  variations: field('variations', read.ints),
+  groupedProducts: field('grouped_products', read.ints),
+  menuOrder: field('menu_order', read.int),
+  metaData: field('meta_data', read.list(MetaData.fromJson)),
 };
 
 export class WooProduct {
@@ -297,26 +321,26 @@ export class WooProduct {
 
   /** Reads the store's keys in their fixed order; the first wrongly typed value fails the whole product. */
   static fromJson(json: unknown): WooProduct {
-    const r = readShape(json, PRODUCT);
+    const r = readTable(json, PRODUCT);
     return new WooProduct({
       id: r.id,
       name: r.name,
       status: r.status,
       description: r.description,
-      shortDescription: r.short_description,
+      shortDescription: r.shortDescription,
       price: r.price,
-      regularPrice: r.regular_price,
-      salePrice: r.sale_price,
-      manageStock: r.manage_stock,
-      stockQuantity: r.stock_quantity,
-      stockStatus: r.stock_status,
-      averageRating: r.average_rating,
-      relatedIds: r.related_ids,
+      regularPrice: r.regularPrice,
+      salePrice: r.salePrice,
+      manageStock: r.manageStock,
+      stockQuantity: r.stockQuantity,
+      stockStatus: r.stockStatus,
+      averageRating: r.averageRating,
+      relatedIds: r.relatedIds,
       images: r.images,
       attributes: r.attributes,
       permalink: r.permalink,
       type: r.type,
-      defaultAttributes: r.default_attributes,
+      defaultAttributes: r.defaultAttributes,
       variations: r.variations,
     });
   }
