@@ -1,7 +1,8 @@
 import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { readSettings, settingFields, SettingsError, settingsProblems } from './build_settings.ts';
-import { firebaseOptionsFor, getIsLogged, setIsLogged, UnsupportedPlatformError } from './settings.ts';
+import { firebaseOptionsFor, UnsupportedPlatformError } from './firebase_options.ts';
+import { getIsLogged, setIsLogged } from './settings.ts';
 
 const root = new URL('..', import.meta.url).pathname;
 const demo = loadEnv('demo', root, 'VITE_');

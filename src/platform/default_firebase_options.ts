@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { firebaseOptionsFor, type FirebaseOptions } from '../settings.ts';
+import { firebaseOptionsFor, type FirebaseOptions } from '../firebase_options.ts';
 
 /** The Firebase option set of the platform the app runs on. */
 export const DefaultFirebaseOptions = {

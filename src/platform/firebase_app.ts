@@ -3,7 +3,7 @@
  * Authentication is loaded by the sign-in page when it needs it.
  */
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import type { FirebaseOptions } from '../settings.ts';
+import type { FirebaseOptions } from '../firebase_options.ts';
 
 /** Initialises the default Firebase app with the platform's option set; later calls return the same app. */
 export function initFirebase(options: FirebaseOptions): FirebaseApp {

@@ -6,7 +6,7 @@
  * Nothing here logs a code, a verification id or a token.
  */
 import { Capacitor } from '@capacitor/core';
-import type { FirebaseOptions } from '../settings.ts';
+import type { FirebaseOptions } from '../firebase_options.ts';
 
 /** How long the SDK may wait for an SMS it reads by itself before it gives up. */
 export const autoRetrievalTimeoutSeconds = 60;
