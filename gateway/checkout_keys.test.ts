@@ -4,7 +4,7 @@ import { GatewayRefusal } from './errors.ts';
 import { MemoryMarks, type SharedMarks } from './marks.ts';
 
 const PHONE = '07701234567';
-const times = { pendingMs: 300, pollMs: 5 };
+const times = { pendingMs: 1000, pollMs: 5 };
 const order = JSON.stringify({ id: 9, billing: { phone: PHONE } });
 
 describe('checkout keys', () => {

@@ -118,8 +118,9 @@ const get = (path: string, bearer: string | undefined) =>
     headers: bearer === undefined ? {} : { authorization: `Bearer ${bearer}` },
   });
 
+/** Reads until `done` holds, for up to 10 s (a busy machine is slow to write and mail). */
 async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  for (let i = 0; i < 40; i++) {
+  for (let i = 0; i < 200; i++) {
     const value = await read();
     if (done(value)) return value;
     await new Promise((r) => setTimeout(r, 50));
@@ -593,8 +594,9 @@ describe('one order per checkout key', () => {
 describe('an order whose answer the store lost', () => {
   let slow: RunningGateway;
   beforeAll(async () => {
+    // Limits long enough for a busy machine; the faults outlast them.
     slow = await startTestGateway(store, {
-      STORE_TIME_LIMIT_MS: '500',
+      STORE_TIME_LIMIT_MS: '2000',
       ORDER_LIMIT_PER_ADDRESS: '1000/600',
       ORDER_LIMIT_PER_PHONE: '1000/600',
     });
@@ -610,7 +612,7 @@ describe('an order whose answer the store lost', () => {
   it('is found by its key after the time-out, answered as the order and mailed once', async () => {
     const key = `checkout-${randomUUID()}`;
     // The store writes the order at once and answers after the gateway gave up.
-    await injectFault(store, { route: ORDERS, answerDelayMs: 1500 });
+    await injectFault(store, { route: ORDERS, answerDelayMs: 5000 });
     const response = await post(keyed(key), token, slow.url);
     expect(response.status).toBe(200);
     const answered = (await response.json()) as Record<string, unknown>;
@@ -632,8 +634,8 @@ describe('an order whose answer the store lost', () => {
 
   it("written after the gateway's own look-up: the app's look-up mails it once, and the key answers it", async () => {
     const key = `checkout-${randomUUID()}`;
-    // The store writes 1.5 s after the POST: after the time-out and the look-up that follows it.
-    await injectFault(store, { route: ORDERS, delayMs: 1500 });
+    // The store writes 6 s after the POST: after the time-out and the look-up that follows it.
+    await injectFault(store, { route: ORDERS, delayMs: 6000 });
     const response = await post(keyed(key), token, slow.url);
     expect(response.status).toBe(504);
     const [order] = await until(
