@@ -123,4 +123,18 @@ describe("the browser's tabs", () => {
     await vi.waitFor(() => expect(heard).toEqual([9]), { timeout: 10_000 });
     otherTab.close();
   });
+
+  it("holds the browser's Web Lock named for the file where the browser has Web Locks", async () => {
+    const names: string[] = [];
+    vi.stubGlobal('navigator', {
+      locks: { request: (name: string, callback: () => Promise<unknown>) => (names.push(name), callback()) },
+    });
+    try {
+      const tabs = browserDatabaseTabs('locked_test.db');
+      expect(await tabs.exclusive(() => Promise.resolve('held'))).toBe('held');
+      expect(names).toEqual(['database locked_test.db']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
