@@ -1,26 +1,20 @@
 // The demo store: one HTTP listener (and optionally HTTPS) speaking WooCommerce
 // REST v3 and the e-mail API, with pictures, an outbox and (for tests) faults.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { createServer as createHttpsServer } from 'node:https';
-import type { AddressInfo } from 'node:net';
 import { handleAdmin, isLoopback, type AdminActions } from './admin.ts';
 import type { KeyStore } from './auth.ts';
 import { Catalog } from './catalog.ts';
-import { EMAIL_CORS_HEADERS, restCorsHeaders } from './cors.ts';
-import { makeCertificate } from './cert.ts';
-import { compressReply } from './compression.ts';
 import { StoreDb } from './db.ts';
 import { Outbox } from './email.ts';
-import { applyFault, Faults, replacesAnswer } from './faults.ts';
-import { jsonReply, restError, type Reply, type StoreRequest } from './http.ts';
+import { Faults } from './faults.ts';
+import { jsonReply, type Reply, type StoreRequest } from './http.ts';
 import { EMAIL_API_KEY, hashConsumerKey } from './keys.ts';
 import { Orders, setOrderStatus } from './orders.ts';
 import { outboxPage } from './outbox_page.ts';
-import { parseQuery } from './php_query.ts';
 import { parsePictureFileName, pictureSvg, sitePictureSvg } from './pictures.ts';
 import { decodeApiKey } from './records.ts';
 import { handleRest, type RestContext } from './rest.ts';
 import { addTestCatalogue, seedCatalogue, seedOrder } from './seeding.ts';
+import { HOST, Listeners } from './serve.ts';
 
 export type StoreOptions = {
   port: number;
@@ -44,25 +38,6 @@ export type RunningStore = {
   useTestCatalogue(): { categoryId: number; productIds: number[] };
   close(): Promise<void>;
 };
-
-const HOST = '127.0.0.1';
-const MAX_BODY = 5 * 1024 * 1024;
-
-class BodyTooLarge extends Error {}
-
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY) reject(new BodyTooLarge());
-      else chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
 
 function keyStore(db: StoreDb): KeyStore {
   return {
@@ -165,82 +140,9 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
     return (req.method === 'GET' ? picture(req) : undefined) ?? notFound();
   }
 
-  async function serve(
-    raw: IncomingMessage,
-    res: ServerResponse,
-    secure: boolean,
-    origin: () => string,
-  ): Promise<void> {
-    const [path = '/', ...rest] = (raw.url ?? '/').split('?');
-    const rawQuery = rest.join('?');
-    let body: Buffer;
-    try {
-      body = await readBody(raw);
-    } catch {
-      res.writeHead(413).end();
-      return;
-    }
-    const req: StoreRequest = {
-      method: (raw.method ?? 'GET').toUpperCase(),
-      path,
-      rawQuery,
-      query: parseQuery(rawQuery),
-      headers: raw.headers,
-      body,
-      secure,
-      siteUrl: origin(),
-      remoteAddress: raw.socket.remoteAddress ?? '',
-    };
-    const fault = path.startsWith('/__admin/') ? undefined : faults.take(req);
-    if (fault !== undefined && fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
-    if (fault?.drop === true) {
-      raw.socket.destroy();
-      return;
-    }
-    let reply: Reply;
-    try {
-      // A replaced answer keeps the CORS headers of its route, so that a browser gets to read it.
-      const corsHeaders = req.path.startsWith('/wp-json/') ? restCorsHeaders(req) : EMAIL_CORS_HEADERS;
-      reply =
-        fault !== undefined && replacesAnswer(fault)
-          ? { status: 200, headers: corsHeaders, body: '' }
-          : route(req);
-    } catch (error) {
-      console.error('devstore: request failed', req.method, req.path, error);
-      reply = restError(500, 'internal_server_error', 'The demo store failed to answer.');
-    }
-    if (fault !== undefined) reply = applyFault(fault, reply);
-    if (fault !== undefined && fault.answerDelayMs > 0)
-      await new Promise((r) => setTimeout(r, fault.answerDelayMs));
-    const acceptEncoding = raw.headers['accept-encoding'];
-    reply = compressReply(reply, Array.isArray(acceptEncoding) ? acceptEncoding.join(',') : acceptEncoding);
-    res.writeHead(reply.status, reply.headers);
-    res.end(req.method === 'HEAD' ? undefined : reply.body);
-  }
-
-  const servers: Server[] = [];
-  const listen = (server: Server, port: number) =>
-    new Promise<number>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(port, HOST, () => resolve((server.address() as AddressInfo).port));
-    });
-  const handler = (secure: boolean, origin: () => string) => (raw: IncomingMessage, res: ServerResponse) => {
-    serve(raw, res, secure, origin).catch((error: unknown) => {
-      console.error('devstore: answer failed', error);
-      res.destroy();
-    });
-  };
-
+  const listeners = new Listeners({ faults, route });
   const closeAll = async (save = true) => {
-    await Promise.all(
-      servers.map(
-        (s) =>
-          new Promise<void>((resolve) => {
-            s.close(() => resolve());
-            s.closeAllConnections();
-          }),
-      ),
-    );
+    await listeners.close();
     if (save) db.close();
     else db.discard();
   };
@@ -248,20 +150,12 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
   let httpsUrl: string | undefined;
   let ca: string | undefined;
   try {
-    const http = createServer(handler(false, () => siteUrl));
-    servers.push(http);
-    const port = await listen(http, options.port);
-    siteUrl = `http://${HOST}:${port}`;
+    siteUrl = `http://${HOST}:${await listeners.http(options.port, () => siteUrl)}`;
     if (fresh) seedOrder(orders, siteUrl, startMs);
     if (options.httpsPort !== undefined) {
-      const certificate = makeCertificate();
-      ca = certificate.cert;
-      const https = createHttpsServer(
-        certificate,
-        handler(true, () => httpsUrl ?? ''),
-      );
-      servers.push(https);
-      httpsUrl = `https://${HOST}:${await listen(https, options.httpsPort)}`;
+      const https = await listeners.https(options.httpsPort, () => httpsUrl ?? '');
+      httpsUrl = `https://${HOST}:${https.port}`;
+      ca = https.ca;
     }
   } catch (error) {
     // A port already taken: leave nothing half-started behind.
