@@ -18,6 +18,10 @@ describe('product links', () => {
     ['/', null],
     ['/products/12', null],
     ['/product/99999999999999999', null],
+    ['/product/185?variation=1853', { id: 185, variation: 1853 }],
+    ['https://shop.example.iq/product/sheets/?variation=1851', { slug: 'sheets', variation: 1851 }],
+    ['/product/185?variation=king', { id: 185 }],
+    ['/product/185?variation=0', { id: 185 }],
   ])('%s opens %o', (url, link) => {
     expect(productLinkFrom(url)).toEqual(link);
   });

@@ -1,5 +1,17 @@
-/** Which product a link names: by id (`/product/<id>`) or by its address name (`/product/<slug>/`, the store's own page). */
-export type ProductLink = { readonly id: number } | { readonly slug: string };
+/**
+ * Which product a link names: by id (`/product/<id>`) or by its address name (`/product/<slug>/`,
+ * the store's own page); `?variation=<id>` names a variable product's variation to start from.
+ */
+export type ProductLink = ({ readonly id: number } | { readonly slug: string }) & {
+  readonly variation?: number;
+};
+
+/** The positive integer a text is, or null. */
+function positiveId(text: string | null): number | null {
+  if (text === null || !/^\d+$/.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
 
 /**
  * The product addresses the app opens: its own `/product/<id>` (the web build's address) and the
@@ -8,17 +20,21 @@ export type ProductLink = { readonly id: number } | { readonly slug: string };
  */
 export function productLinkFrom(url: string): ProductLink | null {
   let path: string;
+  let variation: number | null;
   try {
-    path = new URL(url, 'http://app.invalid').pathname;
+    const parsed = new URL(url, 'http://app.invalid');
+    path = parsed.pathname;
+    variation = positiveId(parsed.searchParams.get('variation'));
   } catch {
     return null;
   }
+  const chosen = variation === null ? {} : { variation };
   const match = /^\/product\/([^/]+)\/?$/.exec(path);
   const name = match?.[1];
   if (name === undefined) return null;
   if (/^\d+$/.test(name)) {
-    const id = Number(name);
-    return Number.isSafeInteger(id) && id > 0 ? { id } : null;
+    const id = positiveId(name);
+    return id === null ? null : { id, ...chosen };
   }
   let slug: string;
   try {
@@ -27,5 +43,5 @@ export function productLinkFrom(url: string): ProductLink | null {
     return null;
   }
   // WordPress makes address names of letters, digits and dashes (Arabic ones too).
-  return /^[\p{L}\p{N}_-]+$/u.test(slug) ? { slug } : null;
+  return /^[\p{L}\p{N}_-]+$/u.test(slug) ? { slug, ...chosen } : null;
 }

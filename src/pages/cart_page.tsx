@@ -70,6 +70,11 @@ function CartCard({ row, unavailable, onDelete, onQuantity }: CartCardProps) {
       />
       <div className="cart-card-text">
         <span className="cart-card-name">{row.name}</span>
+        {row.options !== '' && (
+          <span className="cart-card-options" data-testid="cart-card-options">
+            {row.options}
+          </span>
+        )}
         <span className="cart-card-price">{priceText(row.price)}</span>
         {unavailable && <span className="cart-card-sold-out">نفد من المخزون</span>}
       </div>

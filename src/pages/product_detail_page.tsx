@@ -8,10 +8,12 @@ import { RelatedCell } from './products_item/related_cell.tsx';
 export interface ProductDetailPageProps {
   /** The product as its tile had it; the page does not ask the store again. Null shows an empty page. */
   readonly product: WooProduct | null;
+  /** A variable product's variation to start from, as a link named it. */
+  readonly variationId?: number | null;
 }
 
 /** One product in full, under the shop's app bar with its back button. */
-export function ProductDetailPage({ product }: ProductDetailPageProps) {
+export function ProductDetailPage({ product, variationId = null }: ProductDetailPageProps) {
   return (
     <BasePage
       pageUI={
@@ -29,7 +31,9 @@ export function ProductDetailPage({ product }: ProductDetailPageProps) {
               paddingTop: 80,
             }}
           >
-            {product !== null && <ProductDetailWidget product={product} RelatedCell={RelatedCell} />}
+            {product !== null && (
+              <ProductDetailWidget product={product} RelatedCell={RelatedCell} variationId={variationId} />
+            )}
             {/* In the scrolling content, so they move with the pictures they lie on. */}
             {product !== null && <ProductActions product={product} />}
           </div>

@@ -61,7 +61,8 @@ export function ProductLinkPage({ link }: { readonly link: ProductLink }) {
   // Leaving the page leaves its address too, so a reload opens the home screen.
   useEffect(() => () => showAppAddress('/'), []);
 
-  if (lookup.kind === 'found') return <ProductDetailPage product={lookup.product} />;
+  if (lookup.kind === 'found')
+    return <ProductDetailPage product={lookup.product} variationId={link.variation ?? null} />;
   const home = (
     <button type="button" className="product-link__home" onClick={() => void stack.pop()}>
       {GO_HOME}

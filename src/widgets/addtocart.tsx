@@ -3,7 +3,8 @@ import type { CartProvider } from '../provider/cart_provider.ts';
 import { useServices } from '../app_state.tsx';
 import { useFormHelper } from '../utils/form_helper.tsx';
 import { useToast } from '../utils/toast.tsx';
-import { addToCart } from './cart_adding.ts';
+import { chooseMessage } from '../provider/variation_choice.ts';
+import { addToCart, type CartChoice } from './cart_adding.ts';
 
 export interface AddToCartButtonProps {
   /** The quantity chosen with the stepper beside the button. */
@@ -12,26 +13,46 @@ export interface AddToCartButtonProps {
   readonly cartProvider: CartProvider;
   /** The product cannot be bought now: the button is shown but off. */
   readonly disabled?: boolean;
+  /** A variable product's chosen variation; the row is of it. */
+  readonly choice?: CartChoice | undefined;
+  /** A variable product's attributes not chosen yet: a press asks for them instead. */
+  readonly missing?: readonly string[];
 }
 
 const RED = '#f44336';
 
 /** Puts the product into the cart with the chosen quantity (replacing an earlier row of it). */
-export function AddToCartButton({ quantity, product, cartProvider, disabled = false }: AddToCartButtonProps) {
+export function AddToCartButton({
+  quantity,
+  product,
+  cartProvider,
+  disabled = false,
+  choice,
+  missing = [],
+}: AddToCartButtonProps) {
   const { cartTable, settings } = useServices();
   const toast = useToast();
   const { showMessage } = useFormHelper();
   const onPress = () => {
-    addToCart(product, quantity, {
-      table: cartTable,
-      counter: cartProvider,
-      placeholderImageUrl: settings.cartPlaceholderImageUrl,
-      refuseZero: () =>
-        showMessage('عربة التسوق', 'لا يمكن الإضافة إلى عربة التسوق بكمية 0!.', (close) => close()),
-      added: () => toast('تمت الإضافة إلى عربة التسوق.', RED),
-      notStored: () => toast('تعذرت الإضافة إلى عربة التسوق', RED),
-      log: console.log,
-    }).catch(reportError);
+    if (missing.length > 0) {
+      showMessage('عربة التسوق', chooseMessage(missing), (close) => close());
+      return;
+    }
+    addToCart(
+      product,
+      quantity,
+      {
+        table: cartTable,
+        counter: cartProvider,
+        placeholderImageUrl: settings.cartPlaceholderImageUrl,
+        refuseZero: () =>
+          showMessage('عربة التسوق', 'لا يمكن الإضافة إلى عربة التسوق بكمية 0!.', (close) => close()),
+        added: () => toast('تمت الإضافة إلى عربة التسوق.', RED),
+        notStored: () => toast('تعذرت الإضافة إلى عربة التسوق', RED),
+        log: console.log,
+      },
+      choice,
+    ).catch(reportError);
   };
   return (
     <button

@@ -10,6 +10,21 @@ export interface AddableProduct {
   readonly images: readonly { readonly src: string | null }[];
 }
 
+/** The chosen variation of a variable product: its own prices and, when it has one, its picture. */
+export interface AddableVariation {
+  readonly id: number | null;
+  readonly price: string | null;
+  readonly regularPrice: string | null;
+  readonly salePrice: string | null;
+  readonly image: { readonly src: string | null } | null;
+}
+
+/** A variation and the options that name it, in words. */
+export interface CartChoice {
+  readonly variation: AddableVariation;
+  readonly options: string;
+}
+
 /** A product record without an id cannot become a cart row. */
 export class ProductWithoutIdError extends Error {
   constructor() {
@@ -18,19 +33,30 @@ export class ProductWithoutIdError extends Error {
   }
 }
 
-/** The cart row of a product with the chosen quantity. */
-export function cartRecordOf(product: AddableProduct, quantity: number, placeholderImageUrl: string): Cart {
-  if (product.id === null) throw new ProductWithoutIdError();
-  const src = product.images[0]?.src;
+const isSet = (src: string | null | undefined): src is string =>
+  src !== undefined && src !== null && src !== '';
+
+/** The cart row of a product (of its chosen variation, when given) with the chosen quantity. */
+export function cartRecordOf(
+  product: AddableProduct,
+  quantity: number,
+  placeholderImageUrl: string,
+  choice?: CartChoice,
+): Cart {
+  if (product.id === null || choice?.variation.id === null) throw new ProductWithoutIdError();
+  const priced = choice?.variation ?? product;
+  const src = isSet(choice?.variation.image?.src) ? choice.variation.image.src : product.images[0]?.src;
   return new Cart({
     id: product.id,
     name: product.name ?? 'Example',
     sku: '2',
-    price: product.price ?? '0.0',
-    regularPrice: product.regularPrice ?? '0.0',
-    salePrice: product.salePrice ?? '0.0',
-    images: src !== undefined && src !== null && src !== '' ? src : placeholderImageUrl,
+    price: priced.price ?? '0.0',
+    regularPrice: priced.regularPrice ?? '0.0',
+    salePrice: priced.salePrice ?? '0.0',
+    images: isSet(src) ? src : placeholderImageUrl,
     quantity,
+    variationId: choice?.variation.id ?? 0,
+    options: choice?.options ?? '',
   });
 }
 
@@ -58,12 +84,13 @@ export async function addToCart(
   product: AddableProduct,
   quantity: number,
   deps: CartAddingDeps,
+  choice?: CartChoice,
 ): Promise<void> {
   if (quantity < 1) {
     deps.refuseZero();
     return;
   }
-  const record = cartRecordOf(product, quantity, deps.placeholderImageUrl);
+  const record = cartRecordOf(product, quantity, deps.placeholderImageUrl, choice);
   try {
     await deps.table.insert(record);
   } catch (error) {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { optionsText } from '../../borvane_woocommerce/models/line_options.ts';
 import type { LineItems, WooOrder } from '../../borvane_woocommerce/models/order.ts';
 import { onAppForeground } from '../../platform/app_foreground.ts';
 import { OrderDetail } from '../../provider/order_detail.ts';
@@ -24,6 +25,11 @@ function OrderLine({ line, picture }: { readonly line: LineItems; readonly pictu
       )}
       <span className="order-line-text">
         <span className="order-line-name">{line.name}</span>
+        {optionsText(line.metaData) !== '' && (
+          <span className="order-line-options" data-testid="order-line-options">
+            {optionsText(line.metaData)}
+          </span>
+        )}
         <span data-testid="order-line-quantity">{`${orderTexts.quantity}: ${line.quantity ?? 0}`}</span>
       </span>
       <span className="order-line-total" data-testid="order-line-total">

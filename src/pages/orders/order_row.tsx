@@ -1,6 +1,6 @@
 import type { WooOrder } from '../../borvane_woocommerce/models/order.ts';
 import { formatPriceText } from '../../utils/price_format.ts';
-import { orderDate, orderTexts, orderTitle, pieceCount, statusText } from './order_texts.ts';
+import { orderDate, orderOptions, orderTexts, orderTitle, pieceCount, statusText } from './order_texts.ts';
 
 /** The status as a coloured label; the colour only repeats what the words say. */
 export function OrderStatus({ status }: { readonly status: string | null }) {
@@ -28,6 +28,11 @@ export function OrderRow({ order, onOpen }: { readonly order: WooOrder; readonly
       <span className="order-row-date" data-testid="order-date">
         {orderDate(order.dateCreated)}
       </span>
+      {orderOptions(order) !== '' && (
+        <span className="order-row-options" data-testid="order-options">
+          {orderOptions(order)}
+        </span>
+      )}
       <span className="order-row-bottom">
         <span data-testid="order-pieces">{`${orderTexts.pieces}: ${pieceCount(order)}`}</span>
         <span className="order-row-total" data-testid="order-total">

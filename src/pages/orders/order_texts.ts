@@ -1,4 +1,5 @@
 /** How an order is written for the customer: its number, date, status and pieces. */
+import { optionsText } from '../../borvane_woocommerce/models/line_options.ts';
 import type { WooOrder } from '../../borvane_woocommerce/models/order.ts';
 
 export const orderTexts = {
@@ -69,4 +70,12 @@ export function orderTitle(order: Pick<WooOrder, 'number' | 'id'>): string {
 /** The number of pieces ordered: every line's quantity. */
 export function pieceCount(order: Pick<WooOrder, 'lineItems'>): number {
   return (order.lineItems ?? []).reduce((sum, line) => sum + (line.quantity ?? 0), 0);
+}
+
+/** The options chosen on the order's lines of variations ("المقاس: كينغ"), in line order; empty without any. */
+export function orderOptions(order: Pick<WooOrder, 'lineItems'>): string {
+  return (order.lineItems ?? [])
+    .map((line) => optionsText(line.metaData))
+    .filter((text) => text !== '')
+    .join(' · ');
 }
