@@ -84,6 +84,7 @@ const hearts = async (helper: DBHelper) => (await helper.getFavourites()).map((f
 
 const junk = new Uint8Array(4096).map((_, i) => (i * 37) % 256);
 const versionOne = new Uint8Array(readFileSync(new URL('../utils/fixtures/cart-v1.sqlite', import.meta.url)));
+const versionTwo = new Uint8Array(readFileSync(new URL('../utils/fixtures/cart-v2.sqlite', import.meta.url)));
 
 describe('a damaged cart file is set aside and rebuilt from what can still be read', () => {
   const cases: [string, () => Promise<[IDBValidKey, unknown][]>, number[], number[], RegExp][] = [
@@ -107,6 +108,17 @@ describe('a damaged cart file is set aside and rebuilt from what can still be re
       async () => [['cart.db', await cartFile()], ['cart.db#revision', 'x'], ['cart.db#head', 1], logged(1)],
       [1, 2, 11],
       [7],
+      /unreadable revision/,
+    ],
+    [
+      'a file of the version before variations whose revision cannot be read',
+      () =>
+        Promise.resolve([
+          ['cart.db', versionTwo],
+          ['cart.db#revision', 'x'],
+        ]),
+      [101, 150, 185],
+      [150],
       /unreadable revision/,
     ],
     [

@@ -68,7 +68,7 @@ describe('cart table', () => {
       'regular_price TEXT,',
       'sale_price TEXT,',
       'images TEXT,',
-      "quantity INTEGER, variation_id INTEGER NOT NULL DEFAULT 0, options TEXT NOT NULL DEFAULT '')",
+      "quantity INTEGER, variation_id INTEGER DEFAULT 0, options TEXT DEFAULT '')",
     );
     expect(raw().exec("SELECT sql FROM sqlite_master WHERE name = 'cart'")[0]?.values).toEqual([
       [created.join(indent)],

@@ -32,8 +32,8 @@ const INSERT_CART =
 
 /** The columns of a variation row, added in version 3; earlier rows read as rows without one. */
 const CART_VARIATION_COLUMNS: readonly [string, string][] = [
-  ['variation_id', 'ALTER TABLE cart ADD COLUMN variation_id INTEGER NOT NULL DEFAULT 0'],
-  ['options', "ALTER TABLE cart ADD COLUMN options TEXT NOT NULL DEFAULT ''"],
+  ['variation_id', 'ALTER TABLE cart ADD COLUMN variation_id INTEGER DEFAULT 0'],
+  ['options', "ALTER TABLE cart ADD COLUMN options TEXT DEFAULT ''"],
 ];
 
 /** The favourites, added in version 2 of the database. */

@@ -86,7 +86,7 @@ describe('the upgrade', () => {
     let raw: Database | undefined;
     const bytes = versionTwo();
     const cut = await initSqlJs().then((SQL) => new SQL.Database(bytes));
-    cut.run('ALTER TABLE cart ADD COLUMN variation_id INTEGER NOT NULL DEFAULT 0');
+    cut.run('ALTER TABLE cart ADD COLUMN variation_id INTEGER DEFAULT 0');
     const helper = new DBHelper(sqlJsOpener(cut.export(), (db) => (raw = db)));
     expect(await helper.getCartList()).toHaveLength(3);
     expect(raw?.exec('PRAGMA user_version')[0]?.values[0]?.[0]).toBe(3);
