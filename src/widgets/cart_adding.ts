@@ -11,7 +11,7 @@ export interface AddableProduct {
 }
 
 /** The chosen variation of a variable product: its own prices and, when it has one, its picture. */
-export interface AddableVariation {
+interface AddableVariation {
   readonly id: number | null;
   readonly price: string | null;
   readonly regularPrice: string | null;
