@@ -1,7 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { WooOrder } from '../../borvane_woocommerce/models/order.ts';
 import { sampleOrder } from '../../borvane_woocommerce/models/fixtures/fixtures.ts';
-import { orderDate, orderTitle, pieceCount, statusText } from './order_texts.ts';
+import { orderDate, orderOptions, orderTitle, pieceCount, statusText } from './order_texts.ts';
+
+describe('the options of an order', () => {
+  it("names each variation line's options from the meta the store writes, and nothing for other lines", () => {
+    const sample = sampleOrder();
+    const [line] = sample['line_items'] as Record<string, unknown>[];
+    const sized = (meta: unknown[]) => ({ ...line, meta_data: meta });
+    const order = WooOrder.fromJson({
+      ...sample,
+      line_items: [
+        sized([
+          { id: 1, key: 'pa_size', value: 'king', display_key: 'المقاس', display_value: 'كينغ' },
+          { id: 2, key: '_reduced_stock', value: '1', display_key: '_reduced_stock', display_value: '1' },
+        ]),
+        sized([]),
+        sized([{ id: 3, key: 'pa_size', value: 'single', display_key: 'المقاس', display_value: 'مفرد' }]),
+      ],
+    });
+    expect(orderOptions(order)).toBe('المقاس: كينغ · المقاس: مفرد');
+    // Stores before display names give the attribute's key and the option's slug.
+    expect(orderOptions(WooOrder.fromJson(sample))).toBe('pa_color: black، size: M Test');
+  });
+});
 
 describe('order texts', () => {
   it.each([
