@@ -12,13 +12,25 @@ import {
 
 type Json = Record<string, unknown>;
 
-const META = { id: field('id', read.int), key: field('key', read.text), value: field('value', read.text) };
+/** A key written back only when the store sent it. */
+const sentOnly = (value: string | null): string | undefined => value ?? undefined;
+
+const META = {
+  id: field('id', read.int),
+  key: field('key', read.text),
+  value: field('value', read.text),
+  // On a line of a variation: the attribute's and the option's names as shown ("المقاس", "كينغ").
+  displayKey: field('display_key', read.text, sentOnly),
+  displayValue: field('display_value', read.text, sentOnly),
+};
 
 /** An order meta entry: unlike a product's, its value must be a text. */
 export class MetaData {
   declare readonly id: number | null;
   declare readonly key: string | null;
   declare readonly value: string | null;
+  declare readonly displayKey: string | null;
+  declare readonly displayValue: string | null;
 
   constructor(f: FieldsOf<typeof META>) {
     Object.assign(this, f);
