@@ -1,14 +1,20 @@
 import { readFileSync } from 'node:fs';
+import { clearAccounts } from './emulator';
 import { expect, test, type Page } from './fixtures';
 import { saveScreen } from './screens';
 import {
+  checkoutButton,
   confirmAndThank,
+  customer,
   emailsOf,
   htmlOf,
   openCheckout,
   openTab,
   ordersOf,
+  signIn,
   signedInAs,
+  tabPage,
+  thanks,
   topDetail,
   uniqueName,
 } from './steps';
@@ -106,4 +112,35 @@ test('a cart stored by the version before variations opens with its rows', async
   await openTab(page, 'عربة التسوق');
   await expect(page.getByTestId('cart-card')).toHaveCount(3);
   await expect(page.getByTestId('cart-card').first()).toContainText('مروحة عمودية');
+});
+
+test('a chosen size is ordered as its variation, and the order list and page name it @gateway', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await clearAccounts();
+  const name = uniqueName('هدى');
+  await page.goto('/product/185');
+  await addSize(page, 'مزدوج');
+  await page.goto('/');
+  await openTab(page, 'عربة التسوق');
+  await checkoutButton(page).click();
+  await expect(tabPage(page)).toHaveAttribute('data-tab-page', 'LoginPage');
+  await signIn(page, name, customer.address);
+  await openTab(page, 'عربة التسوق');
+  await openCheckout(page);
+  await confirmAndThank(page);
+  const [order] = await ordersOf(name);
+  const lines = order?.line_items as Record<string, unknown>[];
+  expect(lines.map((l) => [l.product_id, l.variation_id, l.total])).toEqual([[185, 1852, '42000']]);
+  await thanks(page).getByRole('button', { name: 'موافق' }).click();
+
+  await page.getByRole('button', { name: 'القائمة' }).click();
+  await page.locator('.home-drawer-row', { hasText: 'طلباتي' }).click();
+  const row = page.getByTestId('orders-page').getByTestId('order-row').first();
+  await expect(row).toHaveAttribute('data-order-id', String(order?.id));
+  await expect(row.getByTestId('order-options')).toHaveText('المقاس: مزدوج');
+  await row.click();
+  await expect(page.getByTestId('order-line-options')).toHaveText('المقاس: مزدوج');
+  await saveScreen(page, 'variation-order-page');
 });
