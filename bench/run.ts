@@ -2,7 +2,7 @@
  * `npm run bench`: builds the demo app against its own demo store, serves it on
  * its own preview port and prints each figure with its goal. A missed goal is
  * printed, never a failure; only a benchmark that cannot run stops with an error.
- * `--only=size,vitals,sections,grid,cart,opens,growth,decode` runs some of them; `--runs=N` (default 5).
+ * `--only=size,vitals,sections,grid,cart,opens,growth,sweep,decode` runs some of them; `--runs=N` (default 5).
  */
 import { spawn } from 'node:child_process';
 import os from 'node:os';
@@ -15,6 +15,7 @@ import { measureInitialJs, HOME_MODULES } from './initial_js.ts';
 import { launchBrowser } from './lib/browser.ts';
 import { listGrowthRun } from './list_growth.ts';
 import { screenOpensRun, waterfallLine, type Open, type OpenName, type Waterfall } from './screen_opens.ts';
+import { SWEEP_TRACED_MS, titleSweepRun } from './title_sweep.ts';
 import {
   buildApp,
   BUILD_DIR,
@@ -275,6 +276,21 @@ async function growth(browser: Browser, preview: Preview): Promise<void> {
   }
 }
 
+async function sweep(browser: Browser, preview: Preview): Promise<void> {
+  const all = [];
+  for (let i = 0; i < runs; i++) all.push(await titleSweepRun(browser, preview.url));
+  print(
+    `9. The title's colour sweep: frames in ${SWEEP_TRACED_MS / 1000} s in which the page restyled its band once the screen is still, median of ${runs}`,
+  );
+  for (const [name, values] of [
+    ['home screen', all.map((r) => r.home)],
+    ['product page over it', all.map((r) => r.product)],
+  ] as const)
+    print(
+      report(name, median(values), { limit: 19, unit: 'frames', digits: 0 }, `runs: ${values.join(' ')}`),
+    );
+}
+
 function decode(): Promise<void> {
   print('6. Decoding a page of 100 products (bench/decode_bench.ts)');
   return new Promise((resolve, reject) => {
@@ -295,7 +311,7 @@ async function main(): Promise<void> {
   print(
     `Benchmarks ${new Date().toISOString()} on ${os.cpus()[0]?.model ?? 'unknown CPU'} × ${os.cpus().length}, ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`,
   );
-  const browserNeeded = ['vitals', 'sections', 'grid', 'cart', 'opens', 'growth'].some(wanted);
+  const browserNeeded = ['vitals', 'sections', 'grid', 'cart', 'opens', 'growth', 'sweep'].some(wanted);
   const storePort = Number(process.env.BENCH_STORE_PORT ?? (await freePort()));
   const storeUrl = `http://${HOST}:${storePort}`;
   if (browserNeeded || wanted('size')) await buildApp(storeUrl);
@@ -304,13 +320,14 @@ async function main(): Promise<void> {
     const preview = await startPreview();
     const browser = await launchBrowser();
     try {
-      if (['vitals', 'sections', 'cart', 'opens'].some(wanted)) {
+      if (['vitals', 'sections', 'cart', 'opens', 'sweep'].some(wanted)) {
         const store = await startSeededStore(storePort);
         try {
           if (wanted('vitals')) await vitals(browser, preview);
           if (wanted('sections')) await sections(browser, preview, storeUrl);
           if (wanted('cart')) await cart(browser, preview);
           if (wanted('opens')) await opens(browser, preview);
+          if (wanted('sweep')) await sweep(browser, preview);
         } finally {
           await store.close();
         }

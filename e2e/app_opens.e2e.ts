@@ -1,6 +1,6 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test } from './fixtures';
 import { saveScreen } from './screens';
-import { openTab, settled, tabs, topDetail } from './steps';
+import { openTab, tabs, topDetail } from './steps';
 
 test('the app opens in Arabic, right to left, zoomable, and shows the shop title', async ({ page }) => {
   await page.goto('/');
@@ -37,42 +37,13 @@ test("the title's colour sweep moves layers only: nothing is painted again while
   await saveScreen(page, 'app-opens-title-sweep');
 });
 
-/** Trace events of `page` for `ms`, with the browser's record of what it restyled and why. */
-async function restylesFor(page: Page, ms: number): Promise<{ node: string; reason: string }[]> {
-  const browser = page.context().browser();
-  if (browser === null) throw new Error('The journeys run in a launched browser.');
-  await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.invalidationTracking'],
-  });
-  await page.waitForTimeout(ms);
-  const trace: unknown = JSON.parse((await browser.stopTracing()).toString());
-  const events =
-    typeof trace === 'object' && trace !== null && 'traceEvents' in trace ? trace.traceEvents : [];
-  return (Array.isArray(events) ? events : []).flatMap((e: unknown) => {
-    if (typeof e !== 'object' || e === null || !('name' in e) || e.name !== 'StyleRecalcInvalidationTracking')
-      return [];
-    const data: unknown =
-      'args' in e && typeof e.args === 'object' && e.args !== null && 'data' in e.args ? e.args.data : {};
-    const field = (key: string) =>
-      typeof data === 'object' && data !== null && key in data ? String(Reflect.get(data, key)) : '';
-    return [{ node: field('nodeName'), reason: field('reason') }];
-  });
-}
-
-test('the sweep is left to the compositor, and a title behind the page shown is not swept', async ({
+// How often the page restyles the sweep (the compositor's work, not the page's) is a figure of
+// the benchmark (`npm run bench -- --only=sweep`): a count of frames depends on the machine.
+test('a title behind the page shown is not swept, and goes on from where it was when it shows again', async ({
   page,
 }) => {
   await page.goto('/');
   const homeTitle = page.locator('.colorize-text').first();
-  // Frames in which the page restyled the sweep's band: every frame (about 60 a second) when
-  // the page runs it; a few (when something else on the page moves) when the compositor does.
-  // While a screen fills, its other frames restyle the band too: it is measured once still.
-  const sweepFramesOnceStill = async () => {
-    await settled(page);
-    await page.waitForTimeout(1000);
-    const restyles = await restylesFor(page, 1000);
-    return restyles.filter((r) => r.node.includes('colorize-text__band') && r.reason === 'Animation').length;
-  };
   const sweptAt = () =>
     homeTitle.evaluate((title) =>
       document
@@ -94,7 +65,8 @@ test('the sweep is left to the compositor, and a title behind the page shown is 
   await page.getByTestId('grid-products').locator('[data-product-id]').first().click();
   await expect(topDetail(page)).toBeVisible();
   await expect.poll(sweptAt).toEqual([]);
-  expect(await sweepFramesOnceStill()).toBeLessThan(20);
+  // Held for two seconds at least (longer on a slow machine), which the times below must not show.
+  await page.waitForTimeout(2000);
 
   await page.getByRole('button', { name: 'رجوع' }).last().click();
   await openTab(page, tabs.home);
@@ -104,5 +76,4 @@ test('the sweep is left to the compositor, and a title behind the page shown is 
   // It goes on from where it was held: not from the start, and not as if it had run meanwhile.
   expect(Math.min(...times)).toBeGreaterThanOrEqual(leftAt);
   expect(Math.max(...times)).toBeLessThan(leftAt + away - 1000);
-  expect(await sweepFramesOnceStill()).toBeLessThan(20);
 });
