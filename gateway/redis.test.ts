@@ -2,8 +2,11 @@
 // instance fetched is a hit on the other, an order counts on every instance, and
 // a checkout key placed through one is answered by the other.
 // Runs against a redis-server of its own (Debian's, which `.ci/run` installs);
-// skipped when the machine has none.
+// skipped when a developer's machine has none, a failure in CI.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningStore } from '../devstore/store.ts';
 import type { CustomerVerifier } from './customer.ts';
@@ -11,6 +14,11 @@ import type { RunningGateway } from './server.ts';
 import { API, mailsOf, startTestGateway, startTestStore, storeOrders } from './testing/setup.ts';
 
 const hasServer = spawnSync('redis-server', ['--version']).status === 0;
+const inCi = ['1', 'true'].includes(process.env.CI ?? '');
+if (!hasServer && inCi)
+  throw new Error(
+    "redis-server is not on the PATH. CI runs the gateway's shared-Redis tests against Debian's redis-server: install it (bash .ci/run does) instead of skipping them.",
+  );
 
 /** Every caller is the same signed-in customer: the token checks are tested elsewhere. */
 const oneCustomer: CustomerVerifier = {
@@ -18,34 +26,39 @@ const oneCustomer: CustomerVerifier = {
   close: () => Promise.resolve(),
 };
 
-async function startRedis(): Promise<{ url: string; child: ChildProcess }> {
-  const port = 40_000 + Math.floor(Math.random() * 20_000);
+/**
+ * redis-server of this run alone, on a socket in a folder of its own: no port that another run
+ * beside it could take first, or answer on instead.
+ */
+async function startRedis(): Promise<{ url: string; child: ChildProcess; folder: string }> {
+  const folder = mkdtempSync(join(tmpdir(), 'gateway-redis-'));
+  const socket = join(folder, 'redis.sock');
   const child = spawn(
     'redis-server',
-    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
-    {
-      stdio: 'ignore',
-    },
+    ['--port', '0', '--unixsocket', socket, '--save', '', '--appendonly', 'no', '--dir', folder],
+    { stdio: 'ignore' },
   );
   const { Redis } = await import('ioredis');
-  for (let i = 0; i < 50; i++) {
-    const probe = new Redis(`redis://127.0.0.1:${port}`, { lazyConnect: true, maxRetriesPerRequest: 0 });
+  // A busy machine may take a while to start it: the wait ends when it answers or stops.
+  for (let i = 0; i < 300 && child.exitCode === null; i++) {
+    const probe = new Redis(socket, { lazyConnect: true, maxRetriesPerRequest: 0 });
     probe.on('error', () => undefined);
     const up = await probe.connect().then(
       () => true,
       () => false,
     );
     probe.disconnect();
-    if (up) return { url: `redis://127.0.0.1:${port}`, child };
+    if (up) return { url: socket, child, folder };
     await new Promise((r) => setTimeout(r, 100));
   }
   child.kill();
-  throw new Error('redis-server did not start.');
+  rmSync(folder, { recursive: true, force: true });
+  throw new Error(`redis-server ${child.exitCode === null ? 'did not answer within 30 s' : 'stopped'}.`);
 }
 
 describe.skipIf(!hasServer)('gateway instances sharing Redis', () => {
   let store: RunningStore;
-  let redis: { url: string; child: ChildProcess };
+  let redis: { url: string; child: ChildProcess; folder: string };
   let first: RunningGateway;
   let second: RunningGateway;
 
@@ -60,18 +73,13 @@ describe.skipIf(!hasServer)('gateway instances sharing Redis', () => {
       startTestGateway(store, env, { customers: oneCustomer }),
       startTestGateway(store, env, { customers: oneCustomer }),
     ]);
-    // A run before may have left counts behind in a Redis it was given.
-    const { Redis } = await import('ioredis');
-    const client = new Redis(redis.url);
-    const stale = await client.keys('gateway:*');
-    if (stale.length > 0) await client.del(...stale);
-    await client.quit();
   });
 
   afterAll(async () => {
     await Promise.all([first?.close(), second?.close()]);
     await store?.close();
     redis?.child.kill();
+    if (redis !== undefined) rmSync(redis.folder, { recursive: true, force: true });
   });
 
   it('answers a read one instance fetched from the cache on the other', async () => {
