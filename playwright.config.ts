@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
-import { gatewayBuildDir, journeyEnv, journeyPorts } from './scripts/journey_ports.ts';
+import { gatewayBuildDir, journeyBuildDir, journeyEnv, journeyPorts } from './scripts/journey_ports.ts';
 
 // Every journey server, and the journeys themselves, use the journeys' own ports.
 Object.assign(process.env, journeyEnv());
@@ -18,7 +18,7 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   // One output folder per build folder, so that parallel runs don't clear each other's traces.
-  outputDir: `test-results/${process.env.BUILD_DIR ?? 'dist-journeys'}`,
+  outputDir: `test-results/${journeyBuildDir()}`,
   fullyParallel: false,
   // One worker: the journeys share one demo store, and faults injected by one would reach another.
   workers: 1,
@@ -66,6 +66,8 @@ export default defineConfig({
       timeout: 60_000,
       env: {
         STORE_ADMIN: '1',
+        // In memory: a file would be shared with `npm start`'s store and with a run beside this one.
+        STORE_DB: ':memory:',
         STORE_PORT: String(storePort),
         STORE_HTTPS_PORT: String(journeyPorts.storeHttps),
       },

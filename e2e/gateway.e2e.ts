@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEMO_KEYS, EMAIL_API_KEY } from '../devstore/keys';
-import { gatewayBuildDir, journeyPorts } from '../scripts/journey_ports';
+import { gatewayBuildDir, journeyBuildDir, journeyPorts } from '../scripts/journey_ports';
 import { clearAccounts } from './emulator';
 import { expect, test } from './fixtures';
 import { saveScreen } from './screens';
@@ -53,7 +53,7 @@ test('the gateway build carries no consumer key, secret or e-mail key @gateway',
   expect(filesUnder(gatewayBuildDir()).some((f) => f.endsWith('.js'))).toBe(true);
   expect(secretsIn(gatewayBuildDir())).toEqual([]);
   // The same search finds them in the direct build, which must carry them.
-  expect(secretsIn(process.env.BUILD_DIR ?? 'dist-journeys').length).toBeGreaterThan(0);
+  expect(secretsIn(journeyBuildDir()).length).toBeGreaterThan(0);
 });
 
 test('an order placed through the gateway is cash on delivery, sent with the ID token only, and mailed once @gateway', async ({

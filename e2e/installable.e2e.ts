@@ -2,6 +2,7 @@
 // the app shell served by the service worker without a network, and the update prompt.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { journeyBuildDir } from '../scripts/journey_ports';
 import { expect, test } from './fixtures';
 import { tabButton, tabs } from './steps';
 
@@ -53,7 +54,7 @@ test.describe('installable web app', () => {
     });
     // A new deployment on the server the journeys use: the worker's file changes, as a new
     // precache list changes it; it is put back afterwards.
-    const worker = join(process.env.BUILD_DIR ?? 'dist-journeys', 'sw.js');
+    const worker = join(journeyBuildDir(), 'sw.js');
     const deployed = readFileSync(worker, 'utf8');
     writeFileSync(worker, `${deployed}\n// the next version\n`);
     try {

@@ -1,6 +1,6 @@
 // Starts the Firebase Auth emulator (offline, no UI) on the configured port.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { authEmulatorPort, host } from './local_addresses.mjs';
@@ -20,14 +20,19 @@ export function startAuthEmulator({ stdio = 'inherit' } = {}) {
       },
     }),
   );
-  return spawn(
+  const child = spawn(
     'firebase',
     ['emulators:start', '--only', 'auth', '--project', 'demo-shop', '--config', config],
     {
       stdio,
-      env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
+      // Its hub leaves a file named after the project in the temporary folder, for other
+      // commands to find it; in a folder of its own, a second emulator (a run beside this one)
+      // neither finds this one's nor warns about it.
+      env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', TMPDIR: dir },
     },
   );
+  child.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  return child;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

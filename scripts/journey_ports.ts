@@ -1,6 +1,8 @@
 // The journeys bring up servers of their own, on ports of their own, so that they never meet
 // a running `npm start` (whose store has no admin endpoint) and never follow the ports moved
-// for it. JOURNEY_PORT_BASE moves the whole block, for two test runs side by side.
+// for it. JOURNEY_PORT_BASE moves the whole block, for two test runs side by side; what a run
+// writes (its builds, its test results) is named after its block, so two runs in one checkout
+// never build into the folder the other serves.
 const base = Number(process.env.JOURNEY_PORT_BASE ?? 14170);
 
 /** Ports of the journeys' servers; the auth emulator also takes the two ports after its own. */
@@ -14,6 +16,11 @@ export const journeyPorts = {
   gatewayPreview: base + 7,
 };
 
+/** Where the journeys' build goes (BUILD_DIR, or a folder of the port block's own). */
+export function journeyBuildDir(): string {
+  return process.env.BUILD_DIR ?? `dist-journeys-${base}`;
+}
+
 /** The environment every journey server and the build for the journeys are given. */
 export function journeyEnv(): Record<string, string> {
   return {
@@ -22,11 +29,11 @@ export function journeyEnv(): Record<string, string> {
     STORE_HTTPS_PORT: String(journeyPorts.storeHttps),
     AUTH_EMULATOR_PORT: String(journeyPorts.authEmulator),
     GATEWAY_PORT: String(journeyPorts.gateway),
-    BUILD_DIR: process.env.BUILD_DIR ?? 'dist-journeys',
+    BUILD_DIR: journeyBuildDir(),
   };
 }
 
 /** Where the journeys' gateway-mode build goes: beside the direct one. */
 export function gatewayBuildDir(): string {
-  return `${process.env.BUILD_DIR ?? 'dist-journeys'}-gateway`;
+  return `${journeyBuildDir()}-gateway`;
 }
