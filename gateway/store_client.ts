@@ -1,6 +1,7 @@
 // The gateway's one way to the store: every request carries the shop's key
 // (HTTP Basic over HTTPS, an OAuth 1.0a signature over plain HTTP) and has a
 // time limit. Nothing here logs a key, a secret or a signed URL.
+import isNetworkError from 'is-network-error';
 import { freshStamp, signUrl } from '../src/borvane_woocommerce/oauth.ts';
 import { encodeRfc3986 } from '../src/borvane_woocommerce/query_string.ts';
 import { refusals } from './errors.ts';
@@ -67,8 +68,9 @@ export class StoreClient {
       return { status: response.status, headers: response.headers, text: await response.text() };
     } catch (error) {
       if (signal.aborted) throw refusals.storeTimeout();
-      // fetch rejects with a TypeError when no answer came (refused, reset, unknown host).
-      if (error instanceof TypeError) throw refusals.storeUnreachable();
+      // Node's fetch: "fetch failed" when no answer came (refused, reset, unknown host, certificate),
+      // "terminated" when the answer broke off. Any other TypeError is a fault of this code.
+      if (error instanceof Error && isNetworkError(error)) throw refusals.storeUnreachable();
       throw error;
     }
   }

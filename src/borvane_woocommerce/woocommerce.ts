@@ -15,13 +15,8 @@ import { WooProduct } from './models/products.ts';
 import { freshStamp, signUrl } from './oauth.ts';
 import { encodeQueryComponent } from './query_string.ts';
 import { textForm } from './text_form.ts';
-import {
-  defaultFetch,
-  defaultLog,
-  isConnectionFailure,
-  type FetchFunction,
-  type LogSink,
-} from './transport.ts';
+import { isConnectionFailure } from './connection_failure.ts';
+import { defaultFetch, defaultLog, type FetchFunction, type LogSink } from './transport.ts';
 import {
   HttpStatusError,
   NoInternetError,

@@ -32,6 +32,7 @@ describe('native HTTP failures', () => {
     ios('The request timed out.'),
     ios('A server with the specified hostname could not be found.'),
     new TypeError('Failed to fetch'),
+    new TypeError('NetworkError when attempting to fetch resource.'),
   ])('"$message" is no connection, for a GET and for the order POST', async (error) => {
     const client = clientFailingWith(error);
     for (const request of [client.get('products'), client.post('orders', {})]) {
@@ -48,6 +49,9 @@ describe('native HTTP failures', () => {
     android('SSLPeerUnverifiedException', 'Hostname shop.example not verified'),
     bridgeError({ message: 'Failed to execute request - Http Plugin was shutdown' }),
     new CapacitorException('"CapacitorHttp" plugin is not implemented on web', undefined),
+    // A TypeError of the app's own code, or of a request fetch refuses, is a fault to see, not the network.
+    new TypeError("Cannot read properties of undefined (reading 'headers')"),
+    new TypeError("Failed to execute 'fetch' on 'Window': Invalid name"),
   ])('"$message" reaches the caller as it is', async (error) => {
     await expect(clientFailingWith(error).get('products')).rejects.toBe(error);
   });

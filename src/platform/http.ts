@@ -1,4 +1,4 @@
-import { isNativeConnectionFailure } from './native_http_errors.ts';
+import { HttpConnectionError, isConnectionFailure } from '../borvane_woocommerce/connection_failure.ts';
 
 /**
  * The one way the app makes HTTP clients. Server certificates are verified
@@ -8,22 +8,16 @@ import { isNativeConnectionFailure } from './native_http_errors.ts';
  */
 export type HttpClient = (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
 
-/** The request never got an answer: no connection, refused, reset or a certificate that did not verify. */
-class HttpConnectionError extends TypeError {
-  constructor(cause: unknown) {
-    super('The server could not be reached.', { cause });
-    this.name = 'HttpConnectionError';
-  }
-}
-
-/** Wraps a fetch so that every "no answer" failure, the browser's or the native bridge's, is an `HttpConnectionError`. */
+/**
+ * Wraps a fetch so that every "no answer" failure, the browser's or the native bridge's, is an
+ * `HttpConnectionError`; any other failure (a fault of the request, an abort) stays what it is.
+ */
 export function connectionAwareClient(send: HttpClient): HttpClient {
   return async (input, init) => {
     try {
       return await send(input, init);
     } catch (error) {
-      // fetch rejects with a TypeError exactly when no answer arrived; an abort stays an abort.
-      if (error instanceof TypeError || isNativeConnectionFailure(error))
+      if (isConnectionFailure(error) && !(error instanceof HttpConnectionError))
         throw new HttpConnectionError(error);
       throw error;
     }

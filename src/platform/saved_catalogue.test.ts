@@ -102,6 +102,25 @@ describe('the catalogue kept on the phone', () => {
     expect(catalogue.showingSavedCopy).toBe(false);
   });
 
+  it("answers a fault of the app's own with that fault, never with the saved copy", async () => {
+    const answers = new MemorySavedAnswers();
+    await answers.put('/wp-json/wc/v3/products/categories?', {
+      body: '[1]',
+      contentType: 'application/json',
+      total: null,
+      totalPages: null,
+      savedAt: 1,
+    });
+    const catalogue = new SavedCatalogue(answers);
+    const fault = new TypeError("Cannot read properties of undefined (reading 'url')");
+    const client = catalogue.client(() => Promise.reject(fault));
+    // The first read gets the saved answer at once and fetches behind it; the second waits for the store.
+    await client(signed('products/categories', '1'));
+    await expect(client(signed('products/categories', '2'))).rejects.toBe(fault);
+    await settle();
+    expect(catalogue.showingSavedCopy).toBe(false);
+  });
+
   it('without a saved answer, and for everything but catalogue reads, failures and answers pass through', async () => {
     const answers = new MemorySavedAnswers();
     const client = new SavedCatalogue(answers).client(() => Promise.reject(new TypeError('offline')));

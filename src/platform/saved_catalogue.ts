@@ -1,3 +1,4 @@
+import { isConnectionFailure } from '../borvane_woocommerce/connection_failure.ts';
 import type { HttpClient } from './http.ts';
 
 /** A catalogue answer of the store as it was last received. */
@@ -51,9 +52,6 @@ function answerResponse(answer: SavedAnswer): Response {
   if (answer.totalPages !== null) headers.set('x-wp-totalpages', answer.totalPages);
   return new Response(answer.body, { status: 200, headers });
 }
-
-/** A connection failure of the app's HTTP client (a TypeError, as fetch's own). */
-const isConnectionFailure = (error: unknown): boolean => error instanceof TypeError;
 
 const KEEP = 80;
 /** How long a fresh answer fetched behind a saved one waits for the screen that asks again. */

@@ -245,7 +245,7 @@ describe('confirming the code', () => {
 
   it('removes the overlay and says the connection failed when the service could not be reached', async () => {
     const s = await codeSent();
-    s.auth.confirmError = new TypeError('Load failed');
+    s.auth.confirmError = new TypeError('Failed to fetch');
     s.controller.setCode(rightCode);
     await s.controller.confirm();
     expect(s.controller).toMatchObject({ busy: false, verified: false, codeSent: true });

@@ -34,6 +34,11 @@ describe('sign-in failure texts', () => {
       text: signInFailures.quota,
     },
     { error: new TypeError('Failed to fetch'), text: signInFailures.network },
+    {
+      error: new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/auth.js'),
+      text: signInFailures.network,
+    },
+    { error: new TypeError("Cannot read properties of null (reading 'verify')"), text: signInFailures.other },
     { error: 'something odd', text: signInFailures.other },
   ])('$error.message', ({ error, text }) => {
     expect(signInFailureText(error)).toBe(text);

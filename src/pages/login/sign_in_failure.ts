@@ -3,7 +3,9 @@
  * English and technical ("Firebase: Error (auth/…)."), so the customer reads
  * one of these and the log keeps the original.
  */
+import { isConnectionFailure } from '../../borvane_woocommerce/connection_failure.ts';
 import { PhoneAuthError } from '../../platform/phone_auth.ts';
+import { isChunkLoadFailure } from '../../utils/lazy_page.tsx';
 
 export const signInFailures = {
   wrongCode: 'رمز التحقق غير صحيح. تأكد من الرمز في الرسالة وأدخله مرة أخرى.',
@@ -46,8 +48,8 @@ function kindOf(error: unknown): Kind {
     const known = byCode[error.code];
     if (known !== undefined) return known;
   }
-  // A fetch that got no answer (the SDK's own requests, or its code download) rejects with a TypeError.
-  if (error instanceof TypeError) return 'network';
+  // A request of the SDK's own that got no answer, or its code that did not arrive.
+  if (isConnectionFailure(error) || isChunkLoadFailure(error)) return 'network';
   const text = error instanceof Error ? error.message : '';
   return byMessage.find(([pattern]) => pattern.test(text))?.[1] ?? 'other';
 }
