@@ -26,13 +26,28 @@ const loggedStatements = (page: Page): Promise<number> =>
       }),
   );
 
+/**
+ * Holds the cart's log unwritten into its file (the demo build's setting) while `held` is true,
+ * so that "reloaded before the whole file is written" does not depend on the machine's speed.
+ */
+const holdLog = (page: Page, held: boolean): Promise<void> =>
+  page.evaluate(
+    (hold) =>
+      hold
+        ? localStorage.setItem('shop.cartCompaction', JSON.stringify({ quietMs: 600_000 }))
+        : localStorage.removeItem('shop.cartCompaction'),
+    held,
+  );
+
 test('the cart rows and the cart counter survive reloading the web app', async ({ page }) => {
+  await page.goto('/manifest.webmanifest'); // the app's origin, without the app
+  await holdLog(page, true);
   await page.goto('/');
   await addToCart(page, 0);
   await addToCart(page, 1);
   await expect.poll(() => stored(page, 'cart_counter')).toBe('2');
 
-  // Reloaded at once: the rows are still only logged, the whole file not written again yet.
+  // Reloaded before the whole file is written again: the rows are only logged.
   expect(await loggedStatements(page)).toBeGreaterThan(0);
   await page.reload();
   await openTab(page, 'عربة التسوق');
@@ -41,7 +56,9 @@ test('the cart rows and the cart counter survive reloading the web app', async (
   await saveScreen(page, 'cart-after-reload');
 
   // Once writes pause the log goes into the file, which then holds the rows on its own.
-  await expect.poll(() => loggedStatements(page), { timeout: 10_000 }).toBe(0);
+  await holdLog(page, false);
+  await page.reload();
+  await expect.poll(() => loggedStatements(page), { timeout: 20_000 }).toBe(0);
   await page.reload();
   await openTab(page, 'عربة التسوق');
   await expect(cards).toHaveCount(2);
@@ -73,6 +90,7 @@ test('a cart stored by an earlier build opens with its rows and keeps the ones a
 }) => {
   const bytes = await earlierBuildFile();
   await page.goto('/manifest.webmanifest'); // the app's origin, without the app
+  await holdLog(page, true);
   await page.evaluate(
     (file) =>
       new Promise<void>((resolve, reject) => {
@@ -97,7 +115,7 @@ test('a cart stored by an earlier build opens with its rows and keeps the ones a
   const cards = page.getByTestId('cart-card');
   await expect(cards).toHaveCount(1);
 
-  // Reloaded while the new row is still only logged beside the earlier build's file.
+  // Reloaded while the new row is only logged beside the earlier build's file.
   await addToCart(page, 0);
   expect(await loggedStatements(page)).toBe(1);
   await page.reload();

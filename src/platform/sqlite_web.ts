@@ -90,6 +90,23 @@ interface Compaction {
 
 const defaultCompaction: Compaction = { quietMs: 1500, longestLog: 50 };
 
+/** Where a journey holds the web cart's log longer, e.g. {"quietMs":600000}. */
+const QUIET_KEY = 'shop.cartCompaction';
+
+/**
+ * Development and demo builds let a journey hold the log unwritten for as long as it needs, so
+ * that a reload "before the file is written" is one on any machine; a production build always
+ * keeps its own.
+ */
+function compactionOfBuild(): Compaction {
+  if (import.meta.env.MODE === 'production' || typeof localStorage === 'undefined') return defaultCompaction;
+  const text = localStorage.getItem(QUIET_KEY);
+  const json: unknown = text === null ? null : JSON.parse(text);
+  const quietMs: unknown =
+    typeof json === 'object' && json !== null ? Reflect.get(json, 'quietMs') : undefined;
+  return typeof quietMs === 'number' && quietMs > 0 ? { ...defaultCompaction, quietMs } : defaultCompaction;
+}
+
 /** What the driver needs to put a good file in place of one found damaged while it runs. */
 interface Restoring {
   /** Names the copy set aside. */
@@ -611,5 +628,6 @@ export async function openWebDatabase(
     earlier,
     tabs: browserDatabaseTabs(fileName),
     checks,
+    compaction: compactionOfBuild(),
   });
 }
