@@ -94,19 +94,22 @@ test.describe('about-us presentation', () => {
     await nextButton(page).click();
     await restsAt(page, '0.40');
     await nextButton(page).click();
-    await page.waitForFunction(() => {
-      const t = Number(
-        document.querySelector('[data-testid="introduction-animation"]')?.getAttribute('data-t'),
-      );
-      return t >= 0.45 && t <= 0.55;
-    });
-    // Both taps in one task, so the value read is the one they act on.
-    const tappedAt = await page.evaluate(() => {
-      const root = document.querySelector('[data-testid="introduction-animation"]');
-      root?.querySelector<HTMLElement>('[data-testid="intro-next"]')?.click();
-      root?.querySelector<HTMLElement>('[aria-label="رجوع"]')?.click();
-      return Number(root?.getAttribute('data-t'));
-    });
+    // Both taps in the frame that first shows the move well under way, and in one task, so the value
+    // read is the one they act on, however long the machine takes between frames or between calls.
+    const tappedAt = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const root = document.querySelector('[data-testid="introduction-animation"]');
+          const tapOnceMoving = () => {
+            const t = Number(root?.getAttribute('data-t'));
+            if (!(t >= 0.42 && t <= 0.58)) return void requestAnimationFrame(tapOnceMoving);
+            root?.querySelector<HTMLElement>('[data-testid="intro-next"]')?.click();
+            root?.querySelector<HTMLElement>('[aria-label="رجوع"]')?.click();
+            resolve(t);
+          };
+          tapOnceMoving();
+        }),
+    );
     expect(tappedAt).toBeGreaterThan(0.4);
     expect(tappedAt).toBeLessThan(0.6);
     await restsAt(page, '0.80');
