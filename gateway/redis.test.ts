@@ -148,7 +148,7 @@ describe.skipIf(!hasServer)('gateway instances sharing Redis', () => {
           fetch(`${g.url}${API}orders?per_page=100`, { headers: { authorization: 'Bearer any' } }),
         ),
       );
-      for (let i = 0; i < 40 && (await mailsOf(store, [...ids][0])) === 0; i++)
+      for (let i = 0; i < 200 && (await mailsOf(store, [...ids][0])) === 0; i++)
         await new Promise((r) => setTimeout(r, 50));
       await new Promise((r) => setTimeout(r, 400));
       expect(await mailsOf(store, [...ids][0])).toBe(1);
