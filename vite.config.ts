@@ -154,6 +154,8 @@ export default defineConfig(({ mode }) => {
     test: {
       // A test waits on conditions, not on the clock: on a busy machine a screen test can take seconds.
       testTimeout: 30_000,
+      // Hooks start stores, gateways and a Redis of their own.
+      hookTimeout: 60_000,
       // Mutation runs keep sandbox copies of the tests in their own folders.
       exclude: [...configDefaults.exclude, '.stryker-tmp/**', 'reports/**'],
       projects: [
