@@ -87,12 +87,16 @@ describe('sendEmail', () => {
   });
 
   it('yields false and logs the time-out when the service never answers', async () => {
-    const { config, received } = await serve(() => undefined);
+    // The limit runs out once the service holds the request, however long a busy machine takes to send it.
+    const limit = new AbortController();
+    const { config, received } = await serve(() =>
+      limit.abort(new DOMException('The operation timed out.', 'TimeoutError')),
+    );
     const lines: string[] = [];
     const ok = await sendEmail('n', 'b', {
       config,
       log: (l) => lines.push(l),
-      timeout: () => AbortSignal.timeout(50),
+      timeout: () => limit.signal,
     });
 
     expect(ok).toBe(false);
