@@ -52,10 +52,10 @@ function shownAfterTap(args: { selector: string; product: boolean; pagesBefore: 
 }> {
   return new Promise((resolve) => {
     let pushed = Number.NaN;
-    const product = () => {
+    const product = (t: number) => {
       const pages = document.querySelectorAll('ion-nav > .ion-page');
       if (pages.length <= args.pagesBefore) return false;
-      if (Number.isNaN(pushed)) pushed = performance.now();
+      if (Number.isNaN(pushed)) pushed = t;
       const top = pages[pages.length - 1];
       const price = top?.querySelector('[data-testid="detail-price"]');
       const picture = top?.querySelector('.picture-carousel img');
@@ -70,13 +70,15 @@ function shownAfterTap(args: { selector: string; product: boolean; pagesBefore: 
     };
     const frame = (t: number) => {
       const tap = Number(Reflect.get(window, '__benchTap') ?? Number.NaN);
-      const done = args.product ? product() : document.querySelector(args.selector) !== null;
+      const done = args.product ? product(t) : document.querySelector(args.selector) !== null;
       if (done && !Number.isNaN(tap)) resolve({ shown: t - tap, pushed: pushed - tap });
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   });
 }
+
+const LONG_LIVED_MS = 5000;
 
 /** Counts the requests in flight, to wait for a quiet link between steps; keeps each request's times. */
 class Link {
@@ -94,6 +96,7 @@ class Link {
   constructor(cdp: CDPSession) {
     cdp.on('Network.requestWillBeSent', (e) => {
       this.#open.add(e.requestId);
+      this.#quietSince = Date.now();
       this.#log.push({
         id: e.requestId,
         url: e.request.url,
@@ -106,7 +109,7 @@ class Link {
     });
     const close = (id: string, bytes: number) => {
       this.#open.delete(id);
-      if (this.#open.size === 0) this.#quietSince = Date.now();
+      this.#quietSince = Date.now();
       const entry = this.#log.findLast((r) => r.id === id);
       if (entry !== undefined) {
         entry.end = Date.now();
@@ -118,12 +121,20 @@ class Link {
   }
 
   /** Until nothing has been in flight for `forMs` (at most `limitMs`). */
-  async quiet(page: Page, forMs = 1500, limitMs = 30_000): Promise<void> {
+  async quiet(page: Page, forMs = 1000, limitMs = 8000): Promise<void> {
     const until = Date.now() + limitMs;
     while (Date.now() < until) {
-      if (this.#open.size === 0 && Date.now() - this.#quietSince >= forMs) return;
+      if (this.#busy().length === 0 && Date.now() - this.#quietSince >= forMs) return;
       await page.waitForTimeout(100);
     }
+    const open = this.#busy().map((r) => r.url.split('/').pop());
+    process.stderr.write(`  (link not quiet after ${limitMs / 1000} s: ${open.join(' ')})\n`);
+  }
+
+  /** What is in flight, but for what has been open for long (a worker's script never reports its end). */
+  #busy() {
+    const now = Date.now();
+    return this.#log.filter((r) => this.#open.has(r.id) && now - r.start < LONG_LIVED_MS);
   }
 
   mark(): number {
@@ -145,6 +156,16 @@ class Link {
   }
 }
 
+/** What a screen that never shows its result leaves: an error naming it, not a wait for ever. */
+function within<T>(work: Promise<T>, what: string, ms = 60_000): Promise<T> {
+  return Promise.race([
+    work,
+    new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error(`${what} showed no result within ${ms / 1000} s`)), ms),
+    ),
+  ]);
+}
+
 type Step = {
   readonly page: Page;
   readonly link: Link;
@@ -164,7 +185,8 @@ async function measured(
   const from = link.mark();
   const shown = page.evaluate(shownAfterTap, { selector, product: name === 'product', pagesBefore });
   await tap();
-  const { shown: ms, pushed } = await shown;
+  const { shown: ms, pushed } = await within(shown, `${name} (${later ? 'later' : 'first'} open)`);
+  process.stderr.write(`  ${name}${later ? ' again' : ''}: ${ms.toFixed(0)} ms\n`);
   step.opens.push({
     name,
     later,
@@ -247,7 +269,7 @@ export async function screenOpensRun(
     await page.getByText('تمت الإضافة إلى عربة التسوق.').waitFor();
     await back(step);
     await measured(step, 'product', true, homeTile(1));
-    await back(step);
+    await within(back(step), 'back from the product page');
 
     await measured(step, 'cart', false, tab(page, TABS.cart));
     await tab(page, TABS.home)();

@@ -43,6 +43,8 @@ function run(args: readonly string[], env: NodeJS.ProcessEnv): Promise<string> {
 
 /** The demo build with every store address moved to `storeUrl`; writes BUILD_DIR and its manifest. */
 export async function buildApp(storeUrl: string): Promise<void> {
+  // Runs again over the build of the run before (same store port): BENCH_SKIP_BUILD=1.
+  if (process.env.BENCH_SKIP_BUILD === '1') return;
   const env = {
     ...process.env,
     BUILD_DIR,
