@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useRead } from '../app_state.tsx';
 import type { TabIconData } from '../home/tabIcon_data.ts';
+import { startTabData } from '../home/tab_data_ahead.ts';
 import { fastOutSlowIn, interval } from '../utils/curves.ts';
 import { h } from '../utils/screen_units.ts';
 import { runValue, type Run } from '../utils/ticker.ts';
@@ -19,6 +20,9 @@ const sideDot = interval(0.5, 0.6, fastOutSlowIn);
  */
 export function TabIcons({ tabIconData }: { readonly tabIconData: TabIconData }) {
   const fitness = useRead('fitness');
+  const category = useRead('category');
+  const product = useRead('product');
+  const cart = useRead('cart');
   const [value, setValue] = useState(0);
   const run = useRef<Run | null>(null);
 
@@ -44,7 +48,10 @@ export function TabIcons({ tabIconData }: { readonly tabIconData: TabIconData })
   const selected = tabIconData.isSelected;
   const colour = selected ? 'var(--shop-pink-text)' : '#000';
   const onTap = () => {
-    if (!tabIconData.isSelected) tabIconData.animationController?.();
+    if (tabIconData.isSelected) return;
+    // The page's data is asked for now, while the tab's 400 ms animation runs.
+    startTabData(tabIconData.index, { category, product, cart });
+    tabIconData.animationController?.();
   };
   return (
     <button

@@ -102,8 +102,9 @@ export function CartPage() {
   const unavailable = useWatchValue('checkout', (c) => c.unavailable);
   // The checkout rewrites rows (moved prices) and empties the cart: shown again each time.
   const checkoutRevision = useWatchValue('checkout', (c) => c.cartRevision);
-  // null while the first load (or a failed one) is pending: the loading animation shows.
-  const [rows, setRows] = useState<Cart[] | null>(null);
+  // null while the first load (or a failed one) is pending: the loading animation shows. The rows
+  // last loaded (at the tap on the cart's tab, say) are drawn at once, and loaded again below.
+  const [rows, setRows] = useState<Cart[] | null>(() => (cart.rowsHeld === null ? null : [...cart.rowsHeld]));
   const latestLoad = useRef(0);
 
   const load = useCallback(() => {

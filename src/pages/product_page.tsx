@@ -52,7 +52,8 @@ export function ProductPage() {
   const firstPage = useWatchStateValue(list, listFirstPage);
   const moreFailed = useWatchStateValue(list, listMoreFailed);
 
-  const loading = shown.length === 0 || status === LoadMoreStatus.INITIAL;
+  // Until its page 1 has come, the page shows no list: the provider may still hold the last visit's.
+  const loading = shown.length === 0 || status === LoadMoreStatus.INITIAL || firstPage === 'loading';
   const retry = () => list.retry();
 
   const content = (

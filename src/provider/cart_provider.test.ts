@@ -228,3 +228,23 @@ describe('a cart shared by two tabs of the web build', () => {
     await onceTold(() => expect([b.cart.counter, b.cart.totalPrice]).toEqual([0, 0]));
   });
 });
+
+describe('rows held for the cart page', () => {
+  it('holds the rows of the last load until the cart changes, and not a load overtaken by a change', async () => {
+    const { cart, table } = await setup([row(1, '100', 2)]);
+    expect(cart.rowsHeld).toBeNull();
+    await cart.getData();
+    expect(cart.rowsHeld?.map((r) => r.id)).toEqual([1]);
+
+    await table.insert(row(2, '50', 1));
+    await cart.updateCounter();
+    expect(cart.rowsHeld).toBeNull();
+
+    const load = cart.getData();
+    cart.handleCounter(3);
+    await load;
+    expect(cart.rowsHeld).toBeNull();
+    await cart.getData();
+    expect(cart.rowsHeld?.map((r) => r.id)).toEqual([1, 2]);
+  });
+});

@@ -44,6 +44,8 @@ export class CartProvider extends ChangeNotifier {
   /** Counts the changes other tabs made to the table: a screen that lists the rows loads them again. */
   changesElsewhere = 0;
   private _cart: Promise<Cart[]> | undefined;
+  /** The rows of the last load, while nothing has changed since: the cart page draws them at once. */
+  #rowsHeld: readonly Cart[] | null = null;
   /** The load of the stored numbers started at creation. */
   readonly ready: Promise<void>;
 
@@ -73,6 +75,7 @@ export class CartProvider extends ChangeNotifier {
   /** Another tab changed the table: recount and resum from it, so every tab shows the same cart. */
   #changedElsewhere(): void {
     this.changesElsewhere += 1;
+    this.#rowsHeld = null;
     this.#background(this.updateCounter());
     this.#background(this.getData().then(() => undefined));
   }
@@ -138,10 +141,18 @@ export class CartProvider extends ChangeNotifier {
 
   /** Reloads the rows and recomputes the total from them. */
   async getData(): Promise<Cart[]> {
+    const changesBefore = this.#changes;
     this._cart = this.#table.getCartList();
     const rows = await this._cart;
     this.handlePrice(rows);
+    // Held only if nothing else changed the cart while it was read (handlePrice is one change).
+    if (this.#changes === changesBefore + 1) this.#rowsHeld = rows;
     return rows;
+  }
+
+  /** The rows of the last load when no change has been heard since; null otherwise. */
+  get rowsHeld(): readonly Cart[] | null {
+    return this.#rowsHeld;
   }
 
   /**
@@ -163,6 +174,7 @@ export class CartProvider extends ChangeNotifier {
   /** Stores the pair (which notifies again once written) and notifies now. */
   #changed(): void {
     this.#changes += 1;
+    this.#rowsHeld = null;
     this.#background(this.setPrefItem());
     this.notifyListeners();
   }

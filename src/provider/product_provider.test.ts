@@ -161,6 +161,34 @@ describe('product list paging', () => {
   });
 });
 
+describe('a list started at the tap', () => {
+  it('is page 1 of the chosen category, taken once by its page; another category or a new list leaves none', async () => {
+    const { products, queries } = setup([[product(1, '10', '')], [product(2, '10', '')]], { count: 25 });
+    products.openListAhead();
+    expect(products.allProducts).toEqual([]);
+    expect(products.getLoadMoreStatus()).toBe(LoadMoreStatus.INITIAL);
+    const first = products.takeListAhead();
+    expect(first).not.toBeNull();
+    expect(products.takeListAhead()).toBeNull();
+    await first;
+    expect(products.allProducts.map((p) => p.id)).toEqual([1]);
+    expect(queries.map((q) => [q.page, q.category, q.search])).toEqual([[1, '23', '']]);
+
+    products.openListAhead();
+    products.resetStream();
+    expect(products.takeListAhead()).toBeNull();
+  });
+
+  it('is not taken for a category chosen after it started', () => {
+    const fitness = new FitnessProvider(new MemoryPreferences());
+    fitness.setCategoryId(23, 25, 'مطبخ');
+    const products = new ProductProvider({ getProducts: () => Promise.resolve([]) }, () => fitness);
+    products.openListAhead();
+    fitness.setCategoryId(24, 3, 'حمام');
+    expect(products.takeListAhead()).toBeNull();
+  });
+});
+
 describe('home lists', () => {
   it('shows the ten largest reductions, in place of the earlier ones on a second load', async () => {
     const page = Array.from({ length: 12 }, (_, i) => product(i + 1, '100', String(100 - i * 5)));

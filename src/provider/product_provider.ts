@@ -38,6 +38,8 @@ function orderingFor(sort: SortBy | null): Ordering {
 export type ProductShop = Pick<WooCommerce, 'getProducts'>;
 
 const DISCOUNT_SHOWN = 10;
+/** How long a list started at a tap waits for its page; a page opened later asks afresh. */
+const LIST_AHEAD_KEPT_MS = 5000;
 
 /**
  * Products for the product list page (paged, filtered by the chosen category,
@@ -55,6 +57,8 @@ export class ProductProvider extends ChangeNotifier {
   private _sortBy: SortBy | null = null;
   /** Bumped by `resetStream`: a page asked for before the list was emptied belongs to an old search or order. */
   #listGeneration = 0;
+  /** Page 1 of a new list asked for at the tap that opens the list page, until the page takes it. */
+  #ahead: { readonly at: number; readonly category: number; readonly first: Promise<void> } | null = null;
 
   readonly #shop: ProductShop;
   readonly #fitness: () => FitnessProvider;
@@ -172,6 +176,29 @@ export class ProductProvider extends ChangeNotifier {
   resetStream(): void {
     this.#listGeneration += 1;
     this._productList = [];
+    this.#ahead = null;
+  }
+
+  /**
+   * Starts the list page's new list (empty, `INITIAL`, page 1 without search) at the tap that
+   * opens the page, so that the request travels while the page is drawn; the page takes it up
+   * with `takeListAhead` instead of asking again.
+   */
+  openListAhead(): void {
+    this.resetStream();
+    if (this._loadMoreStatus !== LoadMoreStatus.INITIAL) this.setLoadingState(LoadMoreStatus.INITIAL);
+    const first = this.fetchProducts(1, { strSearch: '' });
+    // Its failure is the page's to show once it takes the request; a page never opened leaves it.
+    first.catch(() => undefined);
+    this.#ahead = { at: Date.now(), category: this.#fitness().categoryId, first };
+  }
+
+  /** The page 1 started by `openListAhead` for the chosen category moments ago, once; else null. */
+  takeListAhead(): Promise<void> | null {
+    const ahead = this.#ahead;
+    this.#ahead = null;
+    if (ahead === null || ahead.category !== this.#fitness().categoryId) return null;
+    return Date.now() - ahead.at <= LIST_AHEAD_KEPT_MS ? ahead.first : null;
   }
 
   #home(perPage: number, orderBy: string, order?: 'asc', onSale?: true): Promise<WooProduct[]> {

@@ -15,6 +15,7 @@ export function ProductCategory() {
   const categories = useRead('category');
   const list = useWatchValue('category', categoriesOf);
   const fitness = useRead('fitness');
+  const products = useRead('product');
   const runStart = useRunStart();
   const [failed, setFailed] = useState(false);
 
@@ -52,6 +53,8 @@ export function ProductCategory() {
                 category={category}
                 onOpen={(c) => {
                   fitness.setCategoryId(c.id ?? 0, c.count ?? 0, c.name ?? '');
+                  // The list's first page is asked for now, while its page is drawn.
+                  products.openListAhead();
                   fitness.setTabIcon(2);
                 }}
               />

@@ -10,6 +10,13 @@ class FakeProducts implements ListedProducts {
   sort: SortBy | null = null;
   requests: { page: number; search: string; sort: string | null }[] = [];
   #answers: { resolve: () => void; reject: (e: Error) => void }[] = [];
+  ahead: Promise<void> | null = null;
+
+  takeListAhead(): Promise<void> | null {
+    const ahead = this.ahead;
+    this.ahead = null;
+    return ahead;
+  }
 
   resetStream(): void {
     this.allProducts = [];
@@ -54,6 +61,25 @@ describe('product list paging', () => {
     new ProductListController(products, () => {}).open();
     expect(products.allProducts).toEqual([]);
     expect(products.status).toBe(LoadMoreStatus.INITIAL);
+    expect(products.requests).toEqual([{ page: 1, search: '', sort: null }]);
+  });
+
+  it('takes up the page 1 started at the tap: nothing asked again, the list kept, its failure shown', async () => {
+    const products = new FakeProducts();
+    let fail: (e: Error) => void = () => undefined;
+    products.ahead = new Promise((_, reject) => (fail = reject));
+    products.allProducts = [];
+    const errors: unknown[] = [];
+    const list = new ProductListController(products, (e) => errors.push(e));
+    list.open();
+    expect(products.requests).toEqual([]);
+    expect(list.firstPage).toBe('loading');
+    fail(new Error('No Internet connection.'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(list.firstPage).toBe('failed');
+    expect(errors).toHaveLength(1);
+    list.retry();
     expect(products.requests).toEqual([{ page: 1, search: '', sort: null }]);
   });
 

@@ -10,6 +10,8 @@ export interface ListedProducts {
   getLoadMoreStatus(): LoadMoreStatus;
   fetchProducts(page: number, options: { strSearch?: string }): Promise<void>;
   setSortOrder(sort: SortBy): void;
+  /** Page 1 of the page's new list, started at the tap that opened it; null when there is none. */
+  takeListAhead(): Promise<void> | null;
 }
 
 /** The sort menu's entries, in menu order. */
@@ -59,6 +61,8 @@ export class ProductListController extends ChangeNotifier {
 
   /** A new visit: an empty list, then page 1 without search. */
   open(): void {
+    const ahead = this.#products.takeListAhead();
+    if (ahead !== null) return this.#follow(ahead);
     this.#products.resetStream();
     if (this.#products.getLoadMoreStatus() !== LoadMoreStatus.INITIAL)
       this.#products.setLoadingState(LoadMoreStatus.INITIAL);
@@ -117,12 +121,17 @@ export class ProductListController extends ChangeNotifier {
 
   /** Starts a new list at page 1. */
   #request(page: 1): void {
-    this.page = page;
+    this.#follow(this.#products.fetchProducts(page, { strSearch: this.searchText }));
+  }
+
+  /** Follows the request of a new list's page 1 until it settles (unless another list replaced it). */
+  #follow(first: Promise<void>): void {
+    this.page = 1;
     const list = ++this.#list;
     this.firstPage = 'loading';
     this.moreFailed = false;
     this.notifyListeners();
-    this.#products.fetchProducts(page, { strSearch: this.searchText }).then(
+    first.then(
       () => this.#settle(list, 'done'),
       (error: unknown) => {
         this.#onError(error);
