@@ -318,7 +318,11 @@ class SavedDriver implements SqlDriver {
       false,
     ];
     this.#tabs.announce(revision);
-    this.#restoring.onRestored({ aside, damage: messageOf(damage), rowsKept: rowCount(this.#database) });
+    this.#restoring.onRestored({
+      aside,
+      damage: messageOf(damage instanceof DatabaseNotSavedError ? damage.cause : damage),
+      rowsKept: rowCount(this.#database),
+    });
   }
 
   /** Memory becomes what the store holds now: the other tabs' statements run here, in their order. */

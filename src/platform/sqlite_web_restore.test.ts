@@ -275,6 +275,18 @@ describe('a damaged cart file is set aside and rebuilt from what can still be re
     expect(next.restores).toEqual([]);
   });
 
+  it('restores from memory a file whose revision turns unreadable while the app runs, and stores the add', async () => {
+    const factory = new IDBFactory();
+    const { helper, restores } = cartOver(factory);
+    await helper.insert(row(1));
+    await seed(factory, [['cart.db#revision', 'x']]);
+    await helper.insert(row(2));
+    expect(restores).toEqual([
+      { aside: 'cart.db#damaged-1700', damage: expect.stringMatching(/unreadable revision/), rowsKept: 1 },
+    ]);
+    expect(await ids(cartOver(factory).helper)).toEqual([1, 2]);
+  });
+
   it('tells a restore that came before anyone listened to the first listener only', async () => {
     const factory = new IDBFactory();
     await seed(factory, [['cart.db', junk]]);
