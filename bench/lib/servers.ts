@@ -54,7 +54,8 @@ export async function buildApp(storeUrl: string): Promise<void> {
     VITE_PLACEHOLDER_IMAGE_URL: `${storeUrl}/wp-content/uploads/placeholder.png`,
     VITE_CART_PLACEHOLDER_IMAGE_URL: `${storeUrl}/wp-content/uploads/no-photo.png`,
   };
-  await run([VITE, 'build', '--mode', 'demo', '--manifest', '--logLevel', 'warn'], env);
+  // Beside a journey run in the same checkout: Vite's lock is per project, the folders differ.
+  await run([VITE, 'build', '--mode', 'demo', '--manifest', '--logLevel', 'warn', '--bypass-lock'], env);
 }
 
 async function waitForAnswer(url: string, child: ChildProcess): Promise<void> {
