@@ -11,6 +11,7 @@ import {
   openCheckout,
   openTab,
   ordersOf,
+  settled,
   signIn,
   signedInAs,
   tabPage,
@@ -143,4 +144,16 @@ test('a chosen size is ordered as its variation, and the order list and page nam
   await row.click();
   await expect(page.getByTestId('order-line-options')).toHaveText('المقاس: مزدوج');
   await saveScreen(page, 'variation-order-page');
+});
+
+test("a variable product's tile shows its lowest price after من", async ({ page }) => {
+  await page.goto('/');
+  await openTab(page, 'فئة');
+  await page.getByTestId('category-tile').filter({ hasText: 'المفروشات' }).getByRole('button').click();
+  const tile = page.getByTestId('product-tile').and(page.locator('[data-product-id="185"]'));
+  await tile.scrollIntoViewIfNeeded();
+  await expect(tile).toContainText('من 30,000');
+  await expect(tile).toBeInViewport();
+  await settled(page);
+  await saveScreen(page, 'variation-tile');
 });
