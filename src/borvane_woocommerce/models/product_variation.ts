@@ -5,32 +5,17 @@
  */
 import { field, read, readTable } from './decode.ts';
 import { readOptionalCheckedDate } from './iso_date.ts';
-import { MetaData, WooProductImage, checkDimensions, checkDownload } from './products.ts';
+import {
+  MetaData,
+  WooProductDefaultAttribute,
+  WooProductImage,
+  checkDimensions,
+  checkDownload,
+} from './products.ts';
 
-/** The option a variation takes of one attribute ("المقاس": "كينغ"). */
-export class WooVariationAttribute {
-  /** 0 for an attribute the product defines itself, not one of the store's. */
-  readonly id: number | null;
-  readonly name: string | null;
-  readonly option: string | null;
-
-  constructor(f: Pick<WooVariationAttribute, 'id' | 'name' | 'option'>) {
-    this.id = f.id;
-    this.name = f.name;
-    this.option = f.option;
-  }
-
-  static fromJson(json: unknown): WooVariationAttribute {
-    return new WooVariationAttribute(
-      readTable(json, {
-        id: field('id', read.int),
-        name: field('name', read.text),
-        slug: field('slug', read.text),
-        option: field('option', read.text),
-      }),
-    );
-  }
-}
+/** The option a variation takes of one attribute ("المقاس": "كينغ"): read as a product's default option is. */
+export const WooVariationAttribute = WooProductDefaultAttribute;
+export type WooVariationAttribute = WooProductDefaultAttribute;
 
 type VariationFields = Pick<
   WooProductVariation,

@@ -79,7 +79,19 @@ export class WooProductItemAttribute {
   }
 }
 
-/** The option a variable product starts with for one attribute. */
+const ATTRIBUTE_OPTION = {
+  /** 0 for an attribute the product defines itself, not one of the store's. */
+  id: field('id', read.int),
+  name: field('name', read.text),
+  // Newer stores name the attribute's slug too; it is checked, not kept.
+  slug: field('slug', read.text),
+  option: field('option', read.text),
+};
+
+/**
+ * One option of one attribute ("المقاس": "كينغ"): the option a variable product starts with
+ * (its default attributes), and the option each of its variations takes.
+ */
 export class WooProductDefaultAttribute {
   readonly id: number | null;
   readonly name: string | null;
@@ -92,13 +104,7 @@ export class WooProductDefaultAttribute {
   }
 
   static fromJson(json: unknown): WooProductDefaultAttribute {
-    return new WooProductDefaultAttribute(
-      readTable(json, {
-        id: field('id', read.int),
-        name: field('name', read.text),
-        option: field('option', read.text),
-      }),
-    );
+    return new WooProductDefaultAttribute(readTable(json, ATTRIBUTE_OPTION));
   }
 
   toJson(): Record<string, unknown> {
