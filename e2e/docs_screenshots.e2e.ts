@@ -90,9 +90,8 @@ test('browsing: home, drawer, categories, product list, search, sort and product
   await detail.getByTestId('related-strip').locator('[data-product-id="111"]').click();
   const soldOut = topDetail(page);
   await expect(soldOut.getByTestId('detail-name')).toHaveText('مدفأة زيتية 13 ريشة');
-  await soldOut.getByRole('button', { name: 'أضف إلى السلة' }).click();
-  const refusal = page.locator('ion-alert').filter({ hasText: 'لا يمكن الإضافة إلى عربة التسوق بكمية 0!.' });
-  await shownFully(refusal);
+  // Sold out: it reads so, and its stepper and add button are off.
+  await expect(soldOut.getByRole('button', { name: 'أضف إلى السلة' })).toBeDisabled();
   await docShot(page, '13-product-sold-out');
 });
 
