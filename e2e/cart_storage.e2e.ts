@@ -2,7 +2,7 @@ import type { Database } from 'sql.js';
 import { Cart } from '../src/models/cart.ts';
 import { DBHelper } from '../src/utils/db_helper.ts';
 import { openSqlJsDatabase } from '../src/utils/sql/sqljs_database.ts';
-import { CART_RESTORED } from '../src/widgets/cart_restored_notice.tsx';
+import { CART_RESTORED } from '../src/widgets/cart_restored_text.ts';
 import { expect, test, type Page } from './fixtures';
 import { saveScreen } from './screens';
 import { addToCart, openTab, stored } from './steps';

@@ -4,7 +4,8 @@ import { renderScreen } from '../test_support/screen_kit.tsx';
 import { DBHelper } from '../utils/db_helper.ts';
 import { currentToast, subscribeToasts } from '../utils/toast.tsx';
 import { openSqlJsDatabase } from '../utils/sql/sqljs_database.ts';
-import { CART_RESTORED, CartRestoredNotice } from './cart_restored_notice.tsx';
+import { CartRestoredNotice } from './cart_restored_notice.tsx';
+import { CART_RESTORED } from './cart_restored_text.ts';
 
 describe('the notice of a restored cart', () => {
   it('is shown once, also for a restore made before the notice was drawn', async () => {

@@ -1,9 +1,7 @@
 import { useEffect } from 'react';
 import { useServices } from '../app_state.tsx';
 import { useToast } from '../utils/toast.tsx';
-
-export const CART_RESTORED =
-  'تعذّرت قراءة السلة المحفوظة على هذا الجهاز، فأعدنا بناءها بما أمكن استعادته منها.';
+import { CART_RESTORED } from './cart_restored_text.ts';
 
 /** Tells the customer, once, that the cart kept on the phone was damaged and rebuilt from what was left. */
 export function CartRestoredNotice() {
