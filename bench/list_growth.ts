@@ -14,6 +14,8 @@ export type GrowthPoint = {
   readonly frames: number[];
   readonly heapBytes: number;
   readonly elements: number;
+  /** Where the added page's CPU time went (sampled), the heaviest first. */
+  readonly profile: readonly { readonly what: string; readonly ms: number }[];
 };
 
 const TILES = '[data-testid="grid-products"] [data-testid="product-tile"]';
@@ -62,11 +64,40 @@ function stopRecording(): { tasks: number[]; frames: number[] } {
   return { tasks: numbers(Reflect.get(record, 'tasks')), frames: numbers(Reflect.get(record, 'frames')) };
 }
 
+type ProfileNode = {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+};
+
+/** Self time per function of a sampled CPU profile, in ms, the heaviest `top` first. */
+function heaviest(
+  profile: { nodes: ProfileNode[]; startTime: number; endTime: number; samples?: number[] },
+  top = 12,
+): { what: string; ms: number }[] {
+  const samples = profile.samples?.length ?? 0;
+  const perSample = samples === 0 ? 0 : (profile.endTime - profile.startTime) / 1000 / samples;
+  const self = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    const file = url === '' ? '' : ` ${url.split('/').pop() ?? url}:${lineNumber + 1}`;
+    const what = `${functionName === '' ? '(anonymous)' : functionName}${file}`;
+    self.set(what, (self.get(what) ?? 0) + (node.hitCount ?? 0) * perSample);
+  }
+  return [...self.entries()]
+    .map(([what, ms]) => ({ what, ms }))
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, top);
+}
+
 /** Adds one page at 4× CPU and measures it; the rest of the loading runs unthrottled. */
 async function addOnePage(page: Page, cdp: CDPSession): Promise<GrowthPoint> {
   const before = await tileCount(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.waitForTimeout(500);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+  await cdp.send('Profiler.start');
   await page.evaluate(startRecording);
   await page.getByTestId('grid-products').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await page.waitForFunction((args) => document.querySelectorAll(args.tiles).length > args.before, {
@@ -75,6 +106,7 @@ async function addOnePage(page: Page, cdp: CDPSession): Promise<GrowthPoint> {
   });
   await page.waitForTimeout(1500);
   const { tasks, frames } = await page.evaluate(stopRecording);
+  const { profile } = await cdp.send('Profiler.stop');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return {
     tiles: before,
@@ -83,6 +115,7 @@ async function addOnePage(page: Page, cdp: CDPSession): Promise<GrowthPoint> {
     frames,
     heapBytes: await heapAfterGc(cdp),
     elements: await page.evaluate(() => document.getElementsByTagName('*').length),
+    profile: heaviest(profile),
   };
 }
 

@@ -274,6 +274,11 @@ async function growth(browser: Browser, preview: Preview): Promise<void> {
     print(report(`${p.tiles} tiles: JS heap`, p.heapBytes / 1e6, { unit: 'MB', ...heapLimit }));
     print(report(`${p.tiles} tiles: elements in the page`, p.elements, { unit: '', digits: 0 }));
   }
+  const last = points[points.length - 1];
+  if (last !== undefined) {
+    print(`  CPU profile of the page added at ${last.tiles} tiles (self time, 4× CPU, heaviest first):`);
+    for (const f of last.profile) print(`    ${f.ms.toFixed(1).padStart(7)} ms  ${f.what}`);
+  }
 }
 
 async function sweep(browser: Browser, preview: Preview): Promise<void> {
