@@ -100,7 +100,14 @@ export function PictureCarousel({ pictures, current, onChanged }: PictureCarouse
       >
         {pages.map((page) => (
           <SwiperSlide key={page.key} data-picture-index={page.index}>
-            <img className="picture-carousel__picture" src={page.src} alt="" />
+            {/* The first picture is the tile's (already fetched); the others come after it, behind what the page asks. */}
+            <img
+              className="picture-carousel__picture"
+              src={page.src}
+              alt=""
+              decoding={page.key === 0 ? 'sync' : 'async'}
+              fetchPriority={page.key === 0 ? 'high' : 'low'}
+            />
           </SwiperSlide>
         ))}
       </Swiper>

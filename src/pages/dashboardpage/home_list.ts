@@ -17,8 +17,6 @@ function drawInNextFrame(onChange: () => void): void {
   });
 }
 
-const NONE: readonly never[] = [];
-
 /**
  * One home section's list: `list` as the product state holds it now, and `shown` as the section
  * draws it. A change reaches `shown` in the next frame, drawn in the background (an interruptible
@@ -31,10 +29,12 @@ export function useHomeList<T>(select: (products: ProductProvider) => readonly T
   readonly shown: readonly T[];
 } {
   const products = useRead('product');
-  const [shown, setShown] = useState<readonly T[]>(NONE);
+  // A section drawn again (the home tab shown anew) starts from the list held now, in its first frame.
+  const [first] = useState<readonly T[]>(() => select(products));
+  const [shown, setShown] = useState<readonly T[]>(first);
   useEffect(() => {
     let subscribed = true;
-    let current: readonly T[] | null = null;
+    let current: readonly T[] | null = first;
     const listener = () => {
       const next = select(products);
       if (Object.is(current, next)) return;
@@ -49,6 +49,6 @@ export function useHomeList<T>(select: (products: ProductProvider) => readonly T
       subscribed = false;
       products.removeListener(listener);
     };
-  }, [products, select]);
+  }, [products, select, first]);
   return { list: select(products), shown };
 }
