@@ -213,6 +213,8 @@ test.describe('orders that hold', () => {
     await steps.settled(page);
     await saveScreen(page, 'detail-uncounted-stock');
     await page.goBack();
+    // Until the page has slid away the list moves sideways: a tap then would scroll the drawer open.
+    await expect(page.getByTestId('product-detail-page')).toHaveCount(0);
     await steps.addFromTile(page, kettle);
     await steps.openCart(page);
     await expect(page.getByTestId('cart-card')).toHaveCount(1);
