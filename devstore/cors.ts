@@ -1,6 +1,8 @@
 // CORS as WordPress' REST server sends it. The demo site also lets the
 // Cache-Control header through (a site can widen the list with the
-// rest_allowed_cors_headers filter): the app sends it with every order.
+// rest_allowed_cors_headers filter): the app sends it with every order. And it
+// lets the app read the Date header (rest_exposed_cors_headers), the store's
+// clock, which the app's order look-up goes by.
 import { header, type Headers, type StoreRequest } from './http.ts';
 
 const ALLOWED_HEADERS =
@@ -9,7 +11,7 @@ const ALLOWED_HEADERS =
 export function restCorsHeaders(req: StoreRequest): Headers {
   const origin = header(req, 'origin');
   const always: Headers = {
-    'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link',
+    'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link, Date',
     'Access-Control-Allow-Headers': ALLOWED_HEADERS,
     'X-Robots-Tag': 'noindex',
     'X-Content-Type-Options': 'nosniff',

@@ -29,7 +29,8 @@ export function createGateway(deps: GatewayDeps): Hono {
       origin: deps.allowedOrigins.length === 0 ? '*' : [...deps.allowedOrigins],
       allowMethods: ['GET', 'POST', 'OPTIONS'],
       allowHeaders: ['Authorization', 'Content-Type', 'Cache-Control'],
-      exposeHeaders: ['X-WP-Total', 'X-WP-TotalPages', 'ETag'],
+      // Date: the app keeps its order look-up to the store's clock, not the phone's.
+      exposeHeaders: ['X-WP-Total', 'X-WP-TotalPages', 'ETag', 'Date'],
       maxAge: 600,
     }),
   );

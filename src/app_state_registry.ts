@@ -24,6 +24,8 @@ export type ShopClient = Pick<
   | 'createOrder'
   | 'findOrders'
   | 'getOrderSummary'
+  | 'updateOrder'
+  | 'clock'
 >;
 
 /** The cart table's operations. */

@@ -155,6 +155,10 @@ describe('order list queries', () => {
       query: { after: '2026-12-20T09:00:00', before: null, status: 'completed' },
       sent: 'after=2026-12-20T09%3A00%3A00&status=completed',
     },
+    {
+      query: { search: '0770', after: '2026-12-20T06:00:00', datesAreGmt: true },
+      sent: 'search=0770&after=2026-12-20T06%3A00%3A00&dates_are_gmt=true',
+    },
   ])('orders?$sent', async ({ query, sent }) => {
     const { client } = recordingClient('https://shop.example');
     await client.getOrders(query);
@@ -199,6 +203,75 @@ describe('OAuth over plain HTTP', () => {
       ),
     );
     expect(new Set(nonces).size).toBe(3);
+  });
+});
+
+describe("the store's clock", () => {
+  /** A store whose clock is `offsetMs` from this machine's, refusing signatures more than 15 minutes off it. */
+  function storeAhead(offsetMs: number): Handler {
+    return (req, res) => {
+      const storeNow = Date.now() + offsetMs;
+      const stamp = Number(new URL(req.url ?? '', 'http://x').searchParams.get('oauth_timestamp') ?? '0');
+      const date = new Date(storeNow).toUTCString();
+      const headers = { 'content-type': 'application/json; charset=UTF-8', date };
+      if (Math.abs(stamp * 1000 - storeNow) > 15 * 60 * 1000) {
+        const refusal = {
+          code: 'woocommerce_rest_authentication_error',
+          message: 'Invalid timestamp.',
+          data: { status: 401 },
+        };
+        res.writeHead(401, headers).end(JSON.stringify(refusal));
+        return;
+      }
+      res.writeHead(200, headers).end(req.url?.includes('/orders') === true ? '[]' : JSON.stringify([]));
+    };
+  }
+
+  it.each([
+    ['30 hours fast', -30 * 3600_000],
+    ['30 hours slow', 30 * 3600_000],
+  ])(
+    'a device clock %s is corrected from the refusal and the request made again with the store time',
+    async (_case, offsetMs) => {
+      const { client, server } = await clientAt(storeAhead(offsetMs));
+      expect(await client.getProducts()).toEqual([]);
+      expect(server.requests).toHaveLength(2);
+      expect(Math.abs((client.clock.offsetMs ?? 0) - offsetMs)).toBeLessThan(2000);
+      // Known from now on: one request each.
+      await client.findOrders({ search: '0770' });
+      expect(server.requests).toHaveLength(3);
+    },
+  );
+
+  it('is taken from order answers, not from catalogue answers a cache may have kept', async () => {
+    const { client } = await clientAt(storeAhead(2 * 60 * 1000));
+    await client.getProducts();
+    expect(client.clock.offsetMs).toBeNull();
+    await client.findOrders({});
+    expect(Math.abs((client.clock.offsetMs ?? 0) - 120_000)).toBeLessThan(2000);
+  });
+
+  it('a refusal that is not about the clock is not sent again', async () => {
+    const { client, server } = await clientAt(
+      json(401, { code: 'woocommerce_rest_cannot_view', message: 'No.', data: { status: 401 } }),
+    );
+    await expect(client.findOrders({})).rejects.toThrow(StoreError);
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('an order changed in the store', () => {
+  it('PUTs the changes, signed, and reads the answer', async () => {
+    const { client, server } = await clientAt((req, res) =>
+      json(200, { id: 41, status: 'cancelled', meta_data: [] })(req, res),
+    );
+    const changed = await client.updateOrder(41, { status: 'cancelled', customer_note: 'x' });
+    expect(changed.status).toBe('cancelled');
+    const [put] = server.requests;
+    expect(put?.method).toBe('PUT');
+    expect(put?.url).toMatch(/^\/wp-json\/wc\/v3\/orders\/41\?oauth_consumer_key=/);
+    expect(signatureMatches('PUT', server.baseUrl + (put?.url ?? ''), SECRET)).toBe(true);
+    expect(put?.body.toString('utf8')).toBe('{"status":"cancelled","customer_note":"x"}');
   });
 });
 

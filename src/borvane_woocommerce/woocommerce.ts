@@ -14,6 +14,7 @@ import { WooProductVariation } from './models/product_variation.ts';
 import { WooProduct } from './models/products.ts';
 import { freshStamp, signUrl } from './oauth.ts';
 import { encodeQueryComponent } from './query_string.ts';
+import { StoreClock } from './store_clock.ts';
 import { textForm } from './text_form.ts';
 import { isConnectionFailure } from './connection_failure.ts';
 import { defaultFetch, defaultLog, type FetchFunction, type LogSink } from './transport.ts';
@@ -27,6 +28,7 @@ import {
 } from './woocommerce_error.ts';
 
 export type { FetchFunction, LogSink } from './transport.ts';
+export { StoreClock } from './store_clock.ts';
 
 const API_PATH = '/wp-json/wc/v3/';
 const LOG_PREFIX = 'WOOCOMMERCE LOG : ';
@@ -37,6 +39,10 @@ const ERROR_BODY_STATUSES = new Set([400, 401, 404, 500]);
 const GET_TIME_LIMIT_MS = 20_000;
 /** How long the order POST may take: creating an order takes the store longer than a read. */
 const POST_TIME_LIMIT_MS = 30_000;
+/** The store's OAuth time window is 15 minutes; a device clock further off than this is corrected once. */
+const CLOCK_RETRY_MS = 5 * 60 * 1000;
+/** Order requests are never kept by a cache, so their `Date` header is the store's time now. */
+const ORDER_ENDPOINT = /^orders(\/|\?|$)/;
 
 export interface TimeLimits {
   readonly getMs: number;
@@ -54,6 +60,8 @@ export interface WooCommerceOptions {
    * token from this function (none when it yields null: the gateway refuses).
    */
   readonly customerToken?: () => Promise<string | null>;
+  /** Where the store's time is kept (shared with the checkout); a clock of its own when not given. */
+  readonly clock?: StoreClock;
 }
 
 /** Arguments of a product list request; an absent or null one is not sent, an empty text is sent as a bare key. */
@@ -85,6 +93,8 @@ export interface OrderQuery {
   readonly after?: string | null;
   readonly before?: string | null;
   readonly status?: string | null;
+  /** `after` and `before` are UTC times, not the site's local ones. */
+  readonly datesAreGmt?: boolean | null;
 }
 
 /** The lenient reading of a created order, or null when even its id cannot be had. */
@@ -101,6 +111,8 @@ export interface ShopResponse {
   readonly status: number;
   readonly contentType: string | null;
   readonly body: Uint8Array;
+  /** The answer's `Date` header. */
+  readonly date: string | null;
 }
 
 /** The store's largest page. */
@@ -117,6 +129,8 @@ export class WooCommerce {
   apiResourceUrl = '';
 
   readonly timeLimits: TimeLimits;
+  /** The store's time as its order answers (and refused signatures) say it. */
+  readonly clock: StoreClock;
 
   readonly #fetch: FetchFunction;
   readonly #log: LogSink;
@@ -137,6 +151,7 @@ export class WooCommerce {
     this.#fetch = options.fetch ?? defaultFetch;
     this.#log = options.log ?? defaultLog;
     this.#customerToken = options.customerToken;
+    this.clock = options.clock ?? new StoreClock();
     this.timeLimits = {
       getMs: options.timeLimits?.getMs ?? GET_TIME_LIMIT_MS,
       postMs: options.timeLimits?.postMs ?? POST_TIME_LIMIT_MS,
@@ -244,6 +259,14 @@ export class WooCommerce {
     return asArray(json).map(OrderSummary.fromJson);
   }
 
+  /** PUT orders/<id> with the fields to change; the store's answer, read leniently. */
+  async updateOrder(id: number, changes: Readonly<Record<string, unknown>>): Promise<OrderSummary> {
+    const response = await this.#withBody('PUT', this._setApiResourceUrl(`orders/${id}`), changes);
+    const json = parseJson(utf8Text(response.body), response.body);
+    this._handleError(json);
+    return OrderSummary.fromJson(json);
+  }
+
   /** One order, read leniently (see `OrderSummary`). */
   async getOrderSummary(id: number): Promise<OrderSummary> {
     return OrderSummary.fromJson(await this.get(this._setApiResourceUrl(`orders/${id}`, new Map())));
@@ -251,9 +274,13 @@ export class WooCommerce {
 
   /** GETs `endpoint` (relative to the REST path) and returns its decoded JSON; only 200 succeeds. */
   async get(endpoint: string): Promise<unknown> {
-    const url = await this._getOAuthURL('GET', endpoint);
     const headers = await this.#customerHeaders(endpoint);
-    const response = await this.#send(url, headers.length === 0 ? {} : { headers }, this.timeLimits.getMs);
+    const response = await this.#signedSend(
+      'GET',
+      endpoint,
+      headers.length === 0 ? {} : { headers },
+      this.timeLimits.getMs,
+    );
     if (response.status !== 200) this._handleHttpError(response);
     return parseJsonBody(response.body, response.contentType);
   }
@@ -290,14 +317,21 @@ export class WooCommerce {
   }
 
   /** The full request URL for a reference, with the store's credentials in the form its scheme needs. */
-  async _getOAuthURL(method: 'GET' | 'POST', endpoint: string): Promise<string> {
+  async _getOAuthURL(method: 'GET' | 'POST' | 'PUT', endpoint: string): Promise<string> {
     const url = this.baseUrl + this.apiPath + endpoint;
     if (this.#customerToken !== undefined) return url;
     if (this.isHttps) {
       const glue = url.includes('?') ? '&' : '?';
       return `${url}${glue}consumer_key=${this.consumerKey}&consumer_secret=${this.consumerSecret}`;
     }
-    return signUrl(method, url, this.consumerKey, this.consumerSecret, freshStamp());
+    // Stamped with the store's time: it refuses a signature more than 15 minutes off its own clock.
+    return signUrl(
+      method,
+      url,
+      this.consumerKey,
+      this.consumerSecret,
+      freshStamp(Math.random, this.clock.storeNow()),
+    );
   }
 
   /** A GET that did not answer 200: the store's error text when it sent one, else the status. */
@@ -327,10 +361,17 @@ export class WooCommerce {
     this.#log(LOG_PREFIX + message);
   }
 
-  async #post(endpoint: string, data: Readonly<Record<string, unknown>>): Promise<ShopResponse> {
-    const url = await this._getOAuthURL('POST', endpoint);
+  #post(endpoint: string, data: Readonly<Record<string, unknown>>): Promise<ShopResponse> {
+    return this.#withBody('POST', endpoint, data);
+  }
+
+  async #withBody(
+    method: 'POST' | 'PUT',
+    endpoint: string,
+    data: Readonly<Record<string, unknown>>,
+  ): Promise<ShopResponse> {
     const init: RequestInit = {
-      method: 'POST',
+      method,
       headers: [
         ['content-type', 'application/json; charset=utf-8'],
         ['cache-control', 'no-cache'],
@@ -338,7 +379,32 @@ export class WooCommerce {
       ],
       body: JSON.stringify(data),
     };
-    return this.#send(url, init, this.timeLimits.postMs);
+    return this.#signedSend(method, endpoint, init, this.timeLimits.postMs);
+  }
+
+  /**
+   * Signs and sends. Order answers and refusals set the store's clock; a
+   * signature refused while the device's clock turned out minutes off is
+   * made again once with the store's time (the store created nothing).
+   */
+  async #signedSend(
+    method: 'GET' | 'POST' | 'PUT',
+    endpoint: string,
+    init: RequestInit,
+    limitMs: number,
+  ): Promise<ShopResponse> {
+    const send = async () => this.#send(await this._getOAuthURL(method, endpoint), init, limitMs);
+    const response = await send();
+    if (ORDER_ENDPOINT.test(endpoint) || response.status === 401) {
+      const moved = this.clock.heard(response.date, CLOCK_RETRY_MS);
+      if (moved && response.status === 401 && this.#signs) return send();
+    }
+    return response;
+  }
+
+  /** Whether requests carry an OAuth signature (plain HTTP, not through the gateway). */
+  get #signs(): boolean {
+    return !this.isHttps && this.#customerToken === undefined;
   }
 
   /**
@@ -368,7 +434,12 @@ export class WooCommerce {
   async #exchange(url: string, init: RequestInit): Promise<ShopResponse> {
     const response = await this.#fetch(url, init);
     const body = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, contentType: response.headers.get('content-type'), body };
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      body,
+      date: response.headers.get('date'),
+    };
   }
 }
 
@@ -383,6 +454,7 @@ function orderParams(q: OrderQuery): Map<string, string> {
   put('after', q.after);
   put('before', q.before);
   put('status', q.status);
+  if (q.datesAreGmt === true) params.set('dates_are_gmt', 'true');
   return params;
 }
 

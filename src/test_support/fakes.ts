@@ -21,6 +21,7 @@ import {
 import { WooProduct, WooProductImage } from '../borvane_woocommerce/models/products.ts';
 import type { OrderSummary } from '../borvane_woocommerce/models/order_summary.ts';
 import type { OrderQuery, ProductQuery } from '../borvane_woocommerce/woocommerce.ts';
+import { StoreClock } from '../borvane_woocommerce/store_clock.ts';
 import type { Settings } from '../build_settings.ts';
 import { Cart } from '../models/cart.ts';
 import {
@@ -126,7 +127,8 @@ export interface ShopCall {
     | 'getOrders'
     | 'createOrder'
     | 'findOrders'
-    | 'getOrderSummary';
+    | 'getOrderSummary'
+    | 'updateOrder';
   readonly arg: unknown;
 }
 
@@ -238,6 +240,13 @@ export class FakeShop {
     await this.#answer('getOrderSummary', id);
     throw new Error(`No order ${id}.`);
   }
+
+  async updateOrder(id: number, changes: Readonly<Record<string, unknown>>): Promise<OrderSummary> {
+    await this.#answer('updateOrder', { id, changes });
+    throw new Error(`No order ${id}.`);
+  }
+
+  readonly clock = new StoreClock();
 
   get productQueries(): ProductQuery[] {
     return this.calls.filter((c) => c.method === 'getProducts').map((c) => c.arg as ProductQuery);

@@ -24,6 +24,8 @@ const list = (v: unknown): readonly unknown[] => (Array.isArray(v) ? v : []);
 export class OrderSummary {
   readonly id: number;
   readonly dateCreated: string | null;
+  /** "pending", "processing", "cancelled", …; null when the answer has none. */
+  readonly status: string | null;
   readonly total: string | null;
   readonly lineItems: readonly OrderSummaryLine[];
   /** Text meta values by key; values of other types are left out. */
@@ -32,6 +34,7 @@ export class OrderSummary {
   constructor(f: Omit<OrderSummary, 'metaValue'>) {
     this.id = f.id;
     this.dateCreated = f.dateCreated;
+    this.status = f.status;
     this.total = f.total;
     this.lineItems = f.lineItems;
     this.meta = f.meta;
@@ -51,6 +54,7 @@ export class OrderSummary {
     return new OrderSummary({
       id,
       dateCreated: text(json['date_created']),
+      status: text(json['status']),
       total: text(json['total']),
       lineItems: list(json['line_items'])
         .filter(isObject)
