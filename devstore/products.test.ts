@@ -211,7 +211,9 @@ describe('CORS', () => {
     expect(answer.status).toBe(401);
     expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
     expect(answer.headers.get('access-control-allow-credentials')).toBe('true');
-    expect(answer.headers.get('access-control-expose-headers')).toBe('X-WP-Total, X-WP-TotalPages, Link, Date');
+    expect(answer.headers.get('access-control-expose-headers')).toBe(
+      'X-WP-Total, X-WP-TotalPages, Link, Date',
+    );
 
     const preflight = await fetch(signedUrl(store, 'POST', 'orders'), {
       method: 'OPTIONS',

@@ -26,6 +26,7 @@ export type ShopClient = Pick<
   | 'getOrderSummary'
   | 'updateOrder'
   | 'clock'
+  | 'timeLimits'
 >;
 
 /** The cart table's operations. */

@@ -43,15 +43,17 @@ export function getWooCommerce(): WooCommerce {
   return wooCommerce;
 }
 
-/** Where a journey puts shorter store time limits, e.g. {"getMs":3000,"postMs":4000}. */
+/** Where a journey puts shorter store time limits, e.g. {"getMs":3000,"postMs":4000,"settleMs":9000}. */
 const TIME_LIMITS_KEY = 'shop.timeLimits';
+
+type ShortLimits = { -readonly [K in keyof TimeLimits]?: number } & { settleMs?: number };
 
 /**
  * Development and demo builds let a journey shorten the store's time limits,
  * so that a store that never answers is tried in seconds; a production build
  * always keeps its own.
  */
-function shortenedTimeLimits(): Partial<TimeLimits> | undefined {
+function shortLimits(): ShortLimits | undefined {
   const env = import.meta.env as Record<string, unknown> | undefined;
   if (env === undefined || env['MODE'] === 'production' || typeof localStorage === 'undefined')
     return undefined;
@@ -59,12 +61,24 @@ function shortenedTimeLimits(): Partial<TimeLimits> | undefined {
   if (text === null) return undefined;
   const json: unknown = JSON.parse(text);
   if (typeof json !== 'object' || json === null) return undefined;
-  const limits: { getMs?: number; postMs?: number } = {};
-  for (const key of ['getMs', 'postMs'] as const) {
+  const limits: ShortLimits = {};
+  for (const key of ['getMs', 'postMs', 'settleMs'] as const) {
     const value: unknown = (json as Record<string, unknown>)[key];
     if (typeof value === 'number' && value > 0) limits[key] = value;
   }
   return limits;
+}
+
+function shortenedTimeLimits(): Partial<TimeLimits> | undefined {
+  const limits = shortLimits();
+  if (limits === undefined) return undefined;
+  const { settleMs: _settle, ...time } = limits;
+  return time;
+}
+
+/** A shorter settling time of an unanswered order (development and demo builds only). */
+export function shortenedSettleMs(): number | undefined {
+  return shortLimits()?.settleMs;
 }
 
 // Module state: the signed-in flag is a global of the app, kept in the preferences too.

@@ -262,7 +262,7 @@ export class WooCommerce {
   /** PUT orders/<id> with the fields to change; the store's answer, read leniently. */
   async updateOrder(id: number, changes: Readonly<Record<string, unknown>>): Promise<OrderSummary> {
     const response = await this.#withBody('PUT', this._setApiResourceUrl(`orders/${id}`), changes);
-    const json = parseJson(utf8Text(response.body), response.body);
+    const json = parseJson(utf8Text(response.body));
     this._handleError(json);
     return OrderSummary.fromJson(json);
   }

@@ -3,7 +3,6 @@ import type { OrderSummary } from '../borvane_woocommerce/models/order_summary.t
 import { StoreError } from '../borvane_woocommerce/woocommerce_error.ts';
 import type { OrderEmailOrder } from '../emailcustomization/order_email_body.ts';
 import type { Cart } from '../models/cart.ts';
-import type { PendingCheckout } from './pending_checkout.ts';
 
 /** The order's meta key under which the checkout's own key travels. */
 export const CHECKOUT_KEY_META = 'app_checkout_key';
@@ -86,42 +85,86 @@ export function linesOfRows(rows: readonly Cart[]): OrderEmailOrder['lineItems']
 export interface OrderFinder {
   findOrders(query: {
     readonly search: string;
-    readonly after: string;
+    readonly after: string | null;
+    readonly datesAreGmt: boolean;
     readonly page: number;
     readonly perPage: number;
   }): Promise<readonly OrderSummary[]>;
 }
 
+/** Where a key's orders are looked for: the billing phone, and when its last POST began. */
+export interface KeyedAttempt {
+  readonly key: string;
+  readonly phone: string;
+  /** By the phone's clock. */
+  readonly time: string;
+  /** The store's clock minus the phone's at `time`; null when not known then. */
+  readonly offsetMs: number | null;
+}
+
 const PAGE_SIZE = 100;
 const MAX_PAGES = 5;
 /**
- * The store compares `after` with its own local time, the phone writes its
- * own: the two zones may differ by up to 26 hours. The key decides; the
- * earlier bound only widens the search.
+ * Taken off the store's time of the POST: its `Date` header counts whole
+ * seconds, and the request may have waited in a queue before the store
+ * stamped the order. The key decides; the bound only narrows the search.
  */
-const AFTER_MARGIN_MS = 26 * 60 * 60 * 1000;
+const AFTER_MARGIN_MS = 15 * 60 * 1000;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** A moment as a local date and time without zone, the way WooCommerce reads `after`. */
-function localIsoTime(date: Date): string {
+/** A moment in UTC without zone, the way WooCommerce reads `after` with `dates_are_gmt`. */
+function utcIsoTime(ms: number): string {
+  const d = new Date(ms);
   return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}` +
-    `T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+    `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}` +
+    `T${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
   );
 }
 
-/** The store's order that carries the pending key, or null when it holds none. */
-export async function findPendingOrder(
+/**
+ * Every order of the store that carries the attempt's key, newest first. The
+ * `after` bound is the store's time of the POST less a margin, so a phone
+ * clock hours off either way still finds the order; when the store's time
+ * is not known at all, the phone number alone narrows the search.
+ */
+export async function findKeyOrders(
   shop: OrderFinder,
-  pending: PendingCheckout,
-): Promise<OrderSummary | null> {
-  const after = localIsoTime(new Date(Date.parse(pending.time) - AFTER_MARGIN_MS));
+  attempt: KeyedAttempt,
+  offsetNowMs: number | null,
+): Promise<OrderSummary[]> {
+  const offset = attempt.offsetMs ?? offsetNowMs;
+  const after = offset === null ? null : utcIsoTime(Date.parse(attempt.time) + offset - AFTER_MARGIN_MS);
+  const found: OrderSummary[] = [];
   for (let page = 1; page <= MAX_PAGES; page++) {
-    const orders = await shop.findOrders({ search: pending.phone, after, page, perPage: PAGE_SIZE });
-    const found = orders.find((o) => o.metaValue(CHECKOUT_KEY_META) === pending.key);
-    if (found !== undefined) return found;
-    if (orders.length < PAGE_SIZE) return null;
+    const orders = await shop.findOrders({
+      search: attempt.phone,
+      after,
+      datesAreGmt: after !== null,
+      page,
+      perPage: PAGE_SIZE,
+    });
+    found.push(...orders.filter((o) => o.metaValue(CHECKOUT_KEY_META) === attempt.key));
+    if (orders.length < PAGE_SIZE) break;
   }
-  return null;
+  return found;
+}
+
+/** Statuses of an order that no longer stands. */
+const UNDONE = new Set(['cancelled', 'trash', 'failed', 'refunded']);
+
+/** The order that stands for a key: the earliest one still standing, else the earliest. */
+export function keptOrder(orders: readonly OrderSummary[]): OrderSummary | null {
+  const byId = [...orders].sort((a, b) => a.id - b.id);
+  return byId.find((o) => !UNDONE.has(o.status ?? '')) ?? byId[0] ?? null;
+}
+
+/** The other orders of a key that still stand: copies the store wrote late. */
+export function lateCopies(orders: readonly OrderSummary[], keptId: number): OrderSummary[] {
+  return orders.filter((o) => o.id !== keptId && !UNDONE.has(o.status ?? ''));
+}
+
+/** The customer note of a late copy, naming the order that stands. */
+export function copyNote(keptId: number): string {
+  return `أُلغي هذا الطلب لأنه نسخة مكررة من الطلب رقم ${keptId}.`;
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStore, type RunningStore } from '../../devstore/store.ts';
-import { WooCommerce } from '../borvane_woocommerce/woocommerce.ts';
+import { StoreClock, WooCommerce } from '../borvane_woocommerce/woocommerce.ts';
 import { sendEmail } from '../emailcustomization/sendemail.ts';
 import { Cart } from '../models/cart.ts';
 import { newCheckoutKey, orderPayload } from '../pages/checkout/checkout_deps.ts';
@@ -10,6 +10,7 @@ import { DBHelper } from '../utils/db_helper.ts';
 import { openSqlJsDatabase } from '../utils/sql/sqljs_database.ts';
 import { CartProvider } from './cart_provider.ts';
 import { CheckoutProvider } from './checkout_provider.ts';
+import { LocalCheckoutLock } from '../platform/checkout_lock.ts';
 import { PendingCheckoutStore } from './pending_checkout.ts';
 
 // The demo store's keys (development only).
@@ -77,7 +78,10 @@ describe('an order against the demo store', () => {
         findOrders: (query) => shop.findOrders(query),
         getOrderSummary: (id) => shop.getOrderSummary(id),
         getProducts: (ids) => shop.getProducts({ include: ids, perPage: ids.length }),
+        cancelOrder: async (id, note) =>
+          void (await shop.updateOrder(id, { status: 'cancelled', customer_note: note })),
       },
+      storeClock: shop.clock,
       sendEmail: (sender, body) => {
         const sent = sendEmail(sender, body, { config, log: () => undefined });
         mailed.push(sent);
@@ -85,11 +89,14 @@ describe('an order against the demo store', () => {
       },
       orders: new OrderHistory(prefs),
       pending: new PendingCheckoutStore(prefs),
+      signedInPhone: () => Promise.resolve(customer.phone),
+      lock: new LocalCheckoutLock(),
+      timing: { settleMs: 60_000, lookupEveryMs: 10_000, waitingLookupMs: 1000 },
+      every: () => () => undefined,
       logoUrl: `${store.url}/logo.png`,
       newKey: newCheckoutKey,
       now: () => new Date(),
       sleep: () => Promise.resolve(),
-      lookupDelays: [0],
       log: (...parts) => errors.push(parts),
       onBackgroundError: (e) => errors.push(e),
     });
@@ -124,8 +131,20 @@ describe('an order against the demo store', () => {
 });
 
 describe('an order whose answer is lost, against the demo store', () => {
-  /** A checkout over the store whose order answers go through `answer` first. */
-  async function checkoutOver(answer: (created: Promise<unknown>) => Promise<never>) {
+  /**
+   * A checkout on a phone whose clock is `skewMs` off, over the store, whose
+   * order answers go through `answer` first.
+   */
+  async function checkoutOver(
+    phone: string,
+    answer: (created: Promise<unknown>) => Promise<never>,
+    skewMs = 0,
+  ) {
+    const phoneNow = () => Date.now() + skewMs;
+    const shop = new WooCommerce(store.url, KEY, SECRET, {
+      log: () => undefined,
+      clock: new StoreClock(phoneNow),
+    });
     const [p] = await shop.getProducts({ perPage: 1, stockStatus: 'instock' });
     if (p?.id == null) throw new Error('the demo store has no product');
     const table = new DBHelper((_name, version, onCreate) => openSqlJsDatabase(version, onCreate));
@@ -152,30 +171,44 @@ describe('an order whose answer is lost, against the demo store', () => {
         findOrders: (query) => shop.findOrders(query),
         getOrderSummary: (id) => shop.getOrderSummary(id),
         getProducts: (ids) => shop.getProducts({ include: ids, perPage: ids.length }),
+        cancelOrder: async (id, note) =>
+          void (await shop.updateOrder(id, { status: 'cancelled', customer_note: note })),
       },
+      storeClock: shop.clock,
       sendEmail: (_sender, body) => (mails.push(body), Promise.resolve(true)),
       orders: new OrderHistory(prefs),
       pending: new PendingCheckoutStore(prefs),
+      signedInPhone: () => Promise.resolve(phone),
+      lock: new LocalCheckoutLock(),
+      timing: { settleMs: 60_000, lookupEveryMs: 10_000, waitingLookupMs: 1000 },
+      every: () => () => undefined,
       logoUrl: `${store.url}/logo.png`,
       newKey: newCheckoutKey,
-      now: () => new Date(),
+      now: () => new Date(phoneNow()),
       sleep: () => Promise.resolve(),
-      lookupDelays: [0],
       log: () => undefined,
       onBackgroundError: (e) => {
         throw e;
       },
     });
     await checkout.ready;
-    return { checkout, table, mails };
+    return { checkout, table, mails, shop };
   }
 
-  it('finds the order the store made by its key among the orders of the number since it was sent', async () => {
+  const lost = async (created: Promise<unknown>): Promise<never> => {
+    await created;
+    throw new TypeError('Failed to fetch');
+  };
+
+  it.each([
+    ['a phone clock that is right', 0],
+    ['a phone clock 30 hours fast', 30 * 3600_000],
+    ['a phone clock 30 hours slow', -30 * 3600_000],
+  ])('finds the order by its key with %s, going by the store time', async (_case, skewMs) => {
     const phone = `0790${String(Date.now()).slice(-7)}`;
-    const { checkout, table, mails } = await checkoutOver(async (created) => {
-      await created;
-      throw new TypeError('Failed to fetch');
-    });
+    const { checkout, table, mails, shop } = await checkoutOver(phone, lost, skewMs);
+    // Something the store answered before the order: its time is known.
+    await shop.findOrders({ search: phone });
     await checkout.confirm({ name: 'ضياء', address: 'أربيل', phone }, 5000);
     const outcome = checkout.takeOutcome();
     if (outcome?.kind !== 'placed') throw new Error(`not placed: ${String(outcome?.kind)}`);

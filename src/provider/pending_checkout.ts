@@ -2,6 +2,10 @@ import type { Preferences } from '../platform/preferences.ts';
 
 /** The preference that holds the order on its way to the store, as JSON; empty when none. */
 export const PENDING_CHECKOUT_KEY = 'pending_checkout';
+/** Orders placed lately, each until its late copies have been looked for. */
+export const PLACED_CHECKOUTS_KEY = 'placed_checkouts';
+/** Orders of an earlier customer still being resolved after a sign-out. */
+export const BACKGROUND_CHECKOUTS_KEY = 'background_checkouts';
 
 interface PendingLine {
   readonly productId: number;
@@ -14,10 +18,15 @@ interface PendingLine {
  * resolved by finding the order in the store by its key.
  */
 export interface PendingCheckout {
-  /** Unique per confirm; sent with the order as its `app_checkout_key` meta value. */
+  /**
+   * One per cart: every attempt for the same cart sends it again, as the
+   * order's `app_checkout_key` meta value, until the order is resolved.
+   */
   readonly key: string;
-  /** When the order was sent, by the phone's clock (ISO 8601, UTC). */
+  /** When its last POST began, by the phone's clock (ISO 8601, UTC). */
   readonly time: string;
+  /** The store's clock minus the phone's then, in ms; null when no answer had said it yet. */
+  readonly offsetMs: number | null;
   readonly name: string;
   readonly address: string;
   readonly phone: string;
@@ -50,25 +59,30 @@ const isTime = (v: unknown): v is string => typeof v === 'string' && !Number.isN
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
 const isIdOrNull = (v: unknown): v is number | null => v === null || isCount(v);
+const isNumberOrNull = (v: unknown): v is number | null => v === null || isNumber(v);
 
 function decodeLine(v: unknown): PendingLine {
   if (!isObject(v)) throw new PendingCheckoutError('holds a line that is not an object');
   return { productId: field(v, 'productId', isCount), quantity: field(v, 'quantity', isCount) };
 }
 
-function decodePendingCheckout(text: string): PendingCheckout {
-  let v: unknown;
+function parse(text: string): unknown {
   try {
-    v = JSON.parse(text);
+    return JSON.parse(text);
   } catch (error) {
     throw new PendingCheckoutError(`is not JSON (${String(error)})`);
   }
+}
+
+function decodePending(v: unknown): PendingCheckout {
   if (!isObject(v)) throw new PendingCheckoutError('is not an object');
   const lines = v['lines'];
   if (!Array.isArray(lines)) throw new PendingCheckoutError('has no line list');
   return {
     key: field(v, 'key', isText),
     time: field(v, 'time', isTime),
+    // Records of an earlier version have none: the phone's clock is all they knew.
+    offsetMs: v['offsetMs'] === undefined ? null : field(v, 'offsetMs', isNumberOrNull),
     name: field(v, 'name', isText),
     address: field(v, 'address', isText),
     phone: field(v, 'phone', isText),
@@ -79,7 +93,45 @@ function decodePendingCheckout(text: string): PendingCheckout {
   };
 }
 
-/** Keeps at most one pending order in the preferences. */
+/** An order the checkout placed, kept until its late copies in the store have been looked for. */
+export interface PlacedCheckout {
+  readonly key: string;
+  readonly orderId: number;
+  readonly phone: string;
+  /** The last POST's start, as in `PendingCheckout`. */
+  readonly time: string;
+  readonly offsetMs: number | null;
+  /** Whether the look for late copies has been made. */
+  readonly swept: boolean;
+}
+
+function decodePlaced(v: unknown): PlacedCheckout {
+  if (!isObject(v)) throw new PendingCheckoutError('holds a placed order that is not an object');
+  return {
+    key: field(v, 'key', isText),
+    orderId: field(v, 'orderId', isCount),
+    phone: field(v, 'phone', isText),
+    time: field(v, 'time', isTime),
+    offsetMs: field(v, 'offsetMs', isNumberOrNull),
+    swept: field(v, 'swept', (x): x is boolean => typeof x === 'boolean'),
+  };
+}
+
+function decodeList<T>(text: string | null, decode: (v: unknown) => T): T[] {
+  if (text === null || text === '') return [];
+  const v = parse(text);
+  if (!Array.isArray(v)) throw new PendingCheckoutError('is not a list');
+  return v.map(decode);
+}
+
+/** How many placed orders are remembered: the latest is what a second tab shows as its outcome. */
+const PLACED_KEPT = 20;
+
+/**
+ * Keeps the checkout's records in the preferences, which every tab of the
+ * app shares: at most one pending order, the orders placed lately, and those
+ * left to resolve in the background.
+ */
 export class PendingCheckoutStore {
   readonly #preferences: Preferences;
 
@@ -89,7 +141,34 @@ export class PendingCheckoutStore {
 
   async load(): Promise<PendingCheckout | null> {
     const text = await this.#preferences.getString(PENDING_CHECKOUT_KEY);
-    return text === null || text === '' ? null : decodePendingCheckout(text);
+    return text === null || text === '' ? null : decodePending(parse(text));
+  }
+
+  /** Newest last. A list that cannot be read is started again: it only guards against late copies. */
+  async placed(): Promise<PlacedCheckout[]> {
+    try {
+      return decodeList(await this.#preferences.getString(PLACED_CHECKOUTS_KEY), decodePlaced);
+    } catch (error) {
+      if (!(error instanceof PendingCheckoutError)) throw error;
+      return [];
+    }
+  }
+
+  /** Adds a placed order as the newest, or changes one in its place (by key). */
+  async savePlaced(placed: PlacedCheckout): Promise<void> {
+    const list = await this.placed();
+    const at = list.findIndex((p) => p.key === placed.key);
+    if (at >= 0) list[at] = placed;
+    else list.push(placed);
+    await this.#preferences.setString(PLACED_CHECKOUTS_KEY, JSON.stringify(list.slice(-PLACED_KEPT)));
+  }
+
+  async background(): Promise<PendingCheckout[]> {
+    return decodeList(await this.#preferences.getString(BACKGROUND_CHECKOUTS_KEY), decodePending);
+  }
+
+  async saveBackground(list: readonly PendingCheckout[]): Promise<void> {
+    await this.#preferences.setString(BACKGROUND_CHECKOUTS_KEY, JSON.stringify(list));
   }
 
   save(pending: PendingCheckout): Promise<void> {

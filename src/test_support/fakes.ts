@@ -247,6 +247,7 @@ export class FakeShop {
   }
 
   readonly clock = new StoreClock();
+  readonly timeLimits = { getMs: 20_000, postMs: 30_000 };
 
   get productQueries(): ProductQuery[] {
     return this.calls.filter((c) => c.method === 'getProducts').map((c) => c.arg as ProductQuery);

@@ -5,10 +5,12 @@ export interface WaitingOverlayProps {
   readonly visible: boolean;
   /** The page's own look of the band (colour, corners, width). */
   readonly look?: CSSProperties;
+  /** What is being waited for, when it is more than a moment. */
+  readonly text?: string;
 }
 
 /** The band laid over a page while it waits for the network. */
-export function WaitingOverlay({ visible, look }: WaitingOverlayProps) {
+export function WaitingOverlay({ visible, look, text = 'يرجى الانتظار لحظة' }: WaitingOverlayProps) {
   if (!visible) return null;
   return (
     <div
@@ -32,13 +34,15 @@ export function WaitingOverlay({ visible, look }: WaitingOverlayProps) {
           alignItems: 'center',
           justifyContent: 'center',
           gap: 16,
+          padding: '0 16px',
+          boxSizing: 'border-box',
           background: '#fff',
           boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
           ...look,
         }}
       >
         <Spinner color="danger" />
-        <span style={{ fontSize: 16, color: '#213333' }}>يرجى الانتظار لحظة</span>
+        <span style={{ fontSize: 16, color: '#213333', textAlign: 'center' }}>{text}</span>
       </div>
     </div>
   );

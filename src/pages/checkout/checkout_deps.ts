@@ -8,6 +8,8 @@ import type { CheckedProduct } from '../../provider/cart_check.ts';
 import { CHECKOUT_KEY_META, type OrderRequest } from '../../provider/checkout_order.ts';
 import type { CheckoutDeps } from '../../provider/checkout_provider.ts';
 import { PendingCheckoutStore } from '../../provider/pending_checkout.ts';
+import { checkoutLock } from '../../platform/checkout_lock.ts';
+import { shortenedSettleMs } from '../../settings.ts';
 import { OrderHistory } from './order_history.ts';
 
 /** The meta key of the chosen delivery service's fee, which the gateway puts in the new-order notice. */
@@ -49,8 +51,14 @@ export function newCheckoutKey(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** Pauses before each look-up of an order whose answer was lost: at once, then while the store may still be writing it. */
-const LOOKUP_DELAYS_MS = [0, 2000, 5000] as const;
+/** How long past the order's time limit the store may still write it. */
+const SETTLE_PAST_LIMIT_MS = 60_000;
+/** How often an unresolved order is looked up while the app runs. */
+const LOOKUP_EVERY_MS = 10_000;
+/** How often a confirm waiting on an earlier order looks it up. */
+const WAITING_LOOKUP_MS = 3_000;
+/** The preference of the signed-in customer's phone number (`FitnessProvider.keyPhoneNumber`). */
+const PHONE_PREFERENCE = 'phonenumber';
 
 /** The checkout's pieces over the app's edges: the shop client, the cart table, the preferences, the settings, the e-mail. */
 export function checkoutDeps(cart: CheckoutDeps['cart'], services: AppServices): CheckoutDeps {
@@ -67,16 +75,30 @@ export function checkoutDeps(cart: CheckoutDeps['cart'], services: AppServices):
       getProducts: publishedProducts(shop),
       getVariations: async (ids) =>
         (await Promise.all(ids.map((id) => shop.getProductVariations(id)))).flat(),
+      cancelOrder: async (id, note) => {
+        await shop.updateOrder(id, { status: 'cancelled', customer_note: note });
+      },
     },
+    storeClock: shop.clock,
     // Through the gateway the notice is the gateway's to send: the app holds no e-mail key then.
     sendEmail: throughGateway ? () => Promise.resolve(true) : services.sendEmail,
     orders: new OrderHistory(services.preferences),
     pending: new PendingCheckoutStore(services.preferences),
+    signedInPhone: async () => (await services.preferences.getString(PHONE_PREFERENCE)) ?? '',
+    lock: checkoutLock(),
+    timing: {
+      settleMs: shortenedSettleMs() ?? shop.timeLimits.postMs + SETTLE_PAST_LIMIT_MS,
+      lookupEveryMs: LOOKUP_EVERY_MS,
+      waitingLookupMs: WAITING_LOOKUP_MS,
+    },
+    every: (ms, task) => {
+      const timer = setInterval(task, ms);
+      return () => clearInterval(timer);
+    },
     logoUrl: services.settings.orderEmailLogoUrl,
     newKey: newCheckoutKey,
     now: () => new Date(),
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    lookupDelays: LOOKUP_DELAYS_MS,
     log: (...parts) => console.warn(...parts),
     onBackgroundError: (error) => console.error('After the order:', error),
   };

@@ -41,6 +41,8 @@ const PRICES_CHANGED = 'تغير سعر بعض المنتجات، يرجى مر�
 const REMOVE_UNAVAILABLE = 'احذف من السلة ما نفد من المخزون لتأكيد الطلب.';
 const NEEDS_CONNECTION = 'يحتاج إتمام الطلب إلى اتصال بالإنترنت.';
 const TOAST_RED = '#f44336';
+/** A confirm held back while an earlier order of the cart may still reach the store. */
+const CHECKING_EARLIER = 'نتحقق من وصول طلبك السابق إلى المتجر، لحظات من فضلك…';
 
 /**
  * The customer's stored details and the button that places the order. The
@@ -103,7 +105,11 @@ export function CheckoutPage({ fee, onDone }: CheckoutPageProps) {
           </p>
         )}
       </div>
-      <WaitingOverlay visible={checkout.busy} look={waitingLook} />
+      <WaitingOverlay
+        visible={checkout.busy}
+        look={waitingLook}
+        {...(checkout.phase === 'waiting' ? { text: CHECKING_EARLIER } : {})}
+      />
     </div>
   );
 }

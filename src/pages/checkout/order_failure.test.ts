@@ -10,9 +10,10 @@ import {
 } from '../../borvane_woocommerce/woocommerce_error.ts';
 import { orderFailures, orderFailureText } from './order_failure.ts';
 import { CartQuantityError, EmptyCartError } from '../../provider/checkout_order.ts';
+import { OrderLookupError } from '../../provider/checkout_provider.ts';
 
-const storeError = (message: string | null) =>
-  new StoreError(WooCommerceError.fromJson({ code: 'rest_invalid_param', message, data: { status: 400 } }));
+const storeError = (message: string | null, status = 400) =>
+  new StoreError(WooCommerceError.fromJson({ code: 'rest_invalid_param', message, data: { status } }));
 
 function thrownBy(work: () => unknown): unknown {
   try {
@@ -41,25 +42,37 @@ describe('order failure texts', () => {
       why: 'no answer in time',
       error: new StoreTimeoutError(30_000),
       online: true,
-      text: orderFailures.noAnswer,
+      text: orderFailures.notKnownYet,
     },
     {
       why: 'a 502 without an error body',
       error: new HttpStatusError(502),
       online: true,
-      text: orderFailures.storeDown,
+      text: orderFailures.notKnownYet,
+    },
+    {
+      why: "a 500 with the store's error record",
+      error: storeError('حدث خطأ داخلي في المتجر', 500),
+      online: true,
+      text: orderFailures.notKnownYet,
     },
     {
       why: 'an HTML page instead of JSON',
       error: thrownBy(() => parseJson('<html>Bad Gateway</html>')),
       online: true,
-      text: orderFailures.badAnswer,
+      text: orderFailures.notKnownYet,
     },
     {
       why: 'JSON of the wrong shape',
       error: thrownBy(() => WooOrder.fromJson({ id: 'x' })),
       online: true,
-      text: orderFailures.badAnswer,
+      text: orderFailures.notKnownYet,
+    },
+    {
+      why: 'a look-up of an earlier order that failed',
+      error: new OrderLookupError(new NoInternetError(new TypeError('Failed to fetch'))),
+      online: true,
+      text: orderFailures.notKnownYet,
     },
     {
       why: 'a store error without a message',

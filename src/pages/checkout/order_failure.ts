@@ -1,8 +1,10 @@
 /**
  * What the customer reads when an order could not be placed: an Arabic title
  * and sentence per kind of failure. Technical text (parser, library, HTTP
- * layer) never reaches the dialog; the caller logs it. A refusal by the store
- * shows the store's own message, which is written for customers.
+ * layer) never reaches the dialog; the caller logs it. Only a refusal (a 4xx
+ * answer) says the store refused, with the store's own message, which is
+ * written for customers; an answer that came late, broken or as a server
+ * error leaves it open whether the order arrived, and says so.
  */
 import { DecodeError } from '../../borvane_woocommerce/models/decode.ts';
 import {
@@ -11,7 +13,8 @@ import {
   StoreError,
   StoreTimeoutError,
 } from '../../borvane_woocommerce/woocommerce_error.ts';
-import { EmptyCartError } from '../../provider/checkout_order.ts';
+import { EmptyCartError, isRefusal } from '../../provider/checkout_order.ts';
+import { OrderLookupError } from '../../provider/checkout_provider.ts';
 
 export interface FailureText {
   readonly title: string;
@@ -29,18 +32,10 @@ export const orderFailures = {
     title: NOT_SENT,
     message: 'تعذر الاتصال بالمتجر. تحقق من اتصالك ثم حاول مرة أخرى بعد قليل.',
   },
-  noAnswer: {
-    title: 'لم يصل رد المتجر',
+  notKnownYet: {
+    title: 'لم يتأكد وصول طلبك بعد',
     message:
-      'لم يرد المتجر في الوقت المحدد، وربما وصله طلبك. انتظر قليلًا ثم حاول مرة أخرى، أو اتصل بنا للتأكد.',
-  },
-  storeDown: {
-    title: NOT_SENT,
-    message: 'المتجر غير متاح الآن. حاول مرة أخرى بعد قليل.',
-  },
-  badAnswer: {
-    title: NOT_SENT,
-    message: 'وصل من المتجر رد غير مفهوم. حاول مرة أخرى بعد قليل، أو اتصل بنا إن تكرر ذلك.',
+      'لا نعرف بعد إن كان طلبك قد وصل إلى المتجر، ونحن نتحقق من ذلك الآن. إن ضغطت «تأكيد الطلب» مرة أخرى فلن نرسل طلبًا ثانيًا قبل أن يتبين الأمر.',
   },
   refused: {
     title: 'رفض المتجر الطلب',
@@ -63,14 +58,20 @@ function storeMessage(error: StoreError): string | null {
 
 /** The dialog's text for a failed order; `online` is the device's connection state at the failure. */
 export function orderFailureText(error: unknown, online: boolean): FailureText {
-  if (error instanceof StoreTimeoutError) return orderFailures.noAnswer;
+  if (error instanceof StoreTimeoutError || error instanceof OrderLookupError)
+    return orderFailures.notKnownYet;
   if (error instanceof NoInternetError) return online ? orderFailures.unreachable : orderFailures.offline;
-  if (error instanceof StoreError) {
+  if (error instanceof StoreError && isRefusal(error)) {
     const message = storeMessage(error);
     return message === null ? orderFailures.refused : { title: orderFailures.refused.title, message };
   }
-  if (error instanceof HttpStatusError) return orderFailures.storeDown;
-  if (error instanceof SyntaxError || error instanceof DecodeError) return orderFailures.badAnswer;
+  if (
+    error instanceof StoreError ||
+    error instanceof HttpStatusError ||
+    error instanceof SyntaxError ||
+    error instanceof DecodeError
+  )
+    return orderFailures.notKnownYet;
   if (error instanceof EmptyCartError) return orderFailures.emptyCart;
   return orderFailures.unexpected;
 }
