@@ -10,6 +10,8 @@ export type AdminActions = {
   getOrder(id: number): Json | undefined;
   /** Sets the order's status (the next one along pending → processing → completed when none is given). */
   setOrderStatus(id: number, status: string | undefined): Reply;
+  /** Creates an order from a WooCommerce order body, as the shop's staff can in the site's admin. */
+  createOrder(body: unknown): Reply;
   useTestCatalogue(): { categoryId: number; productIds: number[] };
 };
 
@@ -55,6 +57,8 @@ function route(req: StoreRequest, a: AdminActions): Reply | undefined {
       return jsonReply(200, { cleared: true });
     case 'GET /__admin/orders':
       return jsonReply(200, a.listOrders());
+    case 'POST /__admin/orders':
+      return a.createOrder(readJson(req));
     case 'POST /__admin/test-catalogue':
       return jsonReply(200, a.useTestCatalogue());
     default:

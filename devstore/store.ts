@@ -8,7 +8,8 @@ import { Outbox } from './email.ts';
 import { Faults } from './faults.ts';
 import { jsonReply, type Reply, type StoreRequest } from './http.ts';
 import { EMAIL_API_KEY, hashConsumerKey } from './keys.ts';
-import { Orders, setOrderStatus } from './orders.ts';
+import { createdReply, Orders, setOrderStatus } from './orders.ts';
+import { asObject } from './decode.ts';
 import { outboxPage } from './outbox_page.ts';
 import { parsePictureFileName, pictureSvg, sitePictureSvg } from './pictures.ts';
 import { decodeApiKey } from './records.ts';
@@ -123,6 +124,10 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
     listOrders: () => orders.list(),
     getOrder: (id) => orders.get(id),
     setOrderStatus: (id, status) => setOrderStatus(orders, id, status, now(), siteUrl),
+    createOrder: (body) => {
+      const made = orders.create(asObject(body, 'order'), siteUrl, now());
+      return 'order' in made ? createdReply(made.order, siteUrl) : made.reply;
+    },
     useTestCatalogue: () => addTestCatalogue(catalog),
   };
 

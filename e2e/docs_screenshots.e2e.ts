@@ -13,6 +13,7 @@ import {
   openCheckout,
   openTab,
   settled,
+  shortTimeLimits,
   shownFully,
   signedInAs,
   tabs,
@@ -131,6 +132,8 @@ test('cart, sign-in, checkout, thanks and the order page', async ({ page }) => {
 test('placing the order: checkout sheet, a failed attempt, the thanks and the order page', async ({
   page,
 }) => {
+  // The failed attempt is sent again a few seconds after it began, not after the shipped minute and a half.
+  await shortTimeLimits(page, { settleMs: 5000 });
   await signedInAs(page, uniqueName('سارة'));
   await page.goto('/');
   await addToCart(page, 0);

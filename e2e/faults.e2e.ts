@@ -40,8 +40,11 @@ const sectionShown = (page: Page, id: string) =>
     .first();
 const sectionLoading = (page: Page, id: string) => page.getByTestId(id).locator('.home-section__loading');
 const storeApi = `${storeUrl}/wp-json/**`;
-/** Shortened limits of these journeys, so that a store that never answers is tried in seconds. */
-const limits = { getMs: 3000, postMs: 4000 } as const;
+/**
+ * Shortened limits of these journeys, so that a store that never answers is tried in seconds, and an
+ * order left unanswered is given up on (and sent again) a few seconds later.
+ */
+const limits = { getMs: 3000, postMs: 4000, settleMs: 6000 } as const;
 /**
  * How long past a limit a journey waits for the failure state. The limit itself is kept by the
  * client's timer (its unit tests); what comes after it here is drawing, which a busy machine
@@ -422,6 +425,7 @@ test.describe('the order meets a fault', () => {
   test('a connection dropped during the order is reported, the cart kept, and the next confirm places it', async ({
     page,
   }) => {
+    await shortTimeLimits(page, { settleMs: limits.settleMs });
     const name = uniqueName('كريم');
     const kept = await readyToConfirm(page, name);
     // Chromium sends a request again on another kept-alive connection when one closes before any
@@ -443,12 +447,13 @@ test.describe('the order meets a fault', () => {
     expect(await ordersOf(name)).toHaveLength(1);
   });
 
+  // Only a refusal says the store refused; a late, broken or failed answer leaves it open whether the order arrived.
   const orderFailures: Record<(typeof storeFaults)[number], string> = {
     aborted: 'تعذر الاتصال بالمتجر',
-    silent: 'لم يرد المتجر في الوقت المحدد',
-    error500: 'حدث خطأ داخلي في المتجر',
-    html502: 'وصل من المتجر رد غير مفهوم',
-    malformed: 'وصل من المتجر رد غير مفهوم',
+    silent: 'لا نعرف بعد إن كان طلبك قد وصل إلى المتجر',
+    error500: 'لا نعرف بعد إن كان طلبك قد وصل إلى المتجر',
+    html502: 'لا نعرف بعد إن كان طلبك قد وصل إلى المتجر',
+    malformed: 'لا نعرف بعد إن كان طلبك قد وصل إلى المتجر',
   };
   for (const fault of storeFaults) {
     test(`an order POST that is ${fault} says why in Arabic, keeps the cart, and the next confirm places it`, async ({
@@ -463,6 +468,7 @@ test.describe('the order meets a fault', () => {
       await posted;
       const failure = page.locator('ion-alert');
       await expect(failure).toContainText(orderFailures[fault], { timeout: limits.postMs + GRACE_MS });
+      await expect(failure).not.toContainText('رفض المتجر الطلب');
       await expectNoLatinText(page);
       await shownFully(failure);
       await saveScreen(page, `faults-order-${fault}`);

@@ -227,8 +227,14 @@ export async function overlayTexts(page: Page): Promise<string[]> {
   );
 }
 
-/** Store time limits the demo build takes instead of its own (20 s a read, 30 s the order). */
-export async function shortTimeLimits(page: Page, limits: { getMs: number; postMs: number }): Promise<void> {
+/**
+ * Store time limits the demo build takes instead of its own (20 s a read, 30 s the order, and the
+ * order's limit and a minute in which an unanswered order may still appear in the store).
+ */
+export async function shortTimeLimits(
+  page: Page,
+  limits: { getMs?: number; postMs?: number; settleMs?: number },
+): Promise<void> {
   await page.addInitScript((json) => localStorage.setItem('shop.timeLimits', json), JSON.stringify(limits));
 }
 

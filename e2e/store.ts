@@ -139,6 +139,13 @@ export async function setOrderStatus(id: number, status?: string): Promise<Recor
   return answer;
 }
 
+/** Makes an order from a WooCommerce order body, as the shop's staff can by hand; yields its id. */
+export async function createOrderByHand(body: Record<string, unknown>): Promise<number> {
+  const answer = await admin('POST', '/__admin/orders', body);
+  if (!isRecord(answer) || typeof answer.id !== 'number') throw new Error('unexpected order answer');
+  return answer.id;
+}
+
 /** Adds products and a category whose names and HTML carry script payloads. */
 export async function useTestCatalogue(): Promise<{ categoryId: number; productIds: number[] }> {
   const answer = await admin('POST', '/__admin/test-catalogue');
