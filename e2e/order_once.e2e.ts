@@ -196,7 +196,7 @@ test('an order with the same key made in the store by hand is cancelled, naming 
   expect(typeof key).toBe('string');
 
   const copy = await createOrderByHand({
-    billing: order.billing,
+    billing: { first_name: name, address_1: customer.address, phone: customer.phone },
     line_items: [{ product_id: product, quantity: 1 }],
     meta_data: [{ key: 'app_checkout_key', value: key }],
   });

@@ -526,7 +526,13 @@ export class CheckoutProvider extends ChangeNotifier {
       const orders = await findKeyOrders(this.#deps.shop, placed, this.#deps.storeClock.offsetMs);
       for (const copy of lateCopies(orders, placed.orderId)) {
         this.#deps.log(`Order ${copy.id} repeats order ${placed.orderId}; it is cancelled.`);
-        await this.#deps.shop.cancelOrder(copy.id, copyNote(placed.orderId));
+        try {
+          await this.#deps.shop.cancelOrder(copy.id, copyNote(placed.orderId));
+        } catch (error) {
+          // Refused (this key may not change orders): asking again would be refused again.
+          if (!isRefusal(error)) throw error;
+          this.#deps.log(`Order ${copy.id} could not be cancelled:`, error);
+        }
       }
       await this.#deps.pending.savePlaced({ ...placed, swept: true });
     }
