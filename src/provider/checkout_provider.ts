@@ -115,8 +115,8 @@ const sameCustomer = (a: Customer, b: Customer): boolean =>
 
 /** Whether the attempt was for this cart: the same customer, fee and lines. */
 function sameCart(pending: PendingCheckout, request: OrderRequest, fee: number): boolean {
-  const lines = (l: readonly { productId: number; quantity: number }[]) =>
-    l.map((x) => `${x.productId}×${x.quantity}`).join(',');
+  const lines = (l: readonly { productId: number; variationId?: number; quantity: number }[]) =>
+    l.map((x) => `${x.productId}/${x.variationId ?? 0}×${x.quantity}`).join(',');
   return pending.fee === fee && lines(pending.lines) === lines(request.lineItems);
 }
 

@@ -9,6 +9,7 @@ export const BACKGROUND_CHECKOUTS_KEY = 'background_checkouts';
 
 interface PendingLine {
   readonly productId: number;
+  readonly variationId?: number;
   readonly quantity: number;
 }
 
@@ -63,7 +64,11 @@ const isNumberOrNull = (v: unknown): v is number | null => v === null || isNumbe
 
 function decodeLine(v: unknown): PendingLine {
   if (!isObject(v)) throw new PendingCheckoutError('holds a line that is not an object');
-  return { productId: field(v, 'productId', isCount), quantity: field(v, 'quantity', isCount) };
+  const productId = field(v, 'productId', isCount);
+  const quantity = field(v, 'quantity', isCount);
+  return v['variationId'] === undefined
+    ? { productId, quantity }
+    : { productId, variationId: field(v, 'variationId', isCount), quantity };
 }
 
 function parse(text: string): unknown {
