@@ -7,7 +7,7 @@ import { expect, test, type Page } from './fixtures';
 import { saveScreen } from './screens';
 import { clearAccounts } from './emulator';
 import {
-  addToCart,
+  addFromTile,
   confirmAndThank,
   confirmButton,
   customer,
@@ -21,9 +21,11 @@ import {
   signIn,
   signedInAs,
   thanks,
+  openTab,
+  tabs,
   uniqueName,
 } from './steps';
-import { clearFaults, createOrderByHand, getOrder, injectFault } from './store';
+import { catalogue, clearFaults, createOrderByHand, getOrder, injectFault } from './store';
 
 test.beforeEach(async () => {
   await clearAccounts();
@@ -46,12 +48,19 @@ function uniquePhone(): string {
   return `077${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 }
 
+/** A product sold without a stock count: the orders of these journeys leave the others' stock alone. */
+async function addUncounted(page: Page): Promise<number> {
+  await openTab(page, tabs.products);
+  const [id] = catalogue.inStockUncounted;
+  return addFromTile(page, page.locator(`[data-testid="product-tile"][data-product-id="${String(id)}"]`));
+}
+
 /** Signed in with the SMS code (so it holds behind the gateway too), one product in the cart, the checkout open. */
 async function readyToConfirm(page: Page, name: string, phone: string = uniquePhone()): Promise<void> {
   await page.goto('/');
   await page.locator('.account-button button').click();
   await signIn(page, name, customer.address, phone);
-  await addToCart(page, 0);
+  await addUncounted(page);
   await openCart(page);
   await openCheckout(page);
 }
@@ -187,7 +196,7 @@ test('an order with the same key made in the store by hand is cancelled, naming 
   const name = uniqueName('ضحى');
   await signedInAs(page, name);
   await page.goto('/');
-  const product = await addToCart(page, 0);
+  const product = await addUncounted(page);
   await openCart(page);
   await openCheckout(page);
   await confirmAndThank(page);

@@ -3,9 +3,9 @@ import type { Preferences } from '../platform/preferences.ts';
 /** The preference that holds the order on its way to the store, as JSON; empty when none. */
 export const PENDING_CHECKOUT_KEY = 'pending_checkout';
 /** Orders placed lately, each until its late copies have been looked for. */
-export const PLACED_CHECKOUTS_KEY = 'placed_checkouts';
+const PLACED_CHECKOUTS_KEY = 'placed_checkouts';
 /** Orders of an earlier customer still being resolved after a sign-out. */
-export const BACKGROUND_CHECKOUTS_KEY = 'background_checkouts';
+const BACKGROUND_CHECKOUTS_KEY = 'background_checkouts';
 
 interface PendingLine {
   readonly productId: number;
