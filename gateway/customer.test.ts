@@ -16,6 +16,7 @@ describe('phoneKey', () => {
     ['+96477012345678', '+96477012345678'],
     ['0964770123456', '0964770123456'],
     ['+9657701234567', '+9657701234567'],
+    ['19647701234567', '19647701234567'],
   ])('%s → %s', (raw, key) => {
     expect(phoneKey(raw)).toBe(key);
   });
@@ -45,6 +46,13 @@ describe('isUnreachable', () => {
     ['a revoked token', withCode('auth/id-token-revoked'), false],
     ['a deleted account', withCode('auth/user-not-found'), false],
     ['not an error', 'Error while making request', false],
+    ['nothing', null, false],
+    ['a code that is not a text', Object.assign(new Error('x'), { code: 503 }), false],
+    [
+      'a request error quoted inside another message',
+      withCode('auth/argument-error', 'Bad token: Error while making request'),
+      false,
+    ],
   ])('%s: %s', (_name, error, unreachable) => {
     expect(isUnreachable(error)).toBe(unreachable);
   });

@@ -44,6 +44,19 @@ describe('order bodies the gateway passes on', () => {
       body({ payment_method: 'cod', status: null, set_paid: false, currency: 'IQD' }),
     ],
     ['a known delivery fee', body({ meta_data: [{ key: 'app_delivery_fee', value: 5000 }] })],
+    [
+      'empty fields, shipping and meta data',
+      body({ billing: { ...billing, last_name: null }, shipping: null, meta_data: null }),
+    ],
+    [
+      'no variation',
+      body({
+        line_items: [
+          { product_id: 150, variation_id: 0, quantity: 1 },
+          { product_id: 151, variation_id: null, quantity: 1 },
+        ],
+      }),
+    ],
   ])('%s', (_name, value) => {
     expect(refusalOf(value)).toBeUndefined();
   });
@@ -80,6 +93,52 @@ describe('order bodies the gateway passes on', () => {
   });
 });
 
+it.each([[], 'text', 5, null])('refuses a body that is not an object: %j', (value) => {
+  expect(refusalOf(value)?.body.code).toBe('rest_invalid_json');
+});
+
+it('sends the store exactly the lines, addresses, note and meta data it checked, and nothing it did not', () => {
+  const full = checkOrderBody(
+    body({
+      shipping: { first_name: 'حسن', address_1: 'أربيل' },
+      line_items: [line(150, 2), line(185, 1, 1851)],
+      customer_note: 'بعد الظهر',
+      meta_data: [
+        { key: 'app_checkout_key', value: 'k' },
+        { key: 'app_delivery_fee', value: 5000 },
+      ],
+    }),
+  );
+  expect(full.deliveryFee).toBe(5000);
+  expect(storeOrderBody(full)).toEqual({
+    payment_method: 'cod',
+    payment_method_title: 'Cash on delivery',
+    set_paid: false,
+    status: 'pending',
+    billing,
+    shipping: { first_name: 'حسن', address_1: 'أربيل' },
+    line_items: [
+      { product_id: 150, quantity: 2 },
+      { product_id: 185, variation_id: 1851, quantity: 1 },
+    ],
+    customer_note: 'بعد الظهر',
+    meta_data: [
+      { key: 'app_checkout_key', value: 'k' },
+      { key: 'app_delivery_fee', value: '5000' },
+    ],
+  });
+  const bare = checkOrderBody(body());
+  expect(bare.deliveryFee).toBeUndefined();
+  expect(Object.keys(storeOrderBody(bare))).toEqual([
+    'payment_method',
+    'payment_method_title',
+    'set_paid',
+    'status',
+    'billing',
+    'line_items',
+  ]);
+});
+
 describe('order bodies the gateway refuses with a 400 naming the key', () => {
   it.each<[string, unknown, string]>([
     ['21 of one product', body({ line_items: [line(150, 21)] }), 'line_items'],
@@ -110,6 +169,43 @@ describe('order bodies the gateway refuses with a 400 naming the key', () => {
     ['a customer id', body({ customer_id: 5 }), 'customer_id'],
     ['a made-up delivery fee', body({ meta_data: [{ key: 'app_delivery_fee', value: '1' }] }), 'meta_data'],
     ['a key the app never sends', body({ coupon_lines: [] }), 'coupon_lines'],
+    ['a billing key the store does not know', withBilling({ nickname: 'x' }), 'billing'],
+    ['a number in a text field', withBilling({ postcode: 10001 }), 'billing'],
+    ['billing as a list', body({ billing: [billing] }), 'billing'],
+    ...(['150', 0, -1, 1.5, null] as const).map((id): [string, unknown, string] => [
+      `a product id of ${JSON.stringify(id)}`,
+      body({ line_items: [{ product_id: id, quantity: 1 }] }),
+      'line_items',
+    ]),
+    ['a variation id of -1', body({ line_items: [line(185, 1, -1)] }), 'line_items'],
+    ['a line that is not an object', body({ line_items: [150] }), 'line_items'],
+    ['a note that is not a text', body({ customer_note: 5 }), 'customer_note'],
+    [
+      'meta data that is not a list',
+      body({ meta_data: { key: 'app_checkout_key', value: 'k' } }),
+      'meta_data',
+    ],
+    [
+      'a meta key twice',
+      body({
+        meta_data: [
+          { key: 'app_checkout_key', value: 'a' },
+          { key: 'app_checkout_key', value: 'b' },
+        ],
+      }),
+      'meta_data',
+    ],
+    ['a meta entry that is not an object', body({ meta_data: ['app_checkout_key'] }), 'meta_data'],
+    [
+      'a meta value that is an object',
+      body({ meta_data: [{ key: 'app_checkout_key', value: { a: 1 } }] }),
+      'meta_data',
+    ],
+    [
+      'a checkout key of 201 characters',
+      body({ meta_data: [{ key: 'app_checkout_key', value: 'k'.repeat(201) }] }),
+      'meta_data',
+    ],
     ...(['__proto__', 'constructor', 'toString', 'valueOf'] as const).flatMap((key) =>
       (['body', 'billing', 'line', 'meta'] as const).map((at): [string, unknown, string] => [
         `"${key}" in the ${at}`,

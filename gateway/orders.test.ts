@@ -184,9 +184,16 @@ describe('placing an order through the gateway', () => {
     ]);
   });
 
-  it('accepts the number however it is written, as long as it is the signed-in one', async () => {
+  it('accepts the number however it is written, as long as it is the signed-in one, and mails an order without a checkout key too', async () => {
     const response = await post(appOrder([line(150, 1)], '+964 770 123 4567'), token);
     expect(response.status).toBe(201);
+    const id = await idOf(response);
+    expect(
+      await until(
+        () => mailsOf(store, id),
+        (n) => n > 0,
+      ),
+    ).toBe(1);
   });
 });
 
