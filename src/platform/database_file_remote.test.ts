@@ -116,3 +116,116 @@ describe('a database file worked from a worker', () => {
     await expect(reading).rejects.toThrow(FileWorkerError);
   });
 });
+
+describe('what crosses to the worker is checked before it reaches a file', () => {
+  const bytes = new Uint8Array([1]);
+  const statement = { sql: 'DELETE FROM cart', params: [] };
+  it.each<[string, Record<string, unknown>]>([
+    ['no place', { operation: 'read', args: [] }],
+    ['a place without its key', { place: { database: 'd', store: 's' }, operation: 'read', args: [] }],
+    [
+      'a place whose store is a number',
+      { place: { database: 'd', store: 1, key: 'k' }, operation: 'read', args: [] },
+    ],
+    [
+      'a place whose database is not text',
+      { place: { database: null, store: 's', key: 'k' }, operation: 'read', args: [] },
+    ],
+    ['a place that is text', { place: 'cart.db', operation: 'read', args: [] }],
+    ['an unknown operation', { place: cart, operation: 'drop', args: [] }],
+    ['arguments that are not a list', { place: cart, operation: 'read', args: 'all' }],
+    ['a write without bytes', { place: cart, operation: 'write', args: ['x', 0] }],
+    ['a write at a negative revision', { place: cart, operation: 'write', args: [bytes, -1] }],
+    ['a compaction at a text revision', { place: cart, operation: 'compact', args: [bytes, '1'] }],
+    ['a statement without its text', { place: cart, operation: 'append', args: [{ params: [] }, 0] }],
+    [
+      'a statement whose values are not a list',
+      { place: cart, operation: 'append', args: [{ sql: 'x', params: 'p' }, 0] },
+    ],
+    [
+      'a statement with an object for a value',
+      { place: cart, operation: 'append', args: [{ sql: 'x', params: [{}] }, 0] },
+    ],
+    ['a statement that is not a record', { place: cart, operation: 'append', args: [null, 0] }],
+    ['a statement at a fractional revision', { place: cart, operation: 'append', args: [statement, 1.5] }],
+    ['a restore without its tag', { place: cart, operation: 'restore', args: [bytes, 5] }],
+    ['a restore without bytes', { place: cart, operation: 'restore', args: ['x', 't'] }],
+  ])('answers a request with %s by an error and changes no file', async (_case, request) => {
+    const [page, worker] = channel();
+    const made = memoryFile();
+    const opened: string[] = [];
+    serveDatabaseFiles(worker, (place) => (opened.push(place.key), made.file));
+    const answers: unknown[] = [];
+    page.addEventListener('message', (event: MessageEvent) => answers.push(event.data));
+    page.postMessage({ id: 4, ...request });
+    page.postMessage({ ...request }); // without an id, nobody could be answered
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(answers).toEqual([
+      { id: 4, error: expect.objectContaining({ message: expect.stringMatching(/malformed/) }) },
+    ]);
+    expect({ writes: made.state.writes, appends: made.state.appends, aside: made.state.aside }).toEqual({
+      writes: 0,
+      appends: 0,
+      aside: undefined,
+    });
+    if (request['operation'] === 'drop' || request['place'] !== cart) expect(opened).toEqual([]);
+  });
+
+  /** A worker that answers every request with `answer`, and a second time with `again`. */
+  function answering(answer: (id: unknown) => unknown, again?: (id: unknown) => unknown) {
+    const [page, worker] = channel();
+    worker.addEventListener('message', (event: MessageEvent) => {
+      const data: unknown = event.data;
+      const id = typeof data === 'object' && data !== null && 'id' in data ? data.id : 0;
+      worker.postMessage(answer(id));
+      if (again !== undefined) worker.postMessage(again(id));
+    });
+    return remoteDatabaseFile(fileWorker(page), cart);
+  }
+
+  it.each<[string, (file: DatabaseFile) => Promise<unknown>, unknown]>([
+    ['a file whose bytes are text', (f) => f.read(), { revision: 1, log: [], bytes: 'x' }],
+    ['a file without its log', (f) => f.read(), { revision: 1 }],
+    [
+      'a file whose log holds a bad statement',
+      (f) => f.read(),
+      { revision: 1, log: [{ sql: 1, params: [] }] },
+    ],
+    ['a file at a negative revision', (f) => f.read(), { revision: -1, log: [] }],
+    ['a salvage without its log', (f) => f.salvage(), { bytes: undefined }],
+    ['a salvage that is text', (f) => f.salvage(), 'salvaged'],
+    ['a write answered by text', (f) => f.write(new Uint8Array([1]), 0), 'done'],
+    ['a compaction answered by a number', (f) => f.compact(new Uint8Array([1]), 0), 1],
+    ['a restore without the name set aside', (f) => f.restore(new Uint8Array([1]), 't'), { revision: 1 }],
+    [
+      'a restore at a text revision',
+      (f) => f.restore(new Uint8Array([1]), 't'),
+      { revision: '1', aside: 'a' },
+    ],
+  ])('refuses %s from the worker', async (_case, call, value) => {
+    await expect(call(answering((id) => ({ id, value })))).rejects.toThrow(RemoteFileError);
+  });
+
+  it('takes the first answer of a request, a damage as damage, and a failure without words as the worker failing', async () => {
+    const twice = answering(
+      (id) => ({ id, value: { bytes: undefined, revision: 2, log: [] } }),
+      (id) => ({ id, value: { bytes: undefined, revision: 9, log: [] } }),
+    );
+    expect((await twice.read()).revision).toBe(2);
+    expect((await twice.read()).revision).toBe(2);
+    await expect(
+      answering((id) => ({ id, error: { message: 'x', damaged: true } })).read(),
+    ).rejects.toMatchObject({
+      name: 'DamagedFileError',
+    });
+    await expect(answering((id) => ({ id, error: { message: 7 } })).read()).rejects.toThrow(
+      new RemoteFileError('The worker failed.'),
+    );
+    // An answer to nobody (another number, or none) leaves the request waiting for its own.
+    const late = answering(
+      () => ({ id: 999, value: true }),
+      (id) => ({ id, value: true }),
+    );
+    expect(await late.compact(new Uint8Array([1]), 0)).toBe(true);
+  });
+});
