@@ -223,6 +223,32 @@ test.describe('catalogue', () => {
     await expect(page.getByTestId('product-tile')).toContainText('خلاط');
   });
 
+  test('a search finds names however they are typed: ه for ة, Arabic-Indic digits', async ({ page }) => {
+    const openCategory = async (name: string) => {
+      await openTab(page, 'فئة');
+      await page.getByTestId('category-tile').filter({ hasText: name }).first().getByRole('button').click();
+      await expect(page.getByTestId('product-tile').first()).toBeVisible();
+    };
+    const searchFor = async (text: string) => {
+      const field = page.getByRole('searchbox', { name: 'بحث' });
+      await field.fill(text);
+      await field.press('Enter');
+    };
+    await page.goto('/');
+    await openCategory('أجهزة كهربائية');
+    await searchFor('مروحه');
+    const tiles = page.getByTestId('product-tile');
+    await expect(tiles).toHaveCount(3);
+    for (const tile of await tiles.all()) await expect(tile).toContainText('مروحة');
+    await searchFor('غلايه');
+    await expect(tiles.filter({ hasText: 'غلاية ماء كهربائية' })).toHaveCount(1);
+
+    await openCategory('مستلزمات الكهرباء');
+    await searchFor('٦ مخارج');
+    await expect(tiles.filter({ hasText: 'توصيلة كهرباء 6 مخارج' })).toHaveCount(1);
+    await shot(page, 'catalogue-search-spellings');
+  });
+
   test('the counter button brings the first row back into view', async ({ page }) => {
     await page.goto('/');
     await openTab(page, 'فئة');

@@ -113,6 +113,23 @@ describe('product list paging', () => {
     expect(notified()).toBe(7);
   });
 
+  it('asks each spelling of a search once and merges them, each product once, the list before kept', async () => {
+    const { products, queries } = setup([
+      [product(1, '10', '')],
+      [product(3, '10', '')],
+      [product(1, '10', ''), product(4, '10', '')],
+      [product(4, '10', ''), product(5, '10', '')],
+    ]);
+    await products.fetchProducts(1);
+    await products.fetchProducts(2, { strSearch: ' ٦ مروحه أرضيه ' });
+    expect(queries.slice(1).map((q) => [q.search, q.page])).toEqual([
+      ['6 مروحه أرضيه', 2],
+      ['6 مروحة أرضية', 2],
+      ['6 مروحه ارضيه', 2],
+    ]);
+    expect(products.allProducts.map((p) => p.id)).toEqual([1, 3, 4, 5]);
+  });
+
   it.each([
     { list: 'allProducts', load: (p: ProductProvider) => p.fetchProducts(1), lengths: [1, 2] },
     { list: 'discountProducts', load: (p: ProductProvider) => p.fetchDiscountProducts(), lengths: [1, 1] },

@@ -1,5 +1,6 @@
 import type { WooCommerce } from '../borvane_woocommerce/woocommerce.ts';
 import type { WooProduct } from '../borvane_woocommerce/models/products.ts';
+import { storeSpellings } from '../utils/arabic_text.ts';
 import { ChangeNotifier } from './change_notifier.ts';
 import { calculateDiscount } from './discount.ts';
 import type { FitnessProvider } from './fitness_provider.ts';
@@ -38,6 +39,19 @@ function orderingFor(sort: SortBy | null): Ordering {
 export type ProductShop = Pick<WooCommerce, 'getProducts'>;
 
 const DISCOUNT_SHOWN = 10;
+
+/** The products of `answers` not yet in `shown` nor earlier in `answers`, in the order received. */
+function newProducts(shown: readonly WooProduct[], answers: readonly WooProduct[][]): WooProduct[] {
+  if (answers.length === 1) return answers[0] ?? [];
+  const seen = new Set(shown.map((p) => p.id));
+  const fresh: WooProduct[] = [];
+  for (const product of answers.flat()) {
+    if (product.id !== null && seen.has(product.id)) continue;
+    seen.add(product.id);
+    fresh.push(product);
+  }
+  return fresh;
+}
 /** How long a list started at a tap waits for its page; a page opened later asks afresh. */
 const LIST_AHEAD_KEPT_MS = 5000;
 
@@ -116,8 +130,7 @@ export class ProductProvider extends ChangeNotifier {
     this.pageSize = this.pageSize <= fitness.categoryCount ? 10 : fitness.categoryCount;
     const { orderBy, order } = orderingFor(this._sortBy);
     const generation = this.#listGeneration;
-    const products = await this.#shop.getProducts({
-      search: options.strSearch ?? '',
+    const query = {
       tag: '',
       page,
       perPage: this.pageSize,
@@ -125,8 +138,14 @@ export class ProductProvider extends ChangeNotifier {
       orderBy,
       ...(order !== undefined ? { order } : {}),
       stockStatus: 'instock',
-    });
+    };
+    const spellings = storeSpellings(options.strSearch ?? '');
+    // The store matches the text literally: each spelling customers use is asked once, and merged.
+    const answers = await Promise.all(
+      (spellings.length === 0 ? [''] : spellings).map((search) => this.#shop.getProducts({ ...query, search })),
+    );
     if (generation !== this.#listGeneration) return; // the list was started afresh meanwhile
+    const products = newProducts(this._productList, answers);
     // A new list, never the old one grown: screens compare lists by identity to know whether to draw again.
     if (products.length > 0) this._productList = [...this._productList, ...products];
     this.setLoadingState(LoadMoreStatus.STABLE);
