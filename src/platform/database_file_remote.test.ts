@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryFile } from './database_file_fake.ts';
 import {
   FileWorkerError,
@@ -159,7 +159,10 @@ describe('what crosses to the worker is checked before it reaches a file', () =>
     page.addEventListener('message', (event: MessageEvent) => answers.push(event.data));
     page.postMessage({ id: 4, ...request });
     page.postMessage({ ...request }); // without an id, nobody could be answered
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    page.postMessage({ id: 5, place: cart, operation: 'read', args: [] });
+    // The read sent last is answered after the two before it.
+    await vi.waitFor(() => expect(answers.at(-1)).toMatchObject({ id: 5 }));
+    answers.pop();
     expect(answers).toEqual([
       { id: 4, error: expect.objectContaining({ message: expect.stringMatching(/malformed/) }) },
     ]);
@@ -168,7 +171,8 @@ describe('what crosses to the worker is checked before it reaches a file', () =>
       appends: 0,
       aside: undefined,
     });
-    if (request['operation'] === 'drop' || request['place'] !== cart) expect(opened).toEqual([]);
+    // Only the read's file was opened: a bad request opens none of its own.
+    expect(opened).toEqual(['cart.db']);
   });
 
   /** A worker that answers every request with `answer`, and a second time with `again`. */
