@@ -28,6 +28,34 @@ test.describe('product detail', () => {
   // The stock counts read here are the seeded ones; orders of other journeys take stock.
   test.beforeAll(resetStore);
 
+  test('the first picture is drawn at once where the carousel then holds it', async ({ page }) => {
+    // Without motion the page is not grown from the tile, so its boxes can be read as laid out.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const first = document.querySelector('.picture-carousel__first img');
+        if (first === null) return;
+        const r = first.getBoundingClientRect();
+        Reflect.set(window, '__firstPicture', [r.left, r.top, r.width, r.height]);
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await openTab(page, 'المنتجات');
+    const detail = await openFromList(page, 101);
+    const live = detail.locator('.swiper-slide-active img');
+    await expect(live).toBeVisible();
+    await expect(detail.locator('.picture-carousel__first')).toHaveCount(0);
+    const first: unknown = await page.evaluate(() => Reflect.get(window, '__firstPicture'));
+    const box = await live.boundingBox();
+    expect(Array.isArray(first)).toBe(true);
+    const [left, top, width, height] = Array.isArray(first) ? first.map(Number) : [];
+    expect(box?.x).toBeCloseTo(left ?? Number.NaN, 0);
+    expect(box?.y).toBeCloseTo(top ?? Number.NaN, 0);
+    expect(box?.width).toBeCloseTo(width ?? Number.NaN, 0);
+    expect(box?.height).toBeCloseTo(height ?? Number.NaN, 0);
+  });
+
   test('prices: the sale price with the regular price crossed out, and no crossed price without a sale', async ({
     page,
   }) => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { prefersReducedMotion } from '../utils/reduced_motion.ts';
@@ -87,7 +87,25 @@ export function PictureCarousel({ pictures, current, onChanged }: PictureCarouse
     latest.current = onChanged;
   });
   useAutoplay(swiper, several);
+  // The first frame shows the first picture alone, where the carousel's centre page will hold it;
+  // the carousel (its other pages, its dots) is made once that frame is out.
+  const [live, setLive] = useState(false);
+  useEffect(() => startTransition(() => setLive(true)), []);
 
+  if (!live)
+    return (
+      <div className="picture-carousel" data-testid="picture-carousel" style={{ height: h(350) }}>
+        <div className="picture-carousel__first">
+          <img
+            className="picture-carousel__picture"
+            src={pictures[0] ?? ''}
+            alt=""
+            decoding="sync"
+            fetchPriority="high"
+          />
+        </div>
+      </div>
+    );
   return (
     <div className="picture-carousel" data-testid="picture-carousel" style={{ height: h(350) }}>
       <Swiper

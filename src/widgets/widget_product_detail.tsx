@@ -6,6 +6,7 @@ import type { WooProductVariation } from '../borvane_woocommerce/models/product_
 import type { WooProduct } from '../borvane_woocommerce/models/products.ts';
 import { priceRangeText } from '../provider/variation_choice.ts';
 import { CustomStepper } from '../utils/custom_stepper.tsx';
+import { DrawnInBackground } from '../utils/drawn_in_background.tsx';
 import { ExpandText } from '../utils/expand_text.tsx';
 import { formatPriceText } from '../utils/price_format.ts';
 import { h, hPx, sp, w } from '../utils/screen_units.ts';
@@ -187,14 +188,17 @@ export function ProductDetailWidget({
         />
       </div>
       <div style={{ height: h(5) }} />
-      <ExpandText
-        heading="تفاصيل المنتج"
-        longText={product.description ?? ''}
-        shortText={product.shortDescription ?? ''}
-      />
-      <hr className="detail-divider" />
-      <div style={{ height: h(10) }} />
-      <WidgetRelatedProduct heading="منتجات ذات صله" relatedIds={product.relatedIds} Cell={RelatedCell} />
+      {/* Below what the tile's record shows at once: drawn after the page's first frame. */}
+      <DrawnInBackground>
+        <ExpandText
+          heading="تفاصيل المنتج"
+          longText={product.description ?? ''}
+          shortText={product.shortDescription ?? ''}
+        />
+        <hr className="detail-divider" />
+        <div style={{ height: h(10) }} />
+        <WidgetRelatedProduct heading="منتجات ذات صله" relatedIds={product.relatedIds} Cell={RelatedCell} />
+      </DrawnInBackground>
     </div>
   );
 }
