@@ -5,7 +5,7 @@ import type { Database, SqlValue } from 'sql.js';
 import { mkdirSync, readFileSync, renameSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-export type Table = 'categories' | 'emails' | 'api_keys' | 'meta';
+export type Table = 'categories' | 'emails' | 'api_keys' | 'meta' | 'webhooks';
 /** Tables a reseed empties. */
 export type ClearableTable =
   Table | 'products' | 'product_terms' | 'product_prices' | 'orders' | 'order_products' | 'oauth_nonces';
@@ -15,6 +15,7 @@ CREATE TABLE IF NOT EXISTS categories (id INTEGER PRIMARY KEY, data TEXT NOT NUL
 CREATE TABLE IF NOT EXISTS emails (id INTEGER PRIMARY KEY, data TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS api_keys (id INTEGER PRIMARY KEY, data TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS meta (id INTEGER PRIMARY KEY, data TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS webhooks (id INTEGER PRIMARY KEY, data TEXT NOT NULL);
 `;
 
 // Used OAuth nonces, one row each, dropped once older than the time window.

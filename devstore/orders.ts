@@ -123,10 +123,16 @@ function metaOf(order: Json): MetaEntry[] {
 export class Orders {
   readonly #table: OrderTable;
   readonly #catalog: Catalog;
+  #changed: (event: 'created' | 'updated', order: Json) => void = () => undefined;
 
   constructor(db: StoreDb, catalog: Catalog) {
     this.#table = new OrderTable(db);
     this.#catalog = catalog;
+  }
+
+  /** Told of each order created or updated (its REST JSON), as WooCommerce's order hooks are. */
+  onChange(listener: (event: 'created' | 'updated', order: Json) => void): void {
+    this.#changed = listener;
   }
 
   get(id: number): Json | undefined {
@@ -168,6 +174,7 @@ export class Orders {
     const order = { ...built, ...statusFields(built, String(built.status), nowMs) };
     const stockReduced = settleStock(this.#catalog, order, false);
     this.#table.put(order, { createdMs: nowMs, modifiedMs: nowMs, stockReduced });
+    this.#changed('created', orderJson(order, siteUrl));
     return { order };
   }
 
@@ -272,6 +279,7 @@ export class Orders {
     }
     const stockReduced = settleStock(this.#catalog, order, state.stockReduced);
     this.#table.put(order, { createdMs: state.createdMs, modifiedMs: nowMs, stockReduced });
+    this.#changed('updated', orderJson(order, siteUrl));
     return { order };
   }
 

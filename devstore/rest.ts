@@ -17,11 +17,13 @@ import {
 import { listProducts, productNotFound, validateProductList } from './routes_products.ts';
 import { categoryJson, productJson } from './shapes.ts';
 import { userCanManageShop } from './keys.ts';
+import type { Webhooks } from './webhooks.ts';
 
 export type RestContext = {
   catalog: Catalog;
   orders: Orders;
   keys: KeyStore;
+  webhooks: Webhooks;
   startMs: number;
   nowMs: () => number;
 };
@@ -131,7 +133,42 @@ const routes: Route[] = [
     pattern: /^orders$/,
     handle: (req, _id, ctx, userId) => createOrder(req, ctx, userId),
   },
+  {
+    methods: ['GET', 'POST'],
+    pattern: /^webhooks$/,
+    handle: (req, _id, ctx, userId) => {
+      if (!canManage(userId))
+        return req.method === 'POST'
+          ? denied(
+              userId,
+              'woocommerce_rest_cannot_create',
+              'Sorry, you are not allowed to create resources.',
+            )
+          : denied(userId, 'woocommerce_rest_cannot_view', 'Sorry, you cannot list resources.');
+      if (req.method !== 'POST') return jsonReply(200, ctx.webhooks.list());
+      const body = readJsonBody(req);
+      return 'reply' in body ? body.reply : ctx.webhooks.create(body.value);
+    },
+  },
+  {
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    pattern: /^webhooks\/(\d+)$/,
+    handle: (req, id, ctx, userId) => {
+      if (!canManage(userId))
+        return denied(
+          userId,
+          'woocommerce_rest_cannot_edit',
+          'Sorry, you are not allowed to edit this resource.',
+        );
+      if (req.method === 'GET') return ctx.webhooks.read(id);
+      if (req.method === 'DELETE') return ctx.webhooks.delete(id, isTrue(req.query.get('force')));
+      const body = readJsonBody(req);
+      return 'reply' in body ? body.reply : ctx.webhooks.update(id, body.value);
+    },
+  },
 ];
+
+const isTrue = (value: unknown) => value === 'true' || value === '1';
 
 /** The JSON body, or WordPress' answer to one it cannot parse. */
 function readJsonBody(req: StoreRequest): { value: Json } | { reply: Reply } {

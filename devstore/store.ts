@@ -16,6 +16,7 @@ import { decodeApiKey } from './records.ts';
 import { handleRest, type RestContext } from './rest.ts';
 import { addTestCatalogue, seedCatalogue, seedOrder } from './seeding.ts';
 import { HOST, Listeners } from './serve.ts';
+import { Webhooks } from './webhooks.ts';
 
 export type StoreOptions = {
   port: number;
@@ -28,6 +29,8 @@ export type StoreOptions = {
   reset?: boolean;
   /** The clock (ms); tests may fix it. */
   now?: () => number;
+  /** Waits before the new tries of a failed webhook delivery. */
+  webhookRetryDelaysMs?: readonly number[];
 };
 
 export type RunningStore = {
@@ -36,6 +39,8 @@ export type RunningStore = {
   /** The HTTPS certificate (PEM), for a client that is to trust it. */
   ca: string | undefined;
   reset(): void;
+  /** Resolves once the webhook deliveries queued so far have ended. */
+  webhooksSettled(): Promise<void>;
   useTestCatalogue(): { categoryId: number; productIds: number[] };
   close(): Promise<void>;
 };
@@ -110,11 +115,19 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
   const outbox = new Outbox(db, EMAIL_API_KEY);
   const faults = new Faults();
   const keys = keyStore(db);
-  const rest: RestContext = { catalog, orders, keys, startMs, nowMs: now };
   let siteUrl = `http://${HOST}:${options.port}`;
+  const webhooks = new Webhooks(db, {
+    now,
+    siteUrl: () => siteUrl,
+    retryDelaysMs: options.webhookRetryDelaysMs ?? [10_000, 60_000, 300_000],
+    log: (line) => console.log(`devstore: ${line}`),
+  });
+  orders.onChange((event, order) => webhooks.orderChanged(event, order));
+  const rest: RestContext = { catalog, orders, keys, webhooks, startMs, nowMs: now };
 
   const reset = () => {
     faults.clear();
+    webhooks.clear();
     seedCatalogue(db, catalog);
     seedOrder(orders, siteUrl, startMs);
   };
@@ -147,6 +160,7 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
 
   const listeners = new Listeners({ faults, route });
   const closeAll = async (save = true) => {
+    webhooks.stop();
     await listeners.close();
     if (save) db.close();
     else db.discard();
@@ -173,6 +187,7 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
     httpsUrl,
     ca,
     reset,
+    webhooksSettled: () => webhooks.settled(),
     useTestCatalogue: admin.useTestCatalogue,
     close: () => closeAll(),
   };
