@@ -9,6 +9,7 @@ import type { CustomerVerifier } from './customer.ts';
 import { GatewayRefusal, refusals } from './errors.ts';
 import { createOrder, getOrder, listOrders, type OrderDeps } from './orders.ts';
 import { catalogueRead, type ReadDeps } from './reads.ts';
+import { receiveWebhook, type WebhookDeps } from './webhooks.ts';
 
 export interface GatewayDeps extends ReadDeps, OrderDeps {
   readonly customers: CustomerVerifier;
@@ -17,7 +18,11 @@ export interface GatewayDeps extends ReadDeps, OrderDeps {
   readonly allowedOrigins: readonly string[];
   /** How many proxies in front of the gateway append to X-Forwarded-For. */
   readonly trustProxyHops: number;
+  readonly webhooks: WebhookDeps;
 }
+
+/** Larger than any order the store sends. */
+const WEBHOOK_BODY_LIMIT = 1024 * 1024;
 
 const API = '/wp-json/wc/v3';
 
@@ -77,6 +82,16 @@ export function createGateway(deps: GatewayDeps): Hono {
     const customer = await deps.customers.verify(c.req.header('authorization'), false);
     return getOrder(deps, customer, c.req.param('id'));
   });
+
+  app.post(
+    '/webhooks/woocommerce',
+    bodyLimit({
+      maxSize: WEBHOOK_BODY_LIMIT,
+      onError: () => refusalAnswer(refusals.tooLarge(WEBHOOK_BODY_LIMIT)),
+    }),
+    async (c) =>
+      receiveWebhook(deps.webhooks, (name) => c.req.header(name), Buffer.from(await c.req.arrayBuffer())),
+  );
 
   app.notFound(() => refusalAnswer(refusals.noRoute()));
   app.onError((error) => {

@@ -2,6 +2,7 @@
 // and nowhere in the app. Problems are listed by variable name, never by value.
 import { parseQuota, type OrderQuotas } from './limits.ts';
 import type { MailSettings } from './mailer.ts';
+import type { PushSettings } from './pushes.ts';
 import type { StoreKeys } from './store_client.ts';
 
 export interface GatewayConfig {
@@ -18,6 +19,10 @@ export interface GatewayConfig {
   readonly quotas: OrderQuotas;
   readonly allowedOrigins: readonly string[];
   readonly trustProxyHops: number;
+  /** The secret the store's webhook signs its deliveries with; none: webhooks are refused. */
+  readonly webhookSecret: string | undefined;
+  /** OneSignal's app and REST key; none: no push is sent. */
+  readonly push: PushSettings | undefined;
 }
 
 export class GatewayConfigError extends Error {
@@ -64,6 +69,18 @@ export function readConfig(env: Readonly<Record<string, string | undefined>>): G
     return parsed ?? { points: 1, seconds: 1 };
   };
 
+  const pushSettings = (): PushSettings | undefined => {
+    if (value('ONESIGNAL_APP_ID') === '' && value('ONESIGNAL_REST_API_KEY') === '') return undefined;
+    return {
+      apiBaseUrl:
+        value('ONESIGNAL_API_URL') === ''
+          ? 'https://api.onesignal.com'
+          : required('ONESIGNAL_API_URL', siteRoot(true)),
+      appId: required('ONESIGNAL_APP_ID'),
+      restApiKey: required('ONESIGNAL_REST_API_KEY'),
+    };
+  };
+
   const config: GatewayConfig = {
     host: value('GATEWAY_HOST') === '' ? '127.0.0.1' : value('GATEWAY_HOST'),
     port: number('GATEWAY_PORT', 8790, 0),
@@ -98,6 +115,9 @@ export function readConfig(env: Readonly<Record<string, string | undefined>>): G
       .map((o) => o.trim())
       .filter((o) => o !== ''),
     trustProxyHops: number('GATEWAY_TRUST_PROXY_HOPS', 0, 0),
+    webhookSecret:
+      value('WOOCOMMERCE_WEBHOOK_SECRET') === '' ? undefined : value('WOOCOMMERCE_WEBHOOK_SECRET'),
+    push: pushSettings(),
   };
   if (problems.length > 0) throw new GatewayConfigError(problems);
   return config;

@@ -222,7 +222,7 @@ function field(order: unknown, name: string): unknown {
     : undefined;
 }
 
-function deliveryFeeOf(order: unknown): number | undefined {
+export function deliveryFeeOf(order: unknown): number | undefined {
   const fee = metaValue(order, DELIVERY_FEE_META);
   return fee === undefined || !/^\d+$/.test(fee) ? undefined : Number(fee);
 }

@@ -4,6 +4,7 @@
 // Runs against a redis-server of its own (Debian's, which `.ci/run` installs);
 // skipped when a developer's machine has none, a failure in CI.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createHmac } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningStore } from '../devstore/store.ts';
 import type { CustomerVerifier } from './customer.ts';
 import type { RunningGateway } from './server.ts';
+import { startPushRecorder } from './testing/onesignal_recorder.ts';
 import { API, mailsOf, startTestGateway, startTestStore, storeOrders } from './testing/setup.ts';
 
 const hasServer = spawnSync('redis-server', ['--version']).status === 0;
@@ -154,6 +156,59 @@ describe.skipIf(!hasServer)('gateway instances sharing Redis', () => {
       expect(await mailsOf(store, [...ids][0])).toBe(1);
     } finally {
       await Promise.all([a.close(), b.close()]);
+    }
+  });
+  it('handles a webhook delivery sent to two instances once: one e-mail, one push', async () => {
+    const recorder = await startPushRecorder();
+    const env = {
+      REDIS_URL: redis.url,
+      WOOCOMMERCE_WEBHOOK_SECRET: 'shared-secret',
+      ONESIGNAL_API_URL: recorder.url,
+      ONESIGNAL_APP_ID: 'app-1',
+      ONESIGNAL_REST_API_KEY: 'key-1',
+    };
+    const [a, b] = await Promise.all([startTestGateway(store, env), startTestGateway(store, env)]);
+    try {
+      const made = await fetch(`${store.url}/__admin/orders`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          billing: { first_name: 'سلمى', address_1: 'النجف', phone: '07701234567' },
+          line_items: [{ product_id: 150, quantity: 1 }],
+        }),
+      });
+      const order = (await made.json()) as Record<string, unknown>;
+      const id = Number(order.id);
+      const deliver = (gateway: RunningGateway, topic: string, deliveryId: string, status: string) => {
+        const body = JSON.stringify({ ...order, status, date_modified_gmt: status });
+        return fetch(`${gateway.url}/webhooks/woocommerce`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            'x-wc-webhook-topic': topic,
+            'x-wc-webhook-delivery-id': deliveryId,
+            'x-wc-webhook-signature': createHmac('sha256', 'shared-secret').update(body).digest('base64'),
+          },
+          body,
+        });
+      };
+      await Promise.all([
+        deliver(a, 'order.created', `c${id}`, 'pending'),
+        deliver(b, 'order.created', `c${id}`, 'pending'),
+      ]);
+      for (let i = 0; i < 200 && (await mailsOf(store, id)) === 0; i++)
+        await new Promise((r) => setTimeout(r, 50));
+      await Promise.all([
+        deliver(a, 'order.updated', `u${id}`, 'processing'),
+        deliver(b, 'order.updated', `u${id}`, 'processing'),
+      ]);
+      for (let i = 0; i < 200 && recorder.pushes.length === 0; i++)
+        await new Promise((r) => setTimeout(r, 50));
+      await new Promise((r) => setTimeout(r, 400));
+      expect(await mailsOf(store, id)).toBe(1);
+      expect(recorder.pushes).toHaveLength(1);
+    } finally {
+      await Promise.all([a.close(), b.close(), recorder.close()]);
     }
   });
 });

@@ -11,6 +11,7 @@ import { OrderLimits } from './limits.ts';
 import { EmailOrderMailer, type OrderMailer } from './mailer.ts';
 import { MemoryMarks, RedisMarks } from './marks.ts';
 import { OrderNotices } from './notices.ts';
+import { StatusPushes } from './pushes.ts';
 import { StoreClient } from './store_client.ts';
 
 export interface RunningGateway {
@@ -52,6 +53,7 @@ export async function startGateway(config: GatewayConfig, parts: GatewayParts = 
   const customers =
     parts.customers ?? new FirebaseCustomerVerifier(config.firebaseProjectId, config.checkRevoked);
   const marks = redis === undefined ? new MemoryMarks() : new RedisMarks(redis);
+  const notices = new OrderNotices(parts.mailer ?? new EmailOrderMailer(config.mail, log), marks, log);
   const app = createGateway({
     store: new StoreClient(config.store, config.storeTimeLimitMs),
     cache: forgiving(redis === undefined ? new MemoryReadCache() : new RedisReadCache(redis), log),
@@ -63,7 +65,14 @@ export async function startGateway(config: GatewayConfig, parts: GatewayParts = 
       pendingMs: 4 * config.storeTimeLimitMs + 5000,
       pollMs: 100,
     }),
-    notices: new OrderNotices(parts.mailer ?? new EmailOrderMailer(config.mail, log), marks, log),
+    notices,
+    webhooks: {
+      webhookSecret: config.webhookSecret,
+      marks,
+      notices,
+      pushes: new StatusPushes(config.push, marks, log),
+      log,
+    },
     customers,
     bodyLimitBytes: config.bodyLimitBytes,
     allowedOrigins: config.allowedOrigins,
