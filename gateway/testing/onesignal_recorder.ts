@@ -13,7 +13,10 @@ export interface PushRecorder {
   close(): Promise<void>;
 }
 
-export async function startPushRecorder(port = 0): Promise<PushRecorder> {
+export async function startPushRecorder(
+  port = 0,
+  onPush: (push: RecordedPush) => void = () => undefined,
+): Promise<PushRecorder> {
   const pushes: RecordedPush[] = [];
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -30,7 +33,9 @@ export async function startPushRecorder(port = 0): Promise<PushRecorder> {
       }
       if (typeof body !== 'object' || body === null || !('app_id' in body))
         return reply(400, { errors: ['app_id not found'] });
-      pushes.push({ authorization: req.headers.authorization, body: body as Record<string, unknown> });
+      const push = { authorization: req.headers.authorization, body: body as Record<string, unknown> };
+      pushes.push(push);
+      onPush(push);
       reply(200, { id: randomUUID(), external_id: null });
     });
   });
