@@ -28,6 +28,17 @@ describe('order notices', () => {
     expect(mailed).toEqual([{ id: 3 }, { id: 4 }]);
   });
 
+  it('mails the new order of an id a restored store hands out again', async () => {
+    const { notices, mailed } = noticesMailing([]);
+    await notices.send({ id: 3, order_key: 'wc_order_a' }, undefined);
+    await notices.send({ id: 3, order_key: 'wc_order_b' }, undefined);
+    await notices.send({ id: 3, order_key: 'wc_order_a' }, undefined);
+    expect(mailed).toEqual([
+      { id: 3, order_key: 'wc_order_a' },
+      { id: 3, order_key: 'wc_order_b' },
+    ]);
+  });
+
   it.each([null, 'text', {}, { id: '3' }])('mails nothing for an order without an id: %j', async (order) => {
     const { notices, mailed } = noticesMailing([]);
     await notices.send(order, undefined);

@@ -6,12 +6,23 @@ import type { SharedMarks } from './marks.ts';
 /** Longer than any order is looked for, so a found order is never mailed twice. */
 const NOTICE_KEPT_MS = 7 * 24 * 60 * 60 * 1000;
 
-const noticeKey = (id: number) => `gateway:order-notice:${id}`;
-
 function orderId(order: unknown): number | undefined {
   return typeof order === 'object' && order !== null && 'id' in order && typeof order.id === 'number'
     ? order.id
     : undefined;
+}
+
+/**
+ * The order's mark: its id with WooCommerce's own `order_key`, so that a
+ * store restored from a backup (or the demo store reset), which hands out the
+ * same ids again, has its new orders mailed too.
+ */
+function noticeKey(order: unknown, id: number): string {
+  const key =
+    typeof order === 'object' && order !== null && 'order_key' in order && typeof order.order_key === 'string'
+      ? order.order_key
+      : '';
+  return `gateway:order-notice:${id}:${key}`;
 }
 
 export class OrderNotices {
@@ -34,8 +45,9 @@ export class OrderNotices {
   async send(order: unknown, deliveryFee: number | undefined): Promise<void> {
     const id = orderId(order);
     if (id === undefined) return;
+    const mark = noticeKey(order, id);
     try {
-      if (!(await this.#marks.claim(noticeKey(id), '1', NOTICE_KEPT_MS))) return;
+      if (!(await this.#marks.claim(mark, '1', NOTICE_KEPT_MS))) return;
     } catch (error) {
       this.#log(`The notice of order ${id} waits: its mark cannot be read (${errorText(error)}).`);
       return;
@@ -46,7 +58,7 @@ export class OrderNotices {
     } catch (error) {
       this.#log(`The notice of order ${id} could not be sent: ${errorText(error)}`);
     }
-    if (!answered) await this.#marks.delete(noticeKey(id)).catch(() => undefined);
+    if (!answered) await this.#marks.delete(mark).catch(() => undefined);
   }
 }
 
