@@ -100,10 +100,14 @@ async function addOnePage(page: Page, cdp: CDPSession): Promise<GrowthPoint> {
   await cdp.send('Profiler.start');
   await page.evaluate(startRecording);
   await page.getByTestId('grid-products').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await page.waitForFunction((args) => document.querySelectorAll(args.tiles).length > args.before, {
-    tiles: TILES,
+  // A cheap look, ten times a second: matching 1,200 tiles every frame would be most of what is measured.
+  await page.waitForFunction(
+    (count) =>
+      (document.querySelector('[data-testid="grid-products"] .product-grid__cells')?.childElementCount ?? 0) >
+      count,
     before,
-  });
+    { polling: 100 },
+  );
   await page.waitForTimeout(1500);
   const { tasks, frames } = await page.evaluate(stopRecording);
   const { profile } = await cdp.send('Profiler.stop');

@@ -243,7 +243,9 @@ async function opens(browser: Browser, preview: Preview): Promise<void> {
       );
     }
   }
-  print('  Network waterfall of each first open (first run; ms after the tap, type, priority, size):');
+  print(
+    '  Network waterfall of each first open, until 1.5 s after it showed (first run; ms after the tap, type, priority, size):',
+  );
   for (const w of firstWaterfalls) {
     print(`   ${w.name}: shown at ${w.shownMs.toFixed(0)} ms, ${w.requests.length} request(s)`);
     for (const r of w.requests) print(`     ${waterfallLine(r)}`);

@@ -152,7 +152,7 @@ class Link {
         endMs: r.end - from,
         bytes: r.bytes,
       }))
-      .filter((r) => r.startMs <= shownMs + 500);
+      .filter((r) => r.startMs <= shownMs + 1500);
   }
 }
 
