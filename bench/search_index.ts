@@ -19,7 +19,20 @@ const TYPED = ['مروحه سقفيه', 'غلايه ماء', 'مكواه بخا�
 /** Spellings whose first hit is checked: all engines must find the product meant. */
 const CHECKS = ['مروحه', 'غلايه', '٦ مخارج', 'مكنسه كهرباييه', 'مروحة سقفبة'];
 
-const EXTRA_WORDS = ['أبيض', 'أسود', 'فضي', 'كبير', 'صغير', 'ممتاز', 'اقتصادي', 'ذكي', 'ستانلس', 'ياباني', 'تركي', 'صيني'];
+const EXTRA_WORDS = [
+  'أبيض',
+  'أسود',
+  'فضي',
+  'كبير',
+  'صغير',
+  'ممتاز',
+  'اقتصادي',
+  'ذكي',
+  'ستانلس',
+  'ياباني',
+  'تركي',
+  'صيني',
+];
 
 /** `count` names: the demo store's names, each with a few words and a model number added. */
 function names(count: number): { id: number; name: string }[] {
@@ -27,7 +40,10 @@ function names(count: number): { id: number; name: string }[] {
   const out: { id: number; name: string }[] = [];
   for (let i = 0; i < count; i++) {
     const name = base[i % base.length] ?? '';
-    const extra = i < base.length ? '' : ` ${EXTRA_WORDS[i % EXTRA_WORDS.length]} ${EXTRA_WORDS[(i >> 3) % EXTRA_WORDS.length]} ${100 + (i % 900)}`;
+    const extra =
+      i < base.length
+        ? ''
+        : ` ${EXTRA_WORDS[i % EXTRA_WORDS.length]} ${EXTRA_WORDS[(i >> 3) % EXTRA_WORDS.length]} ${100 + (i % 900)}`;
     out.push({ id: i + 1, name: name + extra });
   }
   return out;
@@ -40,7 +56,11 @@ async function pageScript(): Promise<string> {
     build: {
       write: false,
       minify: true,
-      lib: { entry: fileURLToPath(new URL('./search/page.ts', import.meta.url)), formats: ['iife'], name: 'searchBench' },
+      lib: {
+        entry: fileURLToPath(new URL('./search/page.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'searchBench',
+      },
     },
   });
   const first = Array.isArray(output) ? output[0] : output;
@@ -60,10 +80,11 @@ async function main(): Promise<void> {
       await page.addScriptTag({ content: script });
       await throttle(page, { network: false, cpuRate: CPU_SLOWDOWN });
       const list = names(size);
-      const figures = await page.evaluate(
-        ([n, typed, checks]) => window.runSearchBench(n, typed, checks),
-        [list, TYPED, CHECKS] as const,
-      );
+      const figures = await page.evaluate(([n, typed, checks]) => window.runSearchBench(n, typed, checks), [
+        list,
+        TYPED,
+        CHECKS,
+      ] as const);
       print(`${size} names, CPU ${CPU_SLOWDOWN}× slower:`);
       for (const f of figures) printFigures(f, list);
       await page.close();
@@ -79,7 +100,9 @@ function printFigures(f: EngineFigures, list: readonly { id: number; name: strin
   print(report('saved index', f.savedChars / 1_000_000, { unit: 'M chars', digits: 2 }));
   print(report('keystroke median', median(f.keystrokeMs), { unit: 'ms', digits: 2 }));
   print(report('keystroke p95', percentile(f.keystrokeMs, 95), { unit: 'ms', limit: 50, digits: 2 }));
-  const first = Object.entries(f.found).map(([q, ids]) => `${q} → ${list[(ids[0] ?? 0) - 1]?.name ?? 'nothing'}`);
+  const first = Object.entries(f.found).map(
+    ([q, ids]) => `${q} → ${list[(ids[0] ?? 0) - 1]?.name ?? 'nothing'}`,
+  );
   print(`  first hits: ${first.join(' | ')}`);
 }
 

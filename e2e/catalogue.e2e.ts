@@ -249,6 +249,39 @@ test.describe('catalogue', () => {
     await shot(page, 'catalogue-search-spellings');
   });
 
+  test('typing suggests matching products from the second letter; one opens its product; the last searches come back', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openTab(page, 'المنتجات');
+    await expect(page.getByTestId('product-tile').first()).toBeVisible();
+    const field = page.getByRole('searchbox', { name: 'بحث' });
+    await field.click();
+    await field.pressSequentially('م');
+    const suggestions = page.getByTestId('search-suggestion');
+    await expect(suggestions).toHaveCount(0);
+    await field.pressSequentially('روحه');
+    await expect(suggestions).toHaveCount(3);
+    for (const suggestion of await suggestions.all()) {
+      await expect(suggestion).toContainText('مروحة');
+      await expect(suggestion.locator('img')).toHaveCount(1);
+      await expect(suggestion).toContainText('د.ع');
+    }
+    await shot(page, 'search-suggestions');
+
+    const chosen = suggestions.filter({ hasText: 'مروحة سقفية' });
+    await chosen.click();
+    await expect(page.getByTestId('product-detail-page').last()).toContainText('مروحة سقفية 56 إنش');
+    await page.getByTestId('product-detail-page').last().getByRole('button', { name: 'رجوع' }).click();
+
+    await field.fill('غلايه');
+    await field.press('Enter');
+    await field.fill('');
+    await field.blur();
+    await field.focus();
+    await expect(page.getByTestId('recent-searches')).toContainText('غلايه');
+  });
+
   test('the counter button brings the first row back into view', async ({ page }) => {
     await page.goto('/');
     await openTab(page, 'فئة');

@@ -18,7 +18,8 @@ import { DBHelper } from './utils/db_helper.ts';
 
 /** The state objects, each made over the registry's edges. */
 export const appFactories: AppStateFactories = {
-  product: (registry) => new ProductProvider(registry.services.shop, () => registry.get('fitness')),
+  product: (registry) =>
+    new ProductProvider(registry.services.shop, () => registry.get('fitness'), registry.services.preferences),
   category: (registry) => new CategoryProvider(registry.services.shop),
   cart: (registry) => new CartProvider(registry.services.preferences, registry.services.cartTable),
   fitness: (registry) => new FitnessProvider(registry.services.preferences),

@@ -10,16 +10,19 @@ export interface NamedProduct {
   readonly name: string;
 }
 
-export interface Engine {
+interface Engine {
   /** The first `limit` ids matching the typed text. */
   search(text: string, limit: number): number[];
   /** The index as the phone would keep it, in characters. */
   savedSize(): number;
 }
 
-const words = (text: string) => normalizeArabic(text).split(' ').filter((w) => w !== '');
+const words = (text: string) =>
+  normalizeArabic(text)
+    .split(' ')
+    .filter((w) => w !== '');
 
-export function miniSearch(products: readonly NamedProduct[]): Engine {
+function miniSearch(products: readonly NamedProduct[]): Engine {
   const index = new MiniSearch<NamedProduct>({
     fields: ['name'],
     tokenize: (text) => words(text),
@@ -37,7 +40,7 @@ export function miniSearch(products: readonly NamedProduct[]): Engine {
   };
 }
 
-export function flexSearch(products: readonly NamedProduct[]): Engine {
+function flexSearch(products: readonly NamedProduct[]): Engine {
   // FlexSearch has no edit distance: "forward" indexes every word beginning, and no typo is forgiven.
   const index = new FlexSearch.Index({
     tokenize: 'forward',
@@ -54,7 +57,7 @@ export function flexSearch(products: readonly NamedProduct[]): Engine {
   };
 }
 
-export function orama(products: readonly NamedProduct[]): Engine {
+function orama(products: readonly NamedProduct[]): Engine {
   const db = create({
     schema: { name: 'string', pid: 'number' } as const,
     components: {
@@ -66,7 +69,10 @@ export function orama(products: readonly NamedProduct[]): Engine {
     },
   });
   // Orama's tolerance is one figure for every word, so short words get the typo too.
-  const insert = insertMultiple(db, products.map((p) => ({ id: String(p.id), name: p.name, pid: p.id })));
+  const insert = insertMultiple(
+    db,
+    products.map((p) => ({ id: String(p.id), name: p.name, pid: p.id })),
+  );
   if (insert instanceof Promise) throw new Error('Orama inserted asynchronously.');
   return {
     search: (text, limit) => {

@@ -12,7 +12,11 @@ export interface EngineFigures {
   readonly found: Record<string, number[]>;
 }
 
-function run(names: readonly NamedProduct[], typed: readonly string[], checks: readonly string[]): EngineFigures[] {
+function run(
+  names: readonly NamedProduct[],
+  typed: readonly string[],
+  checks: readonly string[],
+): EngineFigures[] {
   const figures: EngineFigures[] = [];
   for (const [name, make] of Object.entries(engines)) {
     const start = performance.now();
@@ -27,7 +31,14 @@ function run(names: readonly NamedProduct[], typed: readonly string[], checks: r
       }
     }
     const found = Object.fromEntries(checks.map((q) => [q, engine.search(q, 8)]));
-    figures.push({ engine: name, products: names.length, buildMs, savedChars: engine.savedSize(), keystrokeMs, found });
+    figures.push({
+      engine: name,
+      products: names.length,
+      buildMs,
+      savedChars: engine.savedSize(),
+      keystrokeMs,
+      found,
+    });
   }
   return figures;
 }

@@ -13,6 +13,7 @@ import { BasePage } from './base_page.tsx';
 import { ProductGridView } from './product_grid_view.tsx';
 import { ProductListController, sortOptions } from './product_page/product_list_controller.ts';
 import { atScrollEnd, scrollToTop } from './product_page/scroll_to_top.ts';
+import { SearchSuggestions } from './product_page/search_suggestions.tsx';
 import { SortMenu } from './product_page/sort_menu.tsx';
 import './product_page/product_page.css';
 
@@ -44,6 +45,8 @@ export function ProductPage() {
   const [list] = useState(() => new ProductListController(products, logFailure));
   const grid = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
+  const [focused, setFocused] = useState(false);
+  const [typed, setTyped] = useState('');
 
   useEffect(() => {
     list.open();
@@ -69,6 +72,7 @@ export function ProductPage() {
             style={{ background: theme.backgroundColor }}
             onSubmit={(e) => {
               e.preventDefault();
+              void products.finder.remember(field.current?.value ?? '').catch(logFailure);
               list.submitSearch(() => field.current?.value ?? '');
             }}
           >
@@ -80,8 +84,32 @@ export function ProductPage() {
               enterKeyHint="search"
               placeholder="بحث..."
               aria-label="بحث"
+              autoComplete="off"
+              onFocus={() => {
+                setFocused(true);
+                void products.finder.prepare();
+              }}
+              onBlur={() => {
+                setFocused(false);
+                products.finder.close();
+              }}
+              onInput={(e) => {
+                setTyped(e.currentTarget.value);
+                products.finder.type(e.currentTarget.value);
+              }}
             />
           </form>
+          <SearchSuggestions
+            finder={products.finder}
+            open={focused}
+            empty={typed.trim() === ''}
+            onRecent={(text) => {
+              if (field.current !== null) field.current.value = text;
+              setTyped(text);
+              void products.finder.remember(text).catch(logFailure);
+              list.submitSearch(() => text);
+            }}
+          />
         </div>
         <SortMenu
           boxColor={theme.primaryColor}

@@ -1,7 +1,9 @@
 import type { WooCommerce } from '../borvane_woocommerce/woocommerce.ts';
 import type { WooProduct } from '../borvane_woocommerce/models/products.ts';
 import { storeSpellings } from '../utils/arabic_text.ts';
+import { MemoryPreferences, type Preferences } from '../platform/preferences.ts';
 import { ChangeNotifier } from './change_notifier.ts';
+import { ProductFinder } from './product_finder.ts';
 import { calculateDiscount } from './discount.ts';
 import type { FitnessProvider } from './fitness_provider.ts';
 
@@ -77,11 +79,21 @@ export class ProductProvider extends ChangeNotifier {
   readonly #shop: ProductShop;
   readonly #fitness: () => FitnessProvider;
 
+  /** The search field's suggestions and last searches. */
+  readonly finder: ProductFinder;
+
   /** `fitness` looks up the app's login and navigation state, which holds the chosen category. */
-  constructor(shop: ProductShop, fitness: () => FitnessProvider) {
+  constructor(
+    shop: ProductShop,
+    fitness: () => FitnessProvider,
+    preferences: Preferences = new MemoryPreferences(),
+  ) {
     super();
     this.#shop = shop;
     this.#fitness = fitness;
+    this.finder = new ProductFinder(shop, preferences, (error) =>
+      console.warn('The catalogue index could not be read:', error),
+    );
     this.resetStream();
   }
 
@@ -142,7 +154,9 @@ export class ProductProvider extends ChangeNotifier {
     const spellings = storeSpellings(options.strSearch ?? '');
     // The store matches the text literally: each spelling customers use is asked once, and merged.
     const answers = await Promise.all(
-      (spellings.length === 0 ? [''] : spellings).map((search) => this.#shop.getProducts({ ...query, search })),
+      (spellings.length === 0 ? [''] : spellings).map((search) =>
+        this.#shop.getProducts({ ...query, search }),
+      ),
     );
     if (generation !== this.#listGeneration) return; // the list was started afresh meanwhile
     const products = newProducts(this._productList, answers);

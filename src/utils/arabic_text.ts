@@ -3,14 +3,14 @@
 // to one form before they are compared.
 
 const FOLDED_LETTERS: Readonly<Record<string, string>> = {
-  'أ': 'ا',
-  'إ': 'ا',
-  'آ': 'ا',
-  'ٱ': 'ا',
-  'ة': 'ه',
-  'ى': 'ي',
-  'ؤ': 'و',
-  'ئ': 'ي',
+  أ: 'ا',
+  إ: 'ا',
+  آ: 'ا',
+  ٱ: 'ا',
+  ة: 'ه',
+  ى: 'ي',
+  ؤ: 'و',
+  ئ: 'ي',
 };
 const FOLDED_LETTER = /[أإآٱةىؤئ]/g;
 /** Harakat, tanween, shadda, sukun, the dagger alef and the Quranic marks; and the tatweel. */
