@@ -25,7 +25,8 @@ const screenImportRules = [
     group: [
       '**/borvane_woocommerce/woocommerce',
       '**/borvane_woocommerce/woocommerce.ts',
-      '**/borvane_woocommerce/query_string*',
+      '**/common/query_string*',
+      '**/common/oauth*',
     ],
     message:
       'Screens use the shop client of the app state (useServices) and the records from borvane_woocommerce/models.',

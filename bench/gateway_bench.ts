@@ -7,7 +7,7 @@
  */
 import { APP_KEY } from '../devstore/keys.ts';
 import { startStore } from '../devstore/store.ts';
-import { freshStamp, signUrl } from '../src/borvane_woocommerce/oauth.ts';
+import { freshStamp, signUrl } from '../src/common/oauth.ts';
 import { readConfig } from '../gateway/config.ts';
 import { startGateway } from '../gateway/server.ts';
 import { gatewayEnv } from '../gateway/testing/setup.ts';

@@ -5,6 +5,9 @@ import { randomUUID } from 'node:crypto';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 import { refusals } from './errors.ts';
+import { phoneKey } from '../src/common/customer_entry.ts';
+
+export { phoneKey };
 
 export interface Customer {
   readonly uid: string;
@@ -16,17 +19,6 @@ export interface CustomerVerifier {
   /** The customer of a token; throws the 401 refusal for a missing, expired, forged or phone-less one, 503 when Firebase cannot be reached. */
   verify(authorization: string | undefined, creating: boolean): Promise<Customer>;
   close(): Promise<void>;
-}
-
-/**
- * One form for an Iraqi mobile number however it is written: "+964 770 123 4567",
- * "009647701234567" and "07701234567" all give "07701234567".
- */
-export function phoneKey(raw: string): string {
-  const digits = raw.replace(/[\s\-().]/g, '');
-  const international = /^(?:\+|00)?964(\d{10})$/.exec(digits);
-  if (international !== null) return `0${international[1] ?? ''}`;
-  return digits;
 }
 
 /** The token of an `Authorization: Bearer …` header, if that is what it holds. */

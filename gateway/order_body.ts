@@ -1,8 +1,8 @@
 // What a customer may ask the store to create: billing (and shipping) details,
 // lines of product ids with quantities, a note and the app's own meta data.
 // Everything that would set a price, a payment or a status is the gateway's.
-import { addressProblem, nameProblem } from '../src/pages/login/customer_entry.ts';
-import { withoutBidiControls } from '../src/utils/bidi_controls.ts';
+import { addressProblem, nameProblem } from '../src/common/customer_entry.ts';
+import { withoutBidiControls } from '../src/common/bidi_controls.ts';
 import { deliveryServices } from '../src/widgets/cart_amounts.ts';
 import { refusals } from './errors.ts';
 

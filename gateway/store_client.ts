@@ -2,8 +2,8 @@
 // (HTTP Basic over HTTPS, an OAuth 1.0a signature over plain HTTP) and has a
 // time limit. Nothing here logs a key, a secret or a signed URL.
 import isNetworkError from 'is-network-error';
-import { freshStamp, signUrl } from '../src/borvane_woocommerce/oauth.ts';
-import { encodeRfc3986 } from '../src/borvane_woocommerce/query_string.ts';
+import { freshStamp, signUrl } from '../src/common/oauth.ts';
+import { encodeRfc3986 } from '../src/common/query_string.ts';
 import { refusals } from './errors.ts';
 
 const API_PATH = '/wp-json/wc/v3/';

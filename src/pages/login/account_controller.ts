@@ -4,7 +4,7 @@
  * out forgets the details while the cart stays.
  */
 import { ChangeNotifier } from '../../provider/change_notifier.ts';
-import { addressProblem, nameProblem, withoutBidiControls } from './customer_entry.ts';
+import { addressProblem, nameProblem, withoutBidiControls } from '../../common/customer_entry.ts';
 import type { LoginDetails } from './login_controller.ts';
 import { accountTexts, loginTexts, toastColors } from './login_texts.ts';
 

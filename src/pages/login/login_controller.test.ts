@@ -7,7 +7,8 @@ import {
   type PhoneCredential,
   type PhoneVerificationCallbacks,
 } from '../../platform/phone_auth.ts';
-import { LoginController, fullPhoneNumber, type LoginDetails } from './login_controller.ts';
+import { fullPhoneNumber } from '../../common/customer_entry.ts';
+import { LoginController, type LoginDetails } from './login_controller.ts';
 import { signInFailures } from './sign_in_failure.ts';
 
 const rightCode = '123456';

@@ -12,12 +12,13 @@ import {
 } from '../../platform/phone_auth.ts';
 import {
   addressProblem,
+  fullPhoneNumber,
   nameProblem,
   normalisePhoneEntry,
   phoneEntryLength,
   phoneProblem,
   withoutBidiControls,
-} from './customer_entry.ts';
+} from '../../common/customer_entry.ts';
 import { loginTexts, toastColors } from './login_texts.ts';
 import { signInFailures, signInFailureText } from './sign_in_failure.ts';
 
@@ -45,11 +46,6 @@ export interface LoginDependencies {
   readonly log: (line: string) => void;
   /** Gateway mode: the verified account stays signed in, its ID token proves the number to the gateway. */
   readonly keepAccount?: boolean;
-}
-
-/** "+964" and the national number without its leading 0. */
-export function fullPhoneNumber(entry: string): string {
-  return `+964${entry.substring(1)}`.trim();
 }
 
 /** The SMS that was sent, and the entry it was sent for. */

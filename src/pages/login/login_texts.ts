@@ -1,3 +1,5 @@
+import { entryProblemTexts } from '../../common/customer_entry.ts';
+
 /** The sign-in page's own texts, exactly as the customer sees them. */
 export const loginTexts = {
   title: 'تسجيل الدخول',
@@ -9,9 +11,7 @@ export const loginTexts = {
   request: 'طلب المصادقة',
   confirm: 'يتأكد',
   save: 'تسجيل الدخول',
-  nameEmpty: 'اسم المستخدم فارغ',
-  addressEmpty: 'العنوان فارغ',
-  phoneInvalid: 'رقم الهاتف غير صحيح: أدخل رقم جوال عراقياً يبدأ بـ 07 ومن 11 رقماً.',
+  ...entryProblemTexts,
   codeSentTail: ' تم إرسال رمز التحقق إلى يرجى الانتظار لبعض الوقت حتى تصل الرسالة النصية.',
   welcomeTitle: 'مرحبا بك في قورفان',
   welcomeMessage: 'تم تسجيل الدخول بنجاح!',

@@ -1,10 +1,16 @@
 /**
  * The customer's typed details (name, address, mobile number): cleaned and
  * checked as they are typed, by the sign-in page and wherever else the
- * details are edited. No UI here, so any screen can import it.
+ * details are edited, and by the gateway on the orders it passes on.
  */
-import { withoutBidiControls } from '../../utils/bidi_controls.ts';
-import { loginTexts } from './login_texts.ts';
+import { withoutBidiControls } from './bidi_controls.ts';
+
+/** The fields' messages when a rule refuses an entry. */
+export const entryProblemTexts = {
+  nameEmpty: 'اسم المستخدم فارغ',
+  addressEmpty: 'العنوان فارغ',
+  phoneInvalid: 'رقم الهاتف غير صحيح: أدخل رقم جوال عراقياً يبدأ بـ 07 ومن 11 رقماً.',
+} as const;
 
 export { withoutBidiControls };
 
@@ -17,12 +23,12 @@ function isBlank(text: string): boolean {
 
 /** The name field's message, or null when the name is acceptable. */
 export function nameProblem(name: string): string | null {
-  return isBlank(withoutBidiControls(name)) ? loginTexts.nameEmpty : null;
+  return isBlank(withoutBidiControls(name)) ? entryProblemTexts.nameEmpty : null;
 }
 
 /** The address field's message, or null when the address is acceptable. */
 export function addressProblem(address: string): string | null {
-  return isBlank(withoutBidiControls(address)) ? loginTexts.addressEmpty : null;
+  return isBlank(withoutBidiControls(address)) ? entryProblemTexts.addressEmpty : null;
 }
 
 /** A national mobile number: 0, 7 and nine more digits. */
@@ -70,5 +76,21 @@ export function phoneEntryState(entry: string): PhoneEntryState {
 export function phoneProblem(entry: string, complete = false): string | null {
   const state = phoneEntryState(entry);
   if (state === 'valid' || (state === 'unfinished' && !complete)) return null;
-  return loginTexts.phoneInvalid;
+  return entryProblemTexts.phoneInvalid;
+}
+
+/**
+ * One form for an Iraqi mobile number however it is written: "+964 770 123 4567",
+ * "009647701234567" and "07701234567" all give "07701234567".
+ */
+export function phoneKey(raw: string): string {
+  const digits = raw.replace(/[\s\-().]/g, '');
+  const international = /^(?:\+|00)?964(\d{10})$/.exec(digits);
+  if (international !== null) return `0${international[1] ?? ''}`;
+  return digits;
+}
+
+/** The international form the SMS is sent to: "+964" and the national number without its leading 0. */
+export function fullPhoneNumber(entry: string): string {
+  return `+964${entry.substring(1)}`.trim();
 }
