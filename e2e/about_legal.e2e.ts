@@ -5,7 +5,7 @@ import { drawerStrip, pagesOnStack } from './steps';
 const screen = (page: Page) => page.getByTestId('introduction-animation');
 const nextButton = (page: Page) => page.getByTestId('intro-next');
 const backButton = (page: Page) => screen(page).getByRole('button', { name: 'رجوع' });
-const skipButton = (page: Page) => screen(page).getByRole('button', { name: 'يتخطى' });
+const skipButton = (page: Page) => screen(page).getByRole('button', { name: 'تخطي' });
 
 async function openFromDrawer(page: Page, label: string): Promise<void> {
   await page.goto('/');
@@ -48,7 +48,7 @@ test.describe('about-us presentation', () => {
 
     await screen(page).getByRole('button', { name: 'معلومات عنا' }).click();
     await restsAt(page, '0.20');
-    await expect(screen(page).getByText('الحداثة و التميز في اختيار البضائع')).toBeInViewport();
+    await expect(screen(page).getByText('الحداثة والتميز في اختيار البضائع')).toBeInViewport();
     await expect(page.locator('.intro-dots')).toHaveAttribute('data-marked', '0');
     await saveScreen(page, 'about-0.2-first');
   });
@@ -67,7 +67,7 @@ test.describe('about-us presentation', () => {
 
     await nextButton(page).click();
     await restsAt(page, '0.80');
-    await expect(nextButton(page)).toHaveAccessibleName('خلف');
+    await expect(nextButton(page)).toHaveAccessibleName('ابدأ التسوق');
     await expect(page.locator('.intro-dots')).toHaveCSS('opacity', '0');
     expect((await box(nextButton(page))).width).toBe(258);
     await saveScreen(page, 'about-0.8-closing');
@@ -144,7 +144,7 @@ test.describe('legal pages', () => {
       shot: 'privacy',
     },
     {
-      label: 'أتفاقية ألتسويق بالعمولة',
+      label: 'اتفاقية التسويق بالعمولة',
       id: 'terms-page',
       title: 'شركة فيلنا القورفان للتجارة العامة',
       last: 'التعريف بنفسك بصفتك مسوّقاً بالعمولة',
@@ -162,7 +162,11 @@ test.describe('legal pages', () => {
       await expect(legal.getByRole('heading', { level: 1 })).toBeInViewport();
       await saveScreen(page, `${p.shot}-top`);
 
-      await legal.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      // From the keyboard: the text holds the focus as the page opens, and the keys scroll it.
+      await expect(legal).toBeFocused();
+      await page.keyboard.press('PageDown');
+      await expect.poll(() => legal.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+      await page.keyboard.press('End');
       await expect(legal.getByText(p.last, { exact: false })).toBeInViewport();
       await expect(legal.getByRole('heading', { level: 1 })).not.toBeInViewport();
       await saveScreen(page, `${p.shot}-end`);

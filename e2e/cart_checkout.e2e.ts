@@ -69,9 +69,12 @@ test('an order of two products reaches the store and the shop mailbox, and the c
   await expect(thanks(page)).toHaveCount(0);
   await expect(page.getByTestId('cart-badge')).toContainText('0');
   await openTab(page, 'عربة التسوق');
+  await expect(page.getByRole('heading', { name: 'عربة التسوق فارغة' })).toBeVisible();
   await expect(page.getByText('اكتشف المنتجات التي تعجبك.')).toBeVisible();
   await expect(page.getByTestId('cart-sum')).toHaveCount(0);
   await saveScreen(page, 'cart-empty-after-order');
+  await page.getByRole('button', { name: 'تسوق الآن' }).click();
+  await expect(steps.tabPage(page)).toHaveAttribute('data-tab-page', 'DashboardPage');
 });
 
 test('the provinces service adds 8000, and a name typed as markup reaches the mailbox as text', async ({
@@ -172,7 +175,7 @@ test('without stored login details the checkout button leads to the sign-in page
   await page.goto('/');
   await addToCart(page, 0);
   await openCart(page);
-  await page.getByRole('button', { name: 'اتمام الطلب' }).click();
+  await page.getByRole('button', { name: 'إتمام الطلب' }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.locator('ion-modal.checkout-modal')).not.toBeVisible();
 });

@@ -98,7 +98,7 @@ test.describe('catalogue', () => {
     await discount.scrollIntoViewIfNeeded();
     await expect(discount.getByTestId('carousel-card').first()).toBeVisible();
     const reductions = (await discount.getByTestId('card-discount').allTextContents()).map((t) =>
-      Number(t.replace('% OFF', '')),
+      Number(t.replace('خصم ', '').replace('%', '')),
     );
     expect(reductions.length).toBeGreaterThan(1);
     expect(reductions[0]).toBeGreaterThan(0);
@@ -184,15 +184,15 @@ test.describe('catalogue', () => {
     const prices = async (): Promise<number[]> =>
       (await tiles.locator('.woo-tile__price').allTextContents()).map(amountOf);
 
-    await choose('السعر الاعلى الى الادنى');
+    await choose('السعر من الأعلى إلى الأدنى');
     await expect.poll(async () => isSorted(await prices(), (a, b) => a >= b)).toBe(true);
     await shot(page, 'catalogue-sort-high-low');
 
-    await choose('السعر من الارخص للاعلى');
+    await choose('السعر من الأرخص إلى الأعلى');
     await expect.poll(async () => isSorted(await prices(), (a, b) => a <= b)).toBe(true);
 
     for (const [label, orderby] of [
-      ['آخر', 'date'],
+      ['الأحدث', 'date'],
       ['شعبية', 'popularity'],
     ] as const) {
       await choose(label);

@@ -60,7 +60,7 @@ test('a new customer browses, fills the cart, signs in with the SMS code and ord
     .toBeGreaterThan(10);
 
   await page.getByRole('button', { name: 'ترتيب' }).click();
-  await page.getByRole('menuitem', { name: 'السعر من الارخص للاعلى' }).click();
+  await page.getByRole('menuitem', { name: 'السعر من الأرخص إلى الأعلى' }).click();
   await expect
     .poll(async () => {
       const prices = (await tiles.locator('.woo-tile__price').allTextContents()).map(amountOf);
@@ -127,7 +127,7 @@ test('a new customer browses, fills the cart, signs in with the SMS code and ord
   await openTab(page, tabs.cart);
   await expect(page.getByText('اكتشف المنتجات التي تعجبك.')).toBeVisible();
   await page.locator('.account-button button').click();
-  await expect(page.getByText('انت بالفعل داخل')).toBeVisible();
+  await expect(page.getByText('أنت مسجل الدخول بالفعل')).toBeVisible();
   await expect(page.getByTestId('login-name')).toHaveValue(name);
 
   await page.getByRole('button', { name: 'القائمة' }).click();

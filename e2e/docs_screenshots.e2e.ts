@@ -69,7 +69,7 @@ test('browsing: home, drawer, categories, product list, search, sort and product
   await page.getByRole('button', { name: 'ترتيب' }).click();
   await expect(page.getByRole('menuitem').first()).toBeVisible();
   await docShot(page, '08-sort-menu');
-  await page.getByRole('menuitem', { name: 'السعر الاعلى الى الادنى' }).click();
+  await page.getByRole('menuitem', { name: 'السعر من الأعلى إلى الأدنى' }).click();
   const field = page.getByRole('searchbox', { name: 'بحث' });
   await field.fill('لا يوجد منتج بهذا الاسم');
   await field.press('Enter');
@@ -92,6 +92,7 @@ test('browsing: home, drawer, categories, product list, search, sort and product
   const soldOut = topDetail(page);
   await expect(soldOut.getByTestId('detail-name')).toHaveText('مدفأة زيتية 13 ريشة');
   // Sold out: it reads so, and its stepper and add button are off.
+  await expect(soldOut.getByTestId('detail-stock')).toHaveText('نفد من المخزون');
   await expect(soldOut.getByRole('button', { name: 'أضف إلى السلة' })).toBeDisabled();
   await docShot(page, '13-product-sold-out');
 });
@@ -110,7 +111,7 @@ test('cart, sign-in, checkout, thanks and the order page', async ({ page }) => {
   await expect(page.getByTestId('cart-card')).toHaveCount(2);
   await docShot(page, '15-cart');
 
-  await page.getByRole('button', { name: 'اتمام الطلب' }).click();
+  await page.getByRole('button', { name: 'إتمام الطلب' }).click();
   const login = page.getByTestId('login-page');
   await expect(login).toBeVisible();
   await docShot(page, '16-sign-in');
@@ -122,7 +123,7 @@ test('cart, sign-in, checkout, thanks and the order page', async ({ page }) => {
   await docShot(page, '17-sign-in-code-sent');
   await expect(page.getByRole('status')).toHaveCount(0, { timeout: 15_000 });
   await login.getByTestId('login-code').fill('000000');
-  await login.getByRole('button', { name: 'يتأكد' }).click();
+  await login.getByRole('button', { name: 'تأكيد', exact: true }).click();
   await expect(page.getByRole('status')).toHaveText(
     'رمز التحقق غير صحيح. تأكد من الرمز في الرسالة وأدخله مرة أخرى.',
   );
@@ -178,7 +179,7 @@ test('information pages and leaving the app', async ({ page }) => {
   await expect(page.getByTestId('privacy-page').getByRole('heading', { level: 1 })).toBeVisible();
   await docShot(page, '24-privacy');
   await page.goBack();
-  await openDrawerEntry(page, 'أتفاقية ألتسويق بالعمولة');
+  await openDrawerEntry(page, 'اتفاقية التسويق بالعمولة');
   await expect(page.getByTestId('terms-page').getByRole('heading', { level: 1 })).toBeVisible();
   await docShot(page, '25-terms');
   await page.goBack();

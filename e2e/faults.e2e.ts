@@ -199,7 +199,7 @@ test.describe('the store fails while browsing', () => {
     await saveScreen(page, 'faults-wrong-type');
 
     await page.getByRole('button', { name: 'ترتيب' }).click();
-    await page.getByRole('menuitem', { name: 'آخر' }).click();
+    await page.getByRole('menuitem', { name: 'الأحدث' }).click();
     await expect(tiles.first()).toBeVisible();
     await expectCartRows(page, kept);
   });

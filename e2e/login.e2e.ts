@@ -37,14 +37,16 @@ test('a customer proves the number with the SMS code and is remembered as signed
 
   await request.click();
   const sentToast = page.getByRole('status');
-  await expect(sentToast).toHaveText(/^964-07701234567 تم إرسال رمز التحقق/);
+  await expect(sentToast).toHaveText(
+    'تم إرسال رمز التحقق إلى الرقم 07701234567، وقد تستغرق الرسالة النصية بعض الوقت حتى تصل.',
+  );
   await saveScreen(page, 'login-code-sent');
   const code = await codeSentTo(fullNumber);
 
   const codeField = page.getByTestId('login-code');
   await expect(codeField).toBeFocused();
   await codeField.fill(code === '000000' ? '111111' : '000000');
-  await page.getByRole('button', { name: 'يتأكد' }).click();
+  await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
   await expect(page.getByRole('status')).toHaveText(
     'رمز التحقق غير صحيح. تأكد من الرمز في الرسالة وأدخله مرة أخرى.',
   );
@@ -52,7 +54,7 @@ test('a customer proves the number with the SMS code and is remembered as signed
   await saveScreen(page, 'login-wrong-code');
 
   await codeField.fill(code);
-  await page.getByRole('button', { name: 'يتأكد' }).click();
+  await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
   const save = page.getByTestId('login-page').getByRole('button', { name: 'تسجيل الدخول' });
   await expect(save).toBeVisible();
   await expect(codeField).toHaveCount(0);
@@ -75,12 +77,12 @@ test('a customer proves the number with the SMS code and is remembered as signed
   await saveScreen(page, 'login-welcome');
   await dialog.getByRole('button', { name: 'موافق' }).click();
   await expect(dialog).toBeHidden();
-  await expect(page.getByText('انت بالفعل داخل')).toBeVisible();
+  await expect(page.getByText('أنت مسجل الدخول بالفعل')).toBeVisible();
   expect(await stored(page, 'phonenumber')).toBe(entry);
 
   await page.reload();
   await openSignIn(page);
-  await expect(page.getByText('انت بالفعل داخل')).toBeVisible();
+  await expect(page.getByText('أنت مسجل الدخول بالفعل')).toBeVisible();
   await expect(page.getByTestId('login-name')).toHaveValue('علي حسن');
   await expect(page.getByTestId('login-address')).toHaveValue('بغداد، الكرادة');
   await expect(phone).toHaveValue(entry);
@@ -154,7 +156,7 @@ test('after signing in from the cart, its checkout button opens the checkout she
   const cartTab = page.locator('button.tab-icon').and(page.getByLabel('عربة التسوق', { exact: true }));
   await cartTab.click();
 
-  const checkout = page.getByRole('button', { name: 'اتمام الطلب' });
+  const checkout = page.getByRole('button', { name: 'إتمام الطلب' });
   await checkout.click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await signIn(page, 'زينب كاظم', 'البصرة، العشار');

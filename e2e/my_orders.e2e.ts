@@ -240,7 +240,7 @@ test('the account: a corrected address needs no code and goes with the next orde
   await page.goto('/');
   await page.locator('.account-button button').click();
   const account = page.getByTestId('account-card');
-  await expect(account.getByText('انت بالفعل داخل')).toBeVisible();
+  await expect(account.getByText('أنت مسجل الدخول بالفعل')).toBeVisible();
   await expect(account.getByTestId('login-phone')).toHaveAttribute('readonly', '');
   await saveScreen(page, 'account');
 
@@ -307,7 +307,7 @@ test('a new number needs its own SMS code; name and address stay', async ({ page
   await login.getByRole('button', { name: 'طلب المصادقة' }).click();
   await expect(login.getByTestId('login-code')).toBeVisible();
   await login.getByTestId('login-code').fill(await codeSentTo(`+964${after.slice(1)}`));
-  await login.getByRole('button', { name: 'يتأكد' }).click();
+  await login.getByRole('button', { name: 'تأكيد', exact: true }).click();
   await login.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'موافق' }).click();
   await expect(page.getByRole('alertdialog')).toBeHidden();

@@ -138,7 +138,7 @@ test.describe('drawer', () => {
     await saveScreen(page, 'shell-orders-entry');
   });
 
-  for (const label of ['ســـياســـة الخصــوصيـــة', 'أتفاقية ألتسويق بالعمولة', 'معلومات عنا']) {
+  for (const label of ['ســـياســـة الخصــوصيـــة', 'اتفاقية التسويق بالعمولة', 'معلومات عنا']) {
     test(`"${label}" pushes its page over the home screen, and back returns to it`, async ({ page }) => {
       await openHome(page);
       await openDrawerByButton(page);

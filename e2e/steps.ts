@@ -92,7 +92,7 @@ export async function cartSum(page: Page): Promise<number> {
   return amountOf((await page.getByTestId('cart-sum').textContent()) ?? '');
 }
 
-export const checkoutButton = (page: Page): Locator => page.getByRole('button', { name: 'اتمام الطلب' });
+export const checkoutButton = (page: Page): Locator => page.getByRole('button', { name: 'إتمام الطلب' });
 export const confirmButton = (page: Page): Locator => page.getByRole('button', { name: 'تأكيد الطلب' });
 
 export async function openCheckout(page: Page): Promise<void> {
@@ -180,10 +180,10 @@ export async function signIn(
   await login.getByRole('button', { name: 'طلب المصادقة' }).click();
   await expect(login.getByTestId('login-code')).toBeVisible();
   await login.getByTestId('login-code').fill(await codeSentTo(`+964${phone.slice(1)}`));
-  await login.getByRole('button', { name: 'يتأكد' }).click();
+  await login.getByRole('button', { name: 'تأكيد', exact: true }).click();
   await login.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'موافق' }).click();
-  await expect(login.getByText('انت بالفعل داخل')).toBeVisible();
+  await expect(login.getByText('أنت مسجل الدخول بالفعل')).toBeVisible();
 }
 
 export const stored = (page: Page, key: string): Promise<string | null> =>

@@ -24,7 +24,7 @@ function setDrawerListArray(): DrawerList[] {
     { labelName: 'طلباتي', icon: receipt, index: DrawerIndex.Order },
     { labelName: 'المفضلة', icon: heart, index: DrawerIndex.Favourites },
     { labelName: 'ســـياســـة الخصــوصيـــة', icon: shieldCheckmark, index: DrawerIndex.Privacy },
-    { labelName: 'أتفاقية ألتسويق بالعمولة', icon: documentTextOutline, index: DrawerIndex.Terms },
+    { labelName: 'اتفاقية التسويق بالعمولة', icon: documentTextOutline, index: DrawerIndex.Terms },
     { labelName: 'معلومات عنا', icon: informationCircle, index: DrawerIndex.About },
   ];
 }

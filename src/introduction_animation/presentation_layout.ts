@@ -64,7 +64,7 @@ export interface NextButtonShape {
   readonly width: number;
   readonly radius: number;
   readonly lift: number;
-  /** Shows "خلف" and an arrow instead of the lone chevron. */
+  /** Shows "ابدأ التسوق" and an arrow instead of the lone chevron. */
   readonly wide: boolean;
 }
 

@@ -73,10 +73,13 @@ describe('cart page', () => {
     expect(text('cart-sum')).toBe(`المجموع ${formatAmount(8000)}`);
   });
 
-  it('an empty cart says so and shows no totals', async () => {
-    await renderScreen(<CartPage />);
-    expect(await screen.findByText('اكتشف المنتجات التي تعجبك.')).toBeTruthy();
+  it('an empty cart says so, shows no totals and leads to the home page', async () => {
+    const { user, registry } = await renderScreen(<CartPage />);
+    expect(await screen.findByRole('heading', { name: 'عربة التسوق فارغة' })).toBeTruthy();
     expect(screen.queryByTestId('cart-sum')).toBeNull();
+    registry.get('fitness').setTabIcon(3);
+    await user.click(screen.getByRole('button', { name: 'تسوق الآن' }));
+    expect(registry.get('fitness').tabIcon).toBe(0);
   });
 
   it('a slower load of the rows never replaces a newer one', async () => {

@@ -2,7 +2,6 @@ import './cart_page.css';
 import { IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppTheme, cssOf } from '../app_theme.ts';
 import { useRead, useServices, useWatchValue } from '../app_state.tsx';
 import { Cart } from '../models/cart.ts';
 import { CustomStepper } from '../utils/custom_stepper.tsx';
@@ -15,27 +14,27 @@ import { changeQuantity, removeRow, type CartEditingDeps } from './cart_rows.ts'
 
 const reportFailure = (what: string) => (error: unknown) => console.error(`${what}:`, error);
 
-const largeTitle = cssOf(AppTheme.textTheme.titleLarge);
-
-/** The picture and line shown where there is nothing to list. */
-export function EmptyCart({
-  text,
-  size = h(250),
-}: {
-  readonly text: string;
-  readonly size?: string | number;
-}) {
+function EmptyCartPicture({ size }: { readonly size: string | number }) {
   return (
-    <div className="cart-empty">
-      <img
-        src={`${import.meta.env.BASE_URL}assets/images/empty_cart.png`}
-        alt=""
-        style={{ width: size, height: size }}
-      />
-      {/* dir="auto": a Latin text keeps its own punctuation order inside the right-to-left page. */}
-      <p className="cart-large-title" dir="auto" style={largeTitle}>
-        {text}
-      </p>
+    <img
+      src={`${import.meta.env.BASE_URL}assets/images/empty_cart.png`}
+      alt=""
+      style={{ width: size, height: size }}
+    />
+  );
+}
+
+/** The cart with no rows: says it is empty and leads back to the home page. */
+function NothingInCart() {
+  const fitness = useRead('fitness');
+  return (
+    <div className="cart-empty" data-testid="cart-empty">
+      <EmptyCartPicture size={h(250)} />
+      <h2 className="cart-empty-title">عربة التسوق فارغة</h2>
+      <p className="cart-empty-text">اكتشف المنتجات التي تعجبك.</p>
+      <button type="button" className="cart-empty-home" onClick={() => fitness.setTabIcon(0)}>
+        تسوق الآن
+      </button>
     </div>
   );
 }
@@ -139,7 +138,7 @@ export function CartPage() {
 
   let area;
   if (rows === null) area = <LoadingRows />;
-  else if (rows.length === 0) area = <EmptyCart text="اكتشف المنتجات التي تعجبك." />;
+  else if (rows.length === 0) area = <NothingInCart />;
   else
     area = (
       <div className="cart-rows">

@@ -29,7 +29,9 @@ describe('sign-in steps', () => {
   it('number, SMS code, then the details are kept and the customer counts as signed in', async () => {
     const shown = await codeRequested();
     expect(shown.phoneAuth.requested).toEqual(['+9647701234567']);
-    expect(screen.getByRole('status').textContent).toMatch(/^964-07701234567 تم إرسال رمز التحقق/);
+    expect(screen.getByRole('status').textContent).toBe(
+      'تم إرسال رمز التحقق إلى الرقم 07701234567، وقد تستغرق الرسالة النصية بعض الوقت حتى تصل.',
+    );
     await confirmCode(shown, shown.phoneAuth.code);
     const save = await screen.findByRole('button', { name: loginTexts.save });
     expect(screen.queryByLabelText(loginTexts.codeHint)).toBeNull();

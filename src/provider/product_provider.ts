@@ -18,7 +18,12 @@ export interface SortBy {
 }
 
 /** The sort entries' labels, in menu order. */
-export const sortLabels = ['شعبية', 'آخر', 'السعر الاعلى الى الادنى', 'السعر من الارخص للاعلى'] as const;
+export const sortLabels = [
+  'شعبية',
+  'الأحدث',
+  'السعر من الأعلى إلى الأدنى',
+  'السعر من الأرخص إلى الأعلى',
+] as const;
 
 interface Ordering {
   readonly orderBy: string;
@@ -27,9 +32,9 @@ interface Ordering {
 
 const orderings: Readonly<Record<string, Ordering>> = {
   شعبية: { orderBy: 'popularity' },
-  آخر: { orderBy: 'date' },
-  'السعر الاعلى الى الادنى': { orderBy: 'price', order: 'desc' },
-  'السعر من الارخص للاعلى': { orderBy: 'price', order: 'asc' },
+  الأحدث: { orderBy: 'date' },
+  'السعر من الأعلى إلى الأدنى': { orderBy: 'price', order: 'desc' },
+  'السعر من الأرخص إلى الأعلى': { orderBy: 'price', order: 'asc' },
 };
 
 /** The store ordering of a sort entry; newest first when none (or an unknown one) is chosen. */

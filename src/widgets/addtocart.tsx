@@ -46,7 +46,7 @@ export function AddToCartButton({
         counter: cartProvider,
         placeholderImageUrl: settings.cartPlaceholderImageUrl,
         refuseZero: () =>
-          showMessage('عربة التسوق', 'لا يمكن الإضافة إلى عربة التسوق بكمية 0!.', (close) => close()),
+          showMessage('عربة التسوق', 'لا يمكن الإضافة إلى عربة التسوق بكمية 0.', (close) => close()),
         added: () => toast('تمت الإضافة إلى عربة التسوق.', RED),
         notStored: () => toast('تعذرت الإضافة إلى عربة التسوق', RED),
         log: console.log,
@@ -63,7 +63,7 @@ export function AddToCartButton({
         border: 'none',
         borderRadius: 999,
         padding: '10px 22px',
-        background: disabled ? '#616161' : '#E91E63',
+        background: disabled ? 'var(--shop-grey-badge)' : 'var(--shop-pink-button)',
         color: '#fff',
         font: 'inherit',
         fontSize: 'calc(15px * var(--text-scale, 1))',

@@ -106,7 +106,7 @@ export function WidgetCartTotal({ CheckoutSheet }: WidgetCartTotalProps) {
             style={{ minWidth: w(200), minHeight: h(60) }}
             onClick={checkout}
           >
-            اتمام الطلب
+            إتمام الطلب
           </button>
           <div style={{ height: h(50) }} />
         </section>

@@ -197,7 +197,7 @@ export function ProductDetailWidget({
         />
         <hr className="detail-divider" />
         <div style={{ height: h(10) }} />
-        <WidgetRelatedProduct heading="منتجات ذات صله" relatedIds={product.relatedIds} Cell={RelatedCell} />
+        <WidgetRelatedProduct heading="منتجات ذات صلة" relatedIds={product.relatedIds} Cell={RelatedCell} />
       </DrawnInBackground>
     </div>
   );

@@ -120,7 +120,7 @@ const SHEET: SheetLook = {
   breakpoints: [0, SHEET_BREAKPOINT],
   initialBreakpoint: SHEET_BREAKPOINT,
   handle: false,
-  htmlAttributes: { 'aria-label': 'اتمام الطلب' },
+  htmlAttributes: { 'aria-label': 'إتمام الطلب' },
 };
 
 /**

@@ -9,7 +9,7 @@ import './sections.css';
 
 const RED_ACCENT = '#FF5252';
 
-/** Heading, dot and the "اظهار الكل" button that opens the full product list. */
+/** Heading, dot and the "إظهار الكل" button that opens the full product list. */
 function SectionHeading({ title }: { readonly title: string }) {
   const fitness = useRead('fitness');
   return (
@@ -24,7 +24,7 @@ function SectionHeading({ title }: { readonly title: string }) {
         style={{ fontSize: sp(15) }}
         onClick={() => fitness.setTabIcon(2)}
       >
-        اظهار الكل
+        إظهار الكل
       </button>
     </div>
   );

@@ -155,7 +155,7 @@ describe('requesting a code', () => {
     s.auth.callbacks?.codeSent('vid-1');
     expect(s.toasts).toEqual([
       {
-        text: '964-07701234567 تم إرسال رمز التحقق إلى يرجى الانتظار لبعض الوقت حتى تصل الرسالة النصية.',
+        text: 'تم إرسال رمز التحقق إلى الرقم 07701234567، وقد تستغرق الرسالة النصية بعض الوقت حتى تصل.',
         background: '#4CAF50',
         fontSize: 12,
       },

@@ -19,7 +19,7 @@ import {
   phoneProblem,
   withoutBidiControls,
 } from '../../common/customer_entry.ts';
-import { loginTexts, toastColors } from './login_texts.ts';
+import { codeSentText, loginTexts, toastColors } from './login_texts.ts';
 import { signInFailures, signInFailureText } from './sign_in_failure.ts';
 
 /** The stored login details (the login-state object). */
@@ -207,11 +207,7 @@ export class LoginController extends ChangeNotifier {
   #onCodeSent(sent: SentCode): void {
     if (!this.#open) return;
     this.#sent = sent;
-    this.#deps.effects.toast(
-      `964-0${sent.entry.substring(1)}${loginTexts.codeSentTail}`,
-      toastColors.green,
-      12,
-    );
+    this.#deps.effects.toast(codeSentText(sent.entry.trim()), toastColors.green, 12);
     this.codeSent = true;
     this.#deps.effects.focusCode();
     this.#setBusy(false);
@@ -226,7 +222,7 @@ export class LoginController extends ChangeNotifier {
     this.#setBusy(false);
   }
 
-  /** "يتأكد": signs in with the typed code, then removes the Firebase account at once. */
+  /** "تأكيد": signs in with the typed code, then removes the Firebase account at once. */
   async confirm(): Promise<void> {
     const sent = this.#sent;
     if (sent === undefined) return;

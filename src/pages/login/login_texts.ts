@@ -3,20 +3,24 @@ import { entryProblemTexts } from '../../common/customer_entry.ts';
 /** The sign-in page's own texts, exactly as the customer sees them. */
 export const loginTexts = {
   title: 'تسجيل الدخول',
-  alreadyIn: 'انت بالفعل داخل',
+  alreadyIn: 'أنت مسجل الدخول بالفعل',
   nameHint: 'اسم المستخدم',
   addressHint: 'العنوان',
   phoneHint: '-----------0',
   codeHint: 'الرجاء إدخال 6 أرقام.',
   request: 'طلب المصادقة',
-  confirm: 'يتأكد',
+  confirm: 'تأكيد',
   save: 'تسجيل الدخول',
   ...entryProblemTexts,
-  codeSentTail: ' تم إرسال رمز التحقق إلى يرجى الانتظار لبعض الوقت حتى تصل الرسالة النصية.',
   welcomeTitle: 'مرحبا بك في قورفان',
   welcomeMessage: 'تم تسجيل الدخول بنجاح!',
   saveFailed: 'تعذر حفظ بيانات الدخول، حاول مرة أخرى.',
 } as const;
+
+/** The code-sent toast: one sentence, the number (as typed) after "إلى". */
+export function codeSentText(nationalNumber: string): string {
+  return `تم إرسال رمز التحقق إلى الرقم ${nationalNumber}، وقد تستغرق الرسالة النصية بعض الوقت حتى تصل.`;
+}
 
 /** The signed-in customer's account. */
 export const accountTexts = {

@@ -161,7 +161,11 @@ describe('product list search and sort', () => {
     const chosen = sortOptions[2];
     if (chosen === undefined) throw new Error('no third entry');
     list.chooseSort(chosen);
-    expect(products.requests.at(-1)).toEqual({ page: 1, search: 'غسالة', sort: 'السعر الاعلى الى الادنى' });
+    expect(products.requests.at(-1)).toEqual({
+      page: 1,
+      search: 'غسالة',
+      sort: 'السعر من الأعلى إلى الأدنى',
+    });
     expect(list.page).toBe(1);
   });
 

@@ -17,9 +17,9 @@ export interface ListedProducts {
 /** The sort menu's entries, in menu order. */
 export const sortOptions: readonly SortBy[] = [
   { text: 'شعبية' },
-  { text: 'آخر' },
-  { text: 'السعر الاعلى الى الادنى' },
-  { text: 'السعر من الارخص للاعلى' },
+  { text: 'الأحدث' },
+  { text: 'السعر من الأعلى إلى الأدنى' },
+  { text: 'السعر من الأرخص إلى الأعلى' },
 ];
 
 /** The search reload waits 500 µs after a submit (a later submit within it replaces it). */

@@ -70,17 +70,17 @@ describe('tile rating, stock and picture', () => {
 });
 
 describe('discount texts', () => {
-  it('the general tile shows nothing without a reduction and "%OFF" right after the number', () => {
+  it('the general tile shows nothing without a reduction, else "خصم" and the percentage', () => {
     expect(discountTextGeneral(0)).toBe('');
-    expect(discountTextGeneral(-12.5)).toBe('12.5%OFF');
-    expect(discountTextGeneral(-20)).toBe('20.0%OFF');
-    expect(discountTextGeneral(-100 / 3)).toBe('33.3%OFF');
+    expect(discountTextGeneral(-12.5)).toBe('خصم 12.5%');
+    expect(discountTextGeneral(-20)).toBe('خصم 20.0%');
+    expect(discountTextGeneral(-100 / 3)).toBe('خصم 33.3%');
   });
 
   it('the carousel card shows 0.0 without a sale price and the value otherwise', () => {
-    expect(discountTextCard(product({ salePrice: '' }), 33)).toBe('0.0 % OFF');
-    expect(discountTextCard(product({ salePrice: '750' }), -25)).toBe('25.0 % OFF');
-    expect(discountTextCard(product({ salePrice: '875' }), -12.5)).toBe('12.5 % OFF');
+    expect(discountTextCard(product({ salePrice: '' }), 33)).toBe('خصم 0.0%');
+    expect(discountTextCard(product({ salePrice: '750' }), -25)).toBe('خصم 25.0%');
+    expect(discountTextCard(product({ salePrice: '875' }), -12.5)).toBe('خصم 12.5%');
   });
 });
 

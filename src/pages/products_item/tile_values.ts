@@ -72,15 +72,20 @@ function shownReduction(discount: number): number {
   return Number.isFinite(discount) ? Math.round(Math.abs(discount) * 10) / 10 : 0;
 }
 
+/** "خصم 12.5%": the word, then the number with its sign, which reads left to right by itself. */
+function discountWords(shown: number): string {
+  return `خصم ${formatDiscount(shown)}%`;
+}
+
 /** The general tile's reduction: nothing when there is none. */
 export function discountTextGeneral(discount: number): string {
   const shown = shownReduction(discount);
-  return shown === 0 ? '' : `${formatDiscount(shown)}%OFF`;
+  return shown === 0 ? '' : discountWords(shown);
 }
 
 /** The carousel card's reduction: always shown, 0.0 without a sale price. */
 export function discountTextCard(product: TileProduct, discount: number): string {
-  return `${formatDiscount(isSetText(product.salePrice) ? shownReduction(discount) : 0)} % OFF`;
+  return discountWords(isSetText(product.salePrice) ? shownReduction(discount) : 0);
 }
 
 /** New while fewer than 50 whole days have passed since the first picture was made. */

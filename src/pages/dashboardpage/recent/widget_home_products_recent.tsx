@@ -17,7 +17,7 @@ export function WidgetHomeProductsRecent() {
     sharedLoad(products, 'recent', () => products.fetchRecentProducts()),
   );
   return (
-    <HomeSection title="المنتجات الأخيرة" testId="section-recent">
+    <HomeSection title="أحدث المنتجات" testId="section-recent">
       <SectionBody empty={list.length === 0} load={load} height="calc(var(--design-width) / 2)" grows>
         <ProductGridViewRecent products={shown} />
       </SectionBody>

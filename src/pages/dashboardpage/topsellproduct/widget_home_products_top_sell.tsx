@@ -19,7 +19,7 @@ export function WidgetHomeProductsTopSell() {
     sharedLoad(products, 'low', () => products.fetchLowProducts()),
   );
   return (
-    <HomeSection title="منتجات منخفضة" testId="section-low">
+    <HomeSection title="منتجات بأسعار منخفضة" testId="section-low">
       <SectionDivider />
       <SectionBody empty={list.length === 0} load={load} height={CAROUSEL_BODY_HEIGHT}>
         <ProductCarousel products={shown} painter={skyTopSell} Card={WooProductItemTopSell} />
