@@ -2,15 +2,21 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from './fixtures';
 import { saveScreen } from './screens';
+import { storeUrl } from './store';
 import {
   addToCart,
   checkoutButton,
   confirmAndThank,
+  confirmButton,
+  failStore,
+  loadFailure,
   openCart,
+  openCheckout,
   openTab,
   settled,
   shownFully,
   signedInAs,
+  storeBack,
   tabPage,
   tabs,
   thanks,
@@ -91,7 +97,7 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'exit-question');
   });
 
-  test('quantity-0 dialog on a sold-out product', async ({ page }) => {
+  test('a sold-out product page', async ({ page }) => {
     // Seeded catalogue: 108 lists 111 among its related products, and 111 is out of stock.
     await page.goto('/');
     await openTab(page, tabs.categories);
@@ -103,12 +109,8 @@ test.describe('accessibility', () => {
     await page.getByTestId('grid-products').locator('[data-product-id="108"]').click();
     await topDetail(page).getByTestId('related-strip').locator('[data-product-id="111"]').click();
     const detail = topDetail(page);
-    await expect(detail.getByTestId('stepper-value')).toHaveText('0');
-    await detail.getByRole('button', { name: 'أضف إلى السلة' }).click();
-    const dialog = page.locator('ion-alert').filter({ hasText: 'لا يمكن الإضافة إلى عربة التسوق بكمية 0!.' });
-    await expect(dialog).toBeVisible();
-    await shownFully(dialog);
-    await expectAccessible(page, 'quantity-dialog');
+    await expect(detail.getByTestId('detail-stock')).toHaveText('نفد من المخزون');
+    await expectAccessible(page, 'product-sold-out');
   });
 
   test('checkout sheet, thanks dialog and the order page', async ({ page }) => {
@@ -125,6 +127,11 @@ test.describe('accessibility', () => {
     await confirmAndThank(page);
     await shownFully(thanks(page));
     await expectAccessible(page, 'thanks');
+    // From the keyboard the dialog's button is reached and shows that it holds the focus.
+    const ok = thanks(page).getByRole('button', { name: 'موافق' });
+    await focusByTab(page, ok);
+    await expect(ok).not.toHaveCSS('outline-style', 'none');
+    await saveScreen(page, 'a11y-thanks-focus');
     await thanks(page).getByRole('button', { name: 'موافق' }).click();
     await expect(thanks(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'القائمة' }).click();
@@ -136,6 +143,82 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'order');
   });
 
+  test('a store that fails, no connection, and lists with nothing in them', async ({ page, context }) => {
+    await failStore(page, 'error500', `${storeUrl}/wp-json/**`);
+    await page.goto('/');
+    await openTab(page, tabs.products);
+    await expect(loadFailure(page)).toBeVisible();
+    await expectAccessible(page, 'failure-products');
+    await openTab(page, tabs.categories);
+    await expect(loadFailure(page)).toBeVisible();
+    await expectAccessible(page, 'failure-categories');
+    await storeBack(page);
+
+    await context.setOffline(true);
+    await openTab(page, tabs.products);
+    await expect(loadFailure(page)).toContainText('لا يوجد اتصال بالإنترنت');
+    await expectAccessible(page, 'offline-products');
+    await context.setOffline(false);
+    await expect(page.getByTestId('product-tile').first()).toBeVisible();
+
+    const search = page.getByPlaceholder('بحث...');
+    await search.fill('لا يوجد منتج بهذا الاسم');
+    await search.press('Enter');
+    await expect(page.getByTestId('empty-list')).toBeVisible();
+    await expectAccessible(page, 'search-empty');
+
+    await openTab(page, tabs.cart);
+    await expect(page.getByRole('heading', { name: 'عربة التسوق فارغة' })).toBeVisible();
+    await expectAccessible(page, 'cart-empty');
+  });
+
+  test('no orders yet, the account, the sign-out question and an order that fails', async ({ page }) => {
+    test.setTimeout(120_000);
+    const phone = `077${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+    await signedInAs(page, uniqueName('هدى'), 'بغداد', phone);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'القائمة' }).click();
+    await page.locator('.home-drawer-row', { hasText: 'طلباتي' }).click();
+    const list = page.getByTestId('orders-page');
+    await expect(list.getByText('لا توجد طلبات بعد')).toBeVisible();
+    await expectAccessible(page, 'orders-empty');
+    await page.goto('/');
+
+    // The raised button is named by what it opens: the signed-in customer's account.
+    await page.getByRole('button', { name: 'حسابي' }).click();
+    const account = page.getByTestId('account-card');
+    await expect(account).toBeVisible();
+    await expectAccessible(page, 'account');
+    await account.getByRole('button', { name: 'تسجيل الخروج' }).click();
+    const question = page.locator('ion-alert');
+    await expect(question).toContainText('هل تريد تسجيل الخروج؟');
+    await shownFully(question);
+    await expectAccessible(page, 'sign-out-question');
+    await question.getByRole('button', { name: 'إلغاء' }).click();
+    await expect(question).toHaveCount(0);
+
+    await addToCart(page, 0);
+    await openCart(page);
+    await openCheckout(page);
+    await failStore(page, 'error500', `${storeUrl}/wp-json/wc/v3/orders**`, 'POST');
+    await confirmButton(page).click();
+    const failed = page.locator('ion-alert');
+    await expect(failed).toBeVisible({ timeout: 30_000 });
+    await shownFully(failed);
+    await expectAccessible(page, 'order-failed');
+  });
+
+  test('the privacy policy and the terms', async ({ page }) => {
+    for (const entry of ['ســـياســـة الخصــوصيـــة', 'اتفاقية التسويق بالعمولة']) {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'القائمة' }).click();
+      await page.locator('.home-drawer-row', { hasText: entry }).click();
+      const legal = page.locator('.legal-page');
+      await expect(legal).toBeFocused();
+      await expectAccessible(page, entry === 'اتفاقية التسويق بالعمولة' ? 'terms' : 'privacy');
+    }
+  });
+
   test('every control answers a tap anywhere in a 44 × 44 square around it', async ({ page }) => {
     await openHome(page);
     const short: string[] = [];
@@ -145,7 +228,7 @@ test.describe('accessibility', () => {
       const missed = await tapMisses(target);
       if (missed.length > 0) short.push(`${what}: ${missed.join(', ')}`);
     };
-    await check('اظهار الكل', page.locator('.home-section__all').first());
+    await check('إظهار الكل', page.locator('.home-section__all').first());
 
     await addToCart(page, 0);
     await page.getByTestId('product-tile').first().click();
@@ -174,6 +257,32 @@ test.describe('accessibility', () => {
     expect(short, 'controls whose tap area is smaller than 44 × 44').toEqual([]);
   });
 });
+
+test.describe('accessibility on a tablet', () => {
+  test.use({ viewport: { width: 800, height: 1280 } });
+
+  test('home, product list, product page and cart', async ({ page }) => {
+    await openHome(page);
+    await expectAccessible(page, 'tablet-home');
+    await addToCart(page, 0);
+    await expectAccessible(page, 'tablet-product-list');
+    await page.getByTestId('product-tile').first().click();
+    await expect(topDetail(page)).toBeVisible();
+    await expectAccessible(page, 'tablet-product-page');
+    await page.goBack();
+    await openCart(page);
+    await expectAccessible(page, 'tablet-cart');
+  });
+});
+
+/** Tabs (at least once: a dialog may have put the focus there itself) until `target` holds the focus. */
+async function focusByTab(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+  }
+  await expect(target).toBeFocused();
+}
 
 /**
  * The points of the 44 × 44 square centred on a control where a tap would

@@ -2,7 +2,7 @@
 // nothing covering what is in use, and a tablet that gets more columns.
 import { expect, test, type Locator, type Page } from './fixtures';
 import { saveScreen } from './screens';
-import { customer, openTab, settled, tabButton, tabPage, tabs } from './steps';
+import { addToCart, customer, openTab, settled, tabButton, tabPage, tabs } from './steps';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -36,7 +36,8 @@ async function openHome(page: Page): Promise<void> {
   await expect(page.getByTestId('small-tile').first()).toBeVisible();
 }
 
-const accountButton = (page: Page): Locator => page.getByRole('button', { name: 'تسجيل الدخول' });
+/** The raised account button, named by what it opens: the sign-in, or the signed-in customer's account. */
+const accountButton = (page: Page): Locator => page.getByRole('button', { name: /^(تسجيل الدخول|حسابي)$/ });
 
 test.describe('layout', () => {
   test('the wheel over the popular grid scrolls the home page', async ({ page }) => {
@@ -98,6 +99,17 @@ test.describe('layout', () => {
     await settled(page);
     const lastCategory = await boxOf(categories.last());
     expect(lastCategory.y + lastCategory.height).toBeLessThanOrEqual(button.y);
+  });
+
+  test("the app bar's cart button leaves the first cart row clear", async ({ page }) => {
+    await page.goto('/');
+    await addToCart(page, 0);
+    await openTab(page, tabs.cart);
+    const card = page.getByTestId('cart-card').first();
+    await expect(card).toBeVisible();
+    const cart = await boxOf(page.locator('.shop-app-bar-cart button').first());
+    expect(overlaps(await boxOf(card), cart), 'the first cart row runs under the cart button').toBe(false);
+    await saveScreen(page, 'layout-cart-first-row');
   });
 
   test('the code-sent toast stands clear of the code field', async ({ page }) => {
@@ -216,7 +228,11 @@ test.describe('at 200 % text size', () => {
     const heading = page.locator('.home-section__title h2').first();
     expect(parseFloat(await heading.evaluate((el) => getComputedStyle(el).fontSize))).toBeCloseTo(46, 0);
     expect
-      .soft(await cutTexts(page.locator('.woo-tile__price, .woo-tile__rating, .home-section__all')))
+      .soft(
+        await cutTexts(
+          page.locator('.woo-tile__price, .woo-tile__rating, .woo-tile__name, .home-section__all'),
+        ),
+      )
       .toEqual([]);
     await saveScreen(page, 'text-200-home');
     await page.getByTestId('dashboard-page').evaluate((el) => el.scrollTo(0, 900));
@@ -229,7 +245,7 @@ test.describe('at 200 % text size', () => {
     await expect(detail).toBeVisible();
     await settled(page);
     expect
-      .soft(await cutTexts(detail.locator('.detail-price, .detail-list-price, .detail-stock')))
+      .soft(await cutTexts(detail.locator('.detail-name, .detail-price, .detail-list-price, .detail-stock')))
       .toEqual([]);
     await saveScreen(page, 'text-200-product');
     await detail.getByRole('button', { name: 'أضف إلى السلة' }).click();
@@ -237,7 +253,11 @@ test.describe('at 200 % text size', () => {
     await settled(page);
     expect
       .soft(
-        await cutTexts(detail.getByTestId('related-strip').locator('.woo-tile__price, .woo-tile__discount')),
+        await cutTexts(
+          detail
+            .getByTestId('related-strip')
+            .locator('.woo-tile__name, .woo-tile__price, .woo-tile__discount'),
+        ),
       )
       .toEqual([]);
     await saveScreen(page, 'text-200-product-lower');

@@ -1,6 +1,6 @@
 import { personCircle } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { useRead } from '../app_state.tsx';
+import { useRead, useWatchValue } from '../app_state.tsx';
 import type { TabIconData } from '../home/tabIcon_data.ts';
 import { RoundButton } from '../widgets/round_button.tsx';
 import { elasticOut, fastOutSlowIn, interval } from '../utils/curves.ts';
@@ -12,6 +12,7 @@ import { TabIcons } from './tab_icons.tsx';
 import './bottom_bar.css';
 
 const accountCurve = interval(0, 5, elasticOut(0.42));
+const hasStoredName = (fitness: { readonly name: string }) => fitness.name !== '';
 const pink = '#E91E63';
 
 /** The styles the bar's opening moves, for a point `v` (0 closed, 1 open) of it. */
@@ -57,6 +58,8 @@ function useEntrance(
 /** The bar of the four main tabs, with the notch and the raised account button; both open once when the bar is made. */
 export function BottomBarView({ tabIconsList }: { readonly tabIconsList: readonly TabIconData[] }) {
   const fitness = useRead('fitness');
+  // Named by what it opens: the account of a customer whose details are kept, else the sign-in.
+  const signedIn = useWatchValue('fitness', hasStoredName);
   const { width, height } = useWindowSize();
   const unit = hUnitFor(height);
   const shape = useRef<HTMLDivElement>(null);
@@ -93,7 +96,7 @@ export function BottomBarView({ tabIconsList }: { readonly tabIconsList: readonl
           >
             <RoundButton
               icon={personCircle}
-              label="تسجيل الدخول"
+              label={signedIn ? 'حسابي' : 'تسجيل الدخول'}
               color={pink}
               size={h(70)}
               curve={accountCurve}

@@ -40,7 +40,7 @@ export function BadgeCart() {
           height: 22,
           padding: '0 5px',
           borderRadius: 11,
-          background: '#2196F3',
+          background: 'var(--shop-blue-badge)',
           color: '#fff',
           fontSize: 13,
           lineHeight: '22px',

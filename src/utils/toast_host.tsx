@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { currentToast, dismissToast, subscribeToasts, type ToastMessage } from './toast.tsx';
+import { readableUnderWhite } from './readable_colour.ts';
 import { toastBottomEdge, type Span } from './toast_place.ts';
 
 /** How long a short toast stays. */
@@ -92,7 +93,7 @@ export function ToastHost() {
           maxWidth: '85%',
           padding: '8px 16px',
           borderRadius: 20,
-          background: message.background,
+          background: readableUnderWhite(message.background),
           color: '#fff',
           fontSize: `calc(${message.fontSize ?? 14}px * var(--text-scale, 1))`,
           textAlign: 'center',

@@ -51,7 +51,7 @@ export function LoadFailure({ onRetry, variant = 'page', height, message, connec
       style={height === undefined ? undefined : { height }}
     >
       {variant === 'page' && (
-        <IonIcon icon={cloudOfflineOutline} className="load-failure__icon" aria-hidden />
+        <IonIcon icon={cloudOfflineOutline} className="load-failure__icon" aria-hidden="true" />
       )}
       <p className="load-failure__message">{online ? (message ?? STORE_UNREACHABLE) : OFFLINE}</p>
       <button type="button" className="load-failure__retry" onClick={() => retry.current()}>

@@ -4,7 +4,7 @@ import { shopContact } from './shop_contact.ts';
 import { arabicPrivacyPolicy } from './privacy_text_ar.ts';
 import { englishOpening, englishSections } from './privacy_text_en.ts';
 import { h } from '../../utils/screen_units.ts';
-import './legal_pages.css';
+import { LegalScroll } from './legal_scroll.tsx';
 
 const Space = ({ height }: { readonly height: number }) => (
   <div style={{ height: h(height), flex: 'none' }} />
@@ -16,10 +16,12 @@ export function PrivacyPage() {
   const contact = useMemo(() => shopContact(settings), [settings]);
   const sections = useMemo(() => englishSections(contact), [contact]);
   return (
-    <div className="legal-page" data-testid="privacy-page">
+    <LegalScroll testId="privacy-page" titleId="privacy-title">
       <div className="legal-column">
         <Space height={40} />
-        <h1 className="legal-title">{'ســـياســـة الخصــوصيـــة '}</h1>
+        <h1 className="legal-title" id="privacy-title">
+          {'ســـياســـة الخصــوصيـــة '}
+        </h1>
         <p className="legal-company">شــركة فيلنا القورفان للتجــارة العامـــة</p>
         <Space height={20} />
         <h2 className="legal-heading">مقدمة</h2>
@@ -46,6 +48,6 @@ export function PrivacyPage() {
           </section>
         ))}
       </div>
-    </div>
+    </LegalScroll>
   );
 }

@@ -1,14 +1,16 @@
 import { AFFILIATE_TERMS } from './terms_text.ts';
-import './legal_pages.css';
+import { LegalScroll } from './legal_scroll.tsx';
 
 /** The terms of the shop's commission-based marketing programme. Read-only. */
 export function Terms() {
   return (
-    <div className="legal-page" data-testid="terms-page">
+    <LegalScroll testId="terms-page" titleId="terms-title">
       <div className="legal-column">
-        <h1 className="legal-terms-title">{'شركة فيلنا القورفان للتجارة العامة '}</h1>
+        <h1 className="legal-terms-title" id="terms-title">
+          {'شركة فيلنا القورفان للتجارة العامة '}
+        </h1>
         <p className="legal-text">{AFFILIATE_TERMS}</p>
       </div>
-    </div>
+    </LegalScroll>
   );
 }
