@@ -2,7 +2,16 @@
 // that cannot be reached, with a band saying so; the cart still fills.
 import { expect, test, type Page } from './fixtures';
 import { saveScreen } from './screens';
-import { addFromTile, confirmButton, openCart, openCheckout, signedInAs, uniqueName } from './steps';
+import {
+  addFromTile,
+  confirmButton,
+  openCart,
+  openCheckout,
+  openTab,
+  shot,
+  signedInAs,
+  uniqueName,
+} from './steps';
 import { storeUrl } from './store';
 
 const sections = ['section-discount', 'section-low', 'section-recent', 'section-popularity'] as const;
@@ -43,6 +52,30 @@ test.describe('catalogue kept on the phone', () => {
     await page.reload();
     await homePopulated(page);
     await expect(band(page)).toHaveCount(0);
+  });
+
+  test('with the store unreachable, the search field still suggests and finds from the catalogue kept on the phone', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openTab(page, 'المنتجات');
+    const field = page.getByRole('searchbox', { name: 'بحث' });
+    await field.click();
+    await field.pressSequentially('مروحه');
+    await expect(page.getByTestId('search-suggestion').first()).toContainText('مروحة');
+
+    await page.route(storeApi, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await openTab(page, 'المنتجات');
+    await field.click();
+    await field.pressSequentially('غلايه');
+    await expect(page.getByTestId('search-suggestion').first()).toContainText('غلاية ماء كهربائية');
+    await field.press('Enter');
+    const tiles = page.getByTestId('product-tile');
+    await expect(tiles.first()).toContainText('غلاية ماء كهربائية');
+    for (const tile of await tiles.all()) await expect(tile).toContainText(/غلاية|قلاية/);
+    await expect(band(page)).toHaveText('أنت غير متصل — تُعرض آخر نسخة محفوظة');
+    await shot(page, 'search-offline');
   });
 
   test('offline, the checkout says it needs a connection and sends nothing', async ({ page, context }) => {

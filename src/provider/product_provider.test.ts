@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { WooProduct } from '../borvane_woocommerce/models/products.ts';
 import { MemoryPreferences } from '../platform/preferences.ts';
+import { NoInternetError } from '../borvane_woocommerce/woocommerce_error.ts';
+import { CatalogueSearch } from './catalogue_search.ts';
 import { FitnessProvider } from './fitness_provider.ts';
 import {
   calculateDiscount,
@@ -111,6 +113,30 @@ describe('product list paging', () => {
     expect(products.allProducts.map((p) => p.id)).toEqual([1, 2]);
     expect(products.getLoadMoreStatus()).toBe(LoadMoreStatus.STABLE);
     expect(notified()).toBe(7);
+  });
+
+  it('without the store, a search is answered from the index kept on the phone, in stock only; other failures stay', async () => {
+    const named = (id: number, name: string, stock: string) =>
+      WooProduct.fromJson({
+        id,
+        name,
+        stock_status: stock,
+        dimensions: { length: '', width: '', height: '' },
+        ...emptyLists,
+      });
+    const index = new CatalogueSearch([
+      named(1, 'غلاية ماء', 'instock'),
+      named(2, 'غلاية شاي', 'outofstock'),
+      named(3, 'مروحة', 'instock'),
+    ]);
+    const { products } = setup([], { failWith: new NoInternetError(new TypeError('Failed to fetch')) });
+    Object.defineProperty(products.finder, 'index', { value: index });
+    await products.fetchProducts(1, { strSearch: 'غلايه' });
+    expect(products.allProducts.map((p) => p.id)).toEqual([1]);
+
+    const refused = setup([], { failWith: new Error('refused') }).products;
+    Object.defineProperty(refused.finder, 'index', { value: index });
+    await expect(refused.fetchProducts(1, { strSearch: 'غلايه' })).rejects.toThrow('refused');
   });
 
   it('asks each spelling of a search once and merges them, each product once, the list before kept', async () => {

@@ -1,5 +1,6 @@
 import type { WooCommerce } from '../borvane_woocommerce/woocommerce.ts';
 import type { WooProduct } from '../borvane_woocommerce/models/products.ts';
+import { NoInternetError } from '../borvane_woocommerce/woocommerce_error.ts';
 import { storeSpellings } from '../utils/arabic_text.ts';
 import { MemoryPreferences, type Preferences } from '../platform/preferences.ts';
 import { ChangeNotifier } from './change_notifier.ts';
@@ -46,6 +47,15 @@ function orderingFor(sort: SortBy | null): Ordering {
 export type ProductShop = Pick<WooCommerce, 'getProducts'>;
 
 const DISCOUNT_SHOWN = 10;
+
+/**
+ * One page of the index's matches in stock. The index knows no categories: without the store a
+ * search covers the whole catalogue kept on the phone.
+ */
+function indexPage(found: readonly WooProduct[], page: number, size: number): WooProduct[] {
+  const shown = found.filter((p) => p.stockStatus === 'instock');
+  return shown.slice((page - 1) * size, page * size);
+}
 
 /** The products of `answers` not yet in `shown` nor earlier in `answers`, in the order received. */
 function newProducts(shown: readonly WooProduct[], answers: readonly WooProduct[][]): WooProduct[] {
@@ -156,13 +166,22 @@ export class ProductProvider extends ChangeNotifier {
       ...(order !== undefined ? { order } : {}),
       stockStatus: 'instock',
     };
-    const spellings = storeSpellings(options.strSearch ?? '');
-    // The store matches the text literally: each spelling customers use is asked once, and merged.
-    const answers = await Promise.all(
-      (spellings.length === 0 ? [''] : spellings).map((search) =>
-        this.#shop.getProducts({ ...query, search }),
-      ),
-    );
+    const search = options.strSearch ?? '';
+    const spellings = storeSpellings(search);
+    let answers: WooProduct[][];
+    try {
+      // The store matches the text literally: each spelling customers use is asked once, and merged.
+      answers = await Promise.all(
+        (spellings.length === 0 ? [''] : spellings).map((text) =>
+          this.#shop.getProducts({ ...query, search: text }),
+        ),
+      );
+    } catch (error: unknown) {
+      // Without the store, a search is answered from the catalogue index kept on the phone.
+      const index = this.finder.index;
+      if (spellings.length === 0 || index === null || !(error instanceof NoInternetError)) throw error;
+      answers = [indexPage(index.search(search), page, this.pageSize)];
+    }
     if (generation !== this.#listGeneration) return; // the list was started afresh meanwhile
     const products = newProducts(this._productList, answers);
     // A new list, never the old one grown: screens compare lists by identity to know whether to draw again.
