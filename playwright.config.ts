@@ -88,6 +88,7 @@ export default defineConfig({
         STORE_PORT: String(storePort),
         AUTH_EMULATOR_PORT: String(authEmulatorPort),
         GATEWAY_PORT: String(journeyPorts.gateway),
+        PUSH_RECORDER_PORT: String(journeyPorts.pushRecorder),
         // Every journey orders as the same customer from the same address.
         ORDER_LIMIT_PER_ADDRESS: '200/600',
         ORDER_LIMIT_PER_PHONE: '200/600',

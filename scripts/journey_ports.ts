@@ -14,6 +14,8 @@ export const journeyPorts = {
   // base + 4 and + 5 are the emulator's hub and logging.
   gateway: base + 6,
   gatewayPreview: base + 7,
+  /** The gateway's local stand-in for the push service. */
+  pushRecorder: base + 8,
 };
 
 /** Where the journeys' build goes (BUILD_DIR, or a folder of the port block's own). */
