@@ -320,12 +320,31 @@ test.describe('catalogue', () => {
   test('home tiles rise into place only where they are seen: the strip below the fold is simply there', async ({
     page,
   }) => {
+    // The page itself notes each section whose tiles ran their rise to its end, from its start:
+    // what the journey reads then does not depend on how far the page got before it looked.
+    await page.addInitScript(() => {
+      const ended = new Set<string>();
+      Reflect.set(window, '__risesEnded', ended);
+      document.addEventListener(
+        'animationend',
+        (e) => {
+          const cell = e.target instanceof Element ? e.target : null;
+          if (cell === null || !cell.classList.contains('grid-cell--rising')) return;
+          ended.add(cell.closest('[data-testid^="section-"]')?.getAttribute('data-testid') ?? '');
+        },
+        true,
+      );
+    });
     await page.goto('/');
     const rising = (section: string) => page.getByTestId(section).locator('.grid-cell--rising').count();
+    const risesEnded = () =>
+      page.evaluate(() => [...(Reflect.get(window, '__risesEnded') as Set<string>)].sort());
     await expect(page.getByTestId('section-recent').getByTestId('small-tile').first()).toBeAttached();
-    // While the tiles in view are still rising, those below the fold have none left to run.
     await expect.poll(() => rising('section-recent')).toBe(0);
-    expect(await rising('section-popularity')).toBeGreaterThan(0);
+    await expect.poll(() => rising('section-popularity')).toBe(0);
+    // The tiles in view rose into place; those below the fold gave their rise up unseen.
+    expect(await risesEnded()).toContain('section-popularity');
+    expect(await risesEnded()).not.toContain('section-recent');
   });
 
   test('a tile opens its product page; so does the button of a carousel card', async ({ page }) => {
