@@ -11,6 +11,8 @@ import {
   shieldCheckmark,
 } from 'ionicons/icons';
 import { useState } from 'react';
+import { useWatchState } from '../app_state.tsx';
+import { seenStatuses } from '../provider/seen_statuses.ts';
 import { fastOutSlowIn } from '../utils/curves.ts';
 import { DrawerIndex, type DrawerList } from './drawer_index.ts';
 
@@ -39,6 +41,7 @@ export interface HomeDrawerProps {
 export function HomeDrawer({ iconAnimationController: v, callBackIndex }: HomeDrawerProps) {
   const [drawerList] = useState(setDrawerListArray);
   const navigationtoScreen = (index: DrawerIndex) => callBackIndex(index);
+  const unseen = useWatchState(seenStatuses).anyUnseen;
   return (
     <div className="home-drawer">
       <div className="home-drawer-header">
@@ -68,6 +71,9 @@ export function HomeDrawer({ iconAnimationController: v, callBackIndex }: HomeDr
             <span style={{ width: 6, height: 46 }} />
             <IonIcon icon={entry.icon} aria-hidden="true" />
             <span>{entry.labelName}</span>
+            {entry.index === DrawerIndex.Order && unseen && (
+              <span className="home-drawer-dot" data-testid="orders-dot" role="img" aria-label="حالة جديدة" />
+            )}
           </button>
         ))}
       </nav>

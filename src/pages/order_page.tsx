@@ -4,6 +4,7 @@ import type { WooOrder } from '../borvane_woocommerce/models/order.ts';
 import { usePageStack } from '../page_stack.tsx';
 import { onAppForeground } from '../platform/app_foreground.ts';
 import { MyOrders } from '../provider/my_orders.ts';
+import { seenStatuses } from '../provider/seen_statuses.ts';
 import { getIsLogged } from '../settings.ts';
 import { lazyPage } from '../utils/lazy_page.tsx';
 import { PageBoundary } from '../widgets/page_boundary.tsx';
@@ -77,8 +78,14 @@ export function OrderPage() {
   const orders = useMyOrders();
   const pageStack = usePageStack();
   useRefreshFailureToast(orders);
+  const seen = useWatchState(seenStatuses);
+  const shownOrders = orders.state.kind === 'shown' ? orders.state.orders : undefined;
+  useEffect(() => {
+    if (shownOrders !== undefined) seen.observe(shownOrders);
+  }, [seen, shownOrders]);
 
-  const open = (order: WooOrder) =>
+  const open = (order: WooOrder) => {
+    seen.markSeen(order.id, order.status);
     void pageStack.push(() => (
       <PageBoundary name="OrderDetailPage">
         <Suspense fallback={<LoadingRows />}>
@@ -86,6 +93,7 @@ export function OrderPage() {
         </Suspense>
       </PageBoundary>
     ));
+  };
 
   const { state } = orders;
   let body;
@@ -97,7 +105,7 @@ export function OrderPage() {
       <ul className="orders-list" aria-label={orderTexts.listTitle}>
         {state.orders.map((order) => (
           <li key={order.id}>
-            <OrderRow order={order} onOpen={() => open(order)} />
+            <OrderRow order={order} changed={seen.isUnseen(order.id)} onOpen={() => open(order)} />
           </li>
         ))}
       </ul>

@@ -11,18 +11,31 @@ export function OrderStatus({ status }: { readonly status: string | null }) {
   );
 }
 
-/** One order of the list: number, status, date, pieces and the store's total. */
-export function OrderRow({ order, onOpen }: { readonly order: WooOrder; readonly onOpen: () => void }) {
+/** One order of the list: number, status (marked when it changed since the customer last opened it), date, pieces and the store's total. */
+export function OrderRow({
+  order,
+  changed,
+  onOpen,
+}: {
+  readonly order: WooOrder;
+  readonly changed: boolean;
+  readonly onOpen: () => void;
+}) {
   return (
     <button
       type="button"
-      className="order-row"
+      className={changed ? 'order-row order-row--changed' : 'order-row'}
       data-testid="order-row"
       data-order-id={order.id ?? ''}
       onClick={onOpen}
     >
       <span className="order-row-top">
         <span className="order-row-title">{orderTitle(order)}</span>
+        {changed && (
+          <span className="order-row-changed" data-testid="order-changed">
+            {orderTexts.statusChanged}
+          </span>
+        )}
         <OrderStatus status={order.status} />
       </span>
       <span className="order-row-date" data-testid="order-date">

@@ -14,6 +14,7 @@ export const orderTexts = {
   total: 'المجموع',
   customer: 'بيانات الزبون',
   refreshFailed: 'تعذر تحديث الطلبات',
+  statusChanged: 'حالة جديدة',
 } as const;
 
 /** WooCommerce's order statuses, as the customer reads them. */
