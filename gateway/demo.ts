@@ -22,7 +22,7 @@ const demo: Record<string, string> = {
 for (const [name, value] of Object.entries(demo)) process.env[name] ??= value;
 
 if (process.env.ONESIGNAL_API_URL === undefined) {
-  const recorder = await startPushRecorder(Number(process.env.PUSH_RECORDER_PORT ?? '8791'), (push) =>
+  const recorder = await startPushRecorder(Number(process.env.PUSH_RECORDER_PORT ?? '0'), (push) =>
     console.log(`Push (local stand-in for OneSignal): ${JSON.stringify(push.body)}`),
   );
   process.env.ONESIGNAL_API_URL = recorder.url;
