@@ -4,8 +4,9 @@ import { DrawerIndex } from './custom_drawer/drawer_index.ts';
 import { DrawerUserController } from './custom_drawer/drawer_user_controller.tsx';
 import { FitnessAppHomeScreen } from './home/fitness_app_home_screen.tsx';
 import { usePageStack, useRootBackHandler } from './page_stack.tsx';
-import { startPushNotifications } from './platform/onesignal.ts';
+import { onOrderPushTapped, setPushCustomer, startPushNotifications } from './platform/onesignal.ts';
 import { getIsLogged } from './settings.ts';
+import { useWatchStateValue } from './app_state.tsx';
 import { StaggeredDotsWave } from './utils/loaders.tsx';
 import { useWindowSize } from './utils/window_size.ts';
 import { useExitPopup } from './home/exit_popup.tsx';
@@ -14,6 +15,7 @@ import { PageBoundary } from './widgets/page_boundary.tsx';
 
 // Pushed pages load when first opened.
 const OrderPage = lazyPage(() => import('./pages/order_page.tsx'), 'OrderPage');
+const OrderDetailPage = lazyPage(() => import('./pages/orders/order_detail_page.tsx'), 'OrderDetailPage');
 const FavouritesPage = lazyPage(() => import('./pages/favourites_page.tsx'), 'FavouritesPage');
 const Terms = lazyPage(() => import('./pages/privacypage/terms.tsx'), 'Terms');
 const PrivacyPage = lazyPage(() => import('./pages/privacypage/privacy_page.tsx'), 'PrivacyPage');
@@ -49,6 +51,35 @@ async function initPlatformState(oneSignalAppId: string): Promise<void> {
   }
 }
 
+const phoneOf = (fitness: { phoneNumber: string }) => fitness.phoneNumber;
+
+/**
+ * Pushes follow the signed-in customer (OneSignal login at sign-in and at each start while
+ * signed in, logout at sign-out); a tapped push opens its order over home, so back leads home.
+ */
+function usePushCustomer(): void {
+  const phone = useWatchStateValue(useRead('fitness'), phoneOf);
+  const pageStack = usePageStack();
+  const signedInBefore = useRef(false);
+  useEffect(() => {
+    const signedIn = getIsLogged() && phone !== '';
+    if (!signedIn && !signedInBefore.current) return;
+    signedInBefore.current = signedIn;
+    setPushCustomer(signedIn ? phone : null).catch((error: unknown) =>
+      console.warn('Push notifications do not follow the sign-in:', error),
+    );
+  }, [phone]);
+  useEffect(() => {
+    const open = async (id: number) => {
+      while (await pageStack.canGoBack()) await pageStack.pop();
+      await pageStack.push(pushed(() => <OrderDetailPage id={id} known={null} />, 'OrderDetailPage'));
+    };
+    onOrderPushTapped((id) => void open(id)).catch((error: unknown) =>
+      console.warn('Tapped notifications cannot open their order:', error),
+    );
+  }, [pageStack]);
+}
+
 /** The first screen: the drawer around the tab host; drawer selections become tab switches or pushed pages. */
 export function NavigationHomeScreen() {
   const [drawerIndex, setDrawerIndex] = useState<DrawerIndex>(DrawerIndex.HOME);
@@ -62,6 +93,7 @@ export function NavigationHomeScreen() {
   useEffect(() => {
     void initPlatformState(oneSignalAppId);
   }, [oneSignalAppId]);
+  usePushCustomer();
 
   useRootBackHandler(
     () =>
