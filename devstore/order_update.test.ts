@@ -119,6 +119,29 @@ describe('PUT orders/<id>', () => {
     });
   });
 
+  it('edits shipping lines and recounts the total: a changed fee, a removed line, an added one', async () => {
+    const order = await newOrder(); // 2 × 104 (30000)
+    const added = (await (
+      await put(order.id, {
+        shipping_lines: [{ method_id: 'flat_rate', method_title: 'بغداد', total: '5000' }],
+      })
+    ).json()) as Order & { shipping_lines: { id: number }[] };
+    expect(added).toMatchObject({ shipping_total: '5000', total: '65000' });
+    const id = added.shipping_lines[0]?.id;
+    const changed = (await (
+      await put(order.id, { shipping_lines: [{ id, total: '8000' }] })
+    ).json()) as Order;
+    expect(changed).toMatchObject({
+      shipping_lines: [{ id, method_id: 'flat_rate', method_title: 'بغداد', total: '8000' }],
+      shipping_total: '8000',
+      total: '68000',
+    });
+    const removed = (await (
+      await put(order.id, { shipping_lines: [{ id, method_id: null }] })
+    ).json()) as Order;
+    expect(removed).toMatchObject({ shipping_lines: [], shipping_total: '0', total: '60000' });
+  });
+
   it.each<[string, () => Promise<Response>, number, string]>([
     [
       'an unknown id',

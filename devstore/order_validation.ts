@@ -66,6 +66,18 @@ function lineItemProblem(items: unknown[]): string | null {
   return null;
 }
 
+function shippingLineProblem(items: unknown[]): string | null {
+  for (const [i, item] of items.entries()) {
+    if (!isObject(item)) return `shipping_lines[${i}] is not of type object.`;
+    for (const key of ['method_title', 'method_id', 'instance_id', 'total']) {
+      const v = item[key];
+      if (v !== undefined && v !== null && typeof v !== 'string')
+        return `shipping_lines[${i}][${key}] is not of type string.`;
+    }
+  }
+  return null;
+}
+
 function metaProblem(items: unknown[]): string | null {
   for (const [i, item] of items.entries()) {
     if (!isObject(item)) return `meta_data[${i}] is not of type object.`;
@@ -85,6 +97,7 @@ function problemOf(name: string, kind: Kind, value: unknown): string | null {
     if (typeof value.email !== 'string' || !EMAIL.test(value.email)) return 'Invalid email address.';
   }
   if (name === 'line_items' && Array.isArray(value)) return lineItemProblem(value);
+  if (name === 'shipping_lines' && Array.isArray(value)) return shippingLineProblem(value);
   if (name === 'meta_data' && Array.isArray(value)) return metaProblem(value);
   return null;
 }

@@ -81,6 +81,37 @@ describe('POST orders then GET orders/<id>', () => {
     expect(await fetched.json()).toEqual(order);
   });
 
+  it('adds the shipping lines to the total as WooCommerce does, and refuses one without a method', async () => {
+    const delivery = {
+      method_id: 'flat_rate',
+      method_title: 'خدمة توصيل المحافظات: د.ع8,000',
+      total: '8000',
+    };
+    const created = await signedPost(store, 'orders', {
+      ...appPayload([[103, 1]]),
+      shipping_lines: [delivery],
+    });
+    expect(created.status).toBe(201);
+    const order = (await created.json()) as { id: number; shipping_lines: { id: number }[] };
+    expect(order).toMatchObject({ shipping_total: '8000', shipping_tax: '0', total: '29000' });
+    expect(order.shipping_lines).toEqual([
+      { id: expect.any(Number), ...delivery, instance_id: '', total_tax: '0', taxes: [], meta_data: [] },
+    ]);
+    const ids = [
+      ...(order as unknown as { line_items: { id: number }[] }).line_items,
+      ...order.shipping_lines,
+    ];
+    expect(new Set(ids.map((item) => item.id)).size).toBe(ids.length);
+
+    for (const [shipping_lines, code] of [
+      [[{ method_title: 'x', total: '1' }], 'woocommerce_rest_invalid_shipping_item'],
+      [[{ method_id: 'flat_rate', total: 8000 }], 'rest_invalid_param'],
+    ] as const) {
+      const refused = await signedPost(store, 'orders', { ...appPayload([[103, 1]]), shipping_lines });
+      expect(await refused.json()).toMatchObject({ code, data: { status: 400 } });
+    }
+  });
+
   it('takes paid orders out of stock', async () => {
     const before = (await (await signedGet(store, 'products/104')).json()) as { stock_quantity: number };
     const paid = await signedPost(store, 'orders', { ...appPayload([[104, 3]]), set_paid: true });

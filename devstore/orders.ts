@@ -120,6 +120,65 @@ function metaOf(order: Json): MetaEntry[] {
   return meta.filter(isObject).map((m) => ({ id: Number(m.id), key: String(m.key), value: m.value }));
 }
 
+const sumOf = (items: Json[]): number => items.reduce((sum, item) => sum + Number(item.total), 0);
+
+/** WooCommerce's item_is_null: a line naming its method or title as null is one to remove. */
+const namesNull = (item: Json) => item.method_id === null || item.method_title === null;
+
+/**
+ * Applies shipping lines as WooCommerce's set_item does: an id changes the
+ * fields given of that line, an id with a null method removes it, a line
+ * without an id is added and needs its method. Amounts in the shop's decimals.
+ */
+function editShippingLines(
+  current: Json[],
+  given: unknown[],
+  nextItemId: () => number,
+  nextMetaId: () => number,
+): { lines: Json[] } | Problem {
+  let lines = current;
+  for (const raw of given) {
+    if (!isObject(raw)) continue;
+    const id = typeof raw.id === 'number' ? raw.id : 0;
+    const existing = lines.find((l) => l.id === id);
+    if (id !== 0 && existing === undefined)
+      return invalid(
+        'woocommerce_rest_invalid_item_id',
+        'Order item ID provided is not associated with order.',
+      );
+    if (namesNull(raw)) {
+      lines = lines.filter((l) => l !== existing);
+      continue;
+    }
+    if (existing === undefined && text(raw.method_id) === '')
+      return invalid('woocommerce_rest_invalid_shipping_item', 'Shipping method ID is required.');
+    const before = existing ?? {
+      id: nextItemId(),
+      method_title: '',
+      method_id: '',
+      instance_id: '',
+      total: '0',
+      total_tax: '0',
+      taxes: [],
+      meta_data: [],
+    };
+    const pick = (key: string) => (raw[key] === undefined ? before[key] : text(raw[key]));
+    const meta = applyMeta(metaOf(before), Array.isArray(raw.meta_data) ? raw.meta_data : [], nextMetaId);
+    const line: Json = {
+      id: before.id,
+      method_title: pick('method_title'),
+      method_id: pick('method_id'),
+      instance_id: pick('instance_id'),
+      total: money(Number(pick('total')) || 0),
+      total_tax: '0',
+      taxes: [],
+      meta_data: meta,
+    };
+    lines = existing === undefined ? [...lines, line] : lines.map((l) => (l === existing ? line : l));
+  }
+  return { lines };
+}
+
 export class Orders {
   readonly #table: OrderTable;
   readonly #catalog: Catalog;
@@ -171,7 +230,8 @@ export class Orders {
     if (firstCoupon !== undefined)
       return invalid('woocommerce_rest_invalid_coupon', `Coupon "${text(firstCoupon.code)}" does not exist!`);
     const built = this.#build(body, lines, customerId, siteUrl, nowMs, id ?? this.#table.nextOrderId());
-    const order = { ...built, ...statusFields(built, String(built.status), nowMs) };
+    if ('reply' in built) return built;
+    const order = { ...built.order, ...statusFields(built.order, String(built.order.status), nowMs) };
     const stockReduced = settleStock(this.#catalog, order, false);
     this.#table.put(order, { createdMs: nowMs, modifiedMs: nowMs, stockReduced });
     this.#changed('created', orderJson(order, siteUrl));
@@ -244,6 +304,14 @@ export class Orders {
       ? this.#editLines(current, body.line_items, () => metaId++, siteUrl)
       : { lines: (Array.isArray(current.line_items) ? current.line_items : []).filter(isObject) };
     if ('reply' in edited) return edited;
+    let itemId = Math.max(this.#table.nextItemId(), ...edited.lines.map((l) => Number(l.id) + 1));
+    const shipping = editShippingLines(
+      (Array.isArray(current.shipping_lines) ? current.shipping_lines : []).filter(isObject),
+      Array.isArray(body.shipping_lines) ? body.shipping_lines : [],
+      () => itemId++,
+      () => metaId++,
+    );
+    if ('reply' in shipping) return shipping;
     const given = (key: string) => (typeof body[key] === 'string' ? { [key]: body[key] } : {});
     const requested =
       typeof body.status === 'string' && body.status !== '' ? body.status : String(current.status);
@@ -265,9 +333,10 @@ export class Orders {
         () => metaId++,
       ),
       line_items: edited.lines,
-      total: money(
-        edited.lines.reduce((sum, l) => sum + Number(l.total), 0) + Number(current.shipping_total),
-      ),
+      shipping_lines: shipping.lines,
+      // calculate_totals: the lines and the delivery, as on create.
+      shipping_total: money(sumOf(shipping.lines)),
+      total: money(sumOf(edited.lines) + sumOf(shipping.lines)),
       date_modified: modified.local,
       date_modified_gmt: modified.gmt,
     };
@@ -320,31 +389,34 @@ export class Orders {
     };
   }
 
-  #build(body: Json, lines: Line[], customerId: number, siteUrl: string, nowMs: number, id: number): Json {
+  #build(
+    body: Json,
+    lines: Line[],
+    customerId: number,
+    siteUrl: string,
+    nowMs: number,
+    id: number,
+  ): { order: Json } | Problem {
     let itemId = this.#table.nextItemId();
     let metaId = this.#table.nextMetaId();
     const lineItems = lines.map((line) => this.#lineItem(line, itemId++, () => metaId++, siteUrl));
-    const shippingLines = (Array.isArray(body.shipping_lines) ? body.shipping_lines : [])
-      .filter(isObject)
-      .map((s) => ({
-        id: itemId++,
-        method_title: text(s.method_title),
-        method_id: text(s.method_id),
-        instance_id: '',
-        total: money(Number(text(s.total)) || 0),
-        total_tax: '0',
-        taxes: [],
-        meta_data: [],
-      }));
-    const itemsTotal = lineItems.reduce((sum, l) => sum + Number(l.total), 0);
-    const shippingTotal = shippingLines.reduce((sum, s) => sum + Number(s.total), 0);
+    const shipping = editShippingLines(
+      [],
+      Array.isArray(body.shipping_lines) ? body.shipping_lines : [],
+      () => itemId++,
+      () => metaId++,
+    );
+    if ('reply' in shipping) return shipping;
+    const shippingLines = shipping.lines;
+    const itemsTotal = sumOf(lineItems);
+    const shippingTotal = sumOf(shippingLines);
     const created = wpDates(nowMs);
     const requested = typeof body.status === 'string' && body.status !== '' ? body.status : 'pending';
     const paid = body.set_paid === true;
     const status = paid && requested === 'pending' ? 'processing' : requested;
     const paidDates = paid ? created : null;
     const orderKey = `wc_order_${randomBytes(10).toString('base64url').replace(/[-_]/g, 'x').slice(0, 13)}`;
-    return {
+    const order: Json = {
       id,
       parent_id: typeof body.parent_id === 'number' ? body.parent_id : 0,
       status,
@@ -393,6 +465,7 @@ export class Orders {
       date_paid_gmt: paidDates?.gmt ?? null,
       currency_symbol: 'د.ع',
     };
+    return { order };
   }
 }
 

@@ -361,8 +361,9 @@ test.describe('orders that hold', () => {
 
     await steps.confirmAndThank(page);
     const order = await onlyOrderOf(name);
-    expect(order.total).toBe(storePrice);
-    expect(await oneEmailOf(name)).toContain(`${order.total + 5000}.0 د.ع`);
+    // The store's total: the items at the store's price and the delivery.
+    expect(order.total).toBe(storePrice + 5000);
+    expect(await oneEmailOf(name)).toContain(`${order.total}.0 د.ع`);
   });
 
   test('a product sold out since it was added is marked in the cart and keeps the confirm off until removed', async ({

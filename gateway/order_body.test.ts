@@ -109,7 +109,7 @@ it('sends the store exactly the lines, addresses, note and meta data it checked,
       ],
     }),
   );
-  expect(full.deliveryFee).toBe(5000);
+  expect(full.delivery?.fee).toBe(5000);
   expect(storeOrderBody(full)).toEqual({
     payment_method: 'cod',
     payment_method_title: 'Cash on delivery',
@@ -121,6 +121,8 @@ it('sends the store exactly the lines, addresses, note and meta data it checked,
       { product_id: 150, quantity: 2 },
       { product_id: 185, variation_id: 1851, quantity: 1 },
     ],
+    // An app that says only the fee gets the line of that fee's service.
+    shipping_lines: [{ method_id: 'flat_rate', method_title: 'خدمة توصيل بغداد: د.ع5,000', total: '5000' }],
     customer_note: 'بعد الظهر',
     meta_data: [
       { key: 'app_checkout_key', value: 'k' },
@@ -128,7 +130,7 @@ it('sends the store exactly the lines, addresses, note and meta data it checked,
     ],
   });
   const bare = checkOrderBody(body());
-  expect(bare.deliveryFee).toBeUndefined();
+  expect(bare.delivery).toBeUndefined();
   expect(Object.keys(storeOrderBody(bare))).toEqual([
     'payment_method',
     'payment_method_title',
@@ -137,6 +139,17 @@ it('sends the store exactly the lines, addresses, note and meta data it checked,
     'billing',
     'line_items',
   ]);
+});
+
+const provinces = { method_id: 'flat_rate', method_title: 'خدمة توصيل المحافظات: د.ع8,000' };
+
+it.each([
+  ['without a fee', provinces],
+  ['at its own fee', { ...provinces, total: '8000' }],
+  ['at its own fee with decimals', { ...provinces, total: '8000.00' }],
+])('writes the delivery service the app names %s as its line, at the fee the gateway holds', (_n, given) => {
+  const checked = checkOrderBody(body({ shipping_lines: [given] }));
+  expect(storeOrderBody(checked).shipping_lines).toEqual([{ ...provinces, total: '8000' }]);
 });
 
 describe('order bodies the gateway refuses with a 400 naming the key', () => {
@@ -169,6 +182,37 @@ describe('order bodies the gateway refuses with a 400 naming the key', () => {
     ['a customer id', body({ customer_id: 5 }), 'customer_id'],
     ['a made-up delivery fee', body({ meta_data: [{ key: 'app_delivery_fee', value: '1' }] }), 'meta_data'],
     ['a key the app never sends', body({ coupon_lines: [] }), 'coupon_lines'],
+    [
+      'a delivery at a fee of its own',
+      body({ shipping_lines: [{ ...provinces, total: '0' }] }),
+      'shipping_lines',
+    ],
+    [
+      'a delivery fee as a number',
+      body({ shipping_lines: [{ ...provinces, total: 8000 }] }),
+      'shipping_lines',
+    ],
+    [
+      'a delivery service the shop does not have',
+      body({ shipping_lines: [{ ...provinces, method_title: 'توصيل مجاني' }] }),
+      'shipping_lines',
+    ],
+    [
+      'another shipping method',
+      body({ shipping_lines: [{ ...provinces, method_id: 'free_shipping' }] }),
+      'shipping_lines',
+    ],
+    ['two deliveries', body({ shipping_lines: [provinces, provinces] }), 'shipping_lines'],
+    [
+      'a delivery line with a key of its own',
+      body({ shipping_lines: [{ ...provinces, id: 1 }] }),
+      'shipping_lines',
+    ],
+    [
+      'a delivery that is not the fee meta entry’s',
+      body({ shipping_lines: [provinces], meta_data: [{ key: 'app_delivery_fee', value: '5000' }] }),
+      'shipping_lines',
+    ],
     ['a billing key the store does not know', withBilling({ nickname: 'x' }), 'billing'],
     ['a number in a text field', withBilling({ postcode: 10001 }), 'billing'],
     ['billing as a list', body({ billing: [billing] }), 'billing'],

@@ -1,9 +1,16 @@
 // What a customer may ask the store to create: billing (and shipping) details,
-// lines of product ids with quantities, a note and the app's own meta data.
-// Everything that would set a price, a payment or a status is the gateway's.
+// lines of product ids with quantities, the delivery service, a note and the
+// app's own meta data. Everything that would set a price, a payment or a status
+// is the gateway's: the delivery's fee too.
 import { addressProblem, nameProblem } from '../src/common/customer_entry.ts';
 import { withoutBidiControls } from '../src/common/bidi_controls.ts';
-import { deliveryServices } from '../src/widgets/cart_amounts.ts';
+import {
+  DELIVERY_METHOD_ID,
+  deliveryLine,
+  deliveryServices,
+  serviceOfTitle,
+  type DeliveryService,
+} from '../src/widgets/cart_amounts.ts';
 import { refusals } from './errors.ts';
 
 const MAX_LINES = 50;
@@ -54,8 +61,8 @@ export interface CheckedOrder {
   readonly lines: readonly OrderLine[];
   readonly customerNote: string | undefined;
   readonly meta: readonly { readonly key: string; readonly value: string }[];
-  /** The delivery fee the customer chose, when the app said. */
-  readonly deliveryFee: number | undefined;
+  /** The delivery service the customer chose, when the app said. */
+  readonly delivery: DeliveryService | undefined;
 }
 
 type Json = Readonly<Record<string, unknown>>;
@@ -157,6 +164,34 @@ function meta(value: unknown): { key: string; value: string }[] {
   });
 }
 
+/**
+ * The delivery service the app names: one shipping line of the flat-rate
+ * method titled with a service's label. A fee, when given, must be that
+ * service's own; the store is sent the gateway's.
+ */
+function shippingService(value: unknown): DeliveryService | undefined {
+  const bad = (reason: string) => refusals.invalidParam('shipping_lines', reason);
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value) || value.length > 1) throw bad('shipping_lines must name one delivery service.');
+  const [entry]: unknown[] = value;
+  if (entry === undefined) return undefined;
+  if (!isObject(entry)) throw bad('shipping_lines[] is not of type object.');
+  for (const key of Object.keys(entry))
+    if (!['method_id', 'method_title', 'total'].includes(key))
+      throw bad(`${key} is not a valid property of Object.`);
+  const service = serviceOfTitle(typeof entry.method_title === 'string' ? entry.method_title : undefined);
+  if (entry.method_id !== DELIVERY_METHOD_ID || service === undefined)
+    throw bad('shipping_lines must name one of the delivery services.');
+  if (entry.total !== undefined && (typeof entry.total !== 'string' || Number(entry.total) !== service.fee))
+    throw bad(`The fee of ${service.label} is ${service.fee}.`);
+  return service;
+}
+
+/** The service of a fee meta entry (an app that names no shipping line). */
+export function serviceOfFee(fee: string | undefined): DeliveryService | undefined {
+  return fee === undefined ? undefined : deliveryServices.find((s) => String(s.fee) === fee);
+}
+
 /** Checks an order body the app sent; throws the store-shaped 400 refusal naming the first bad key. */
 export function checkOrderBody(body: unknown): CheckedOrder {
   if (!isObject(body)) throw refusals.invalidJson();
@@ -165,7 +200,9 @@ export function checkOrderBody(body: unknown): CheckedOrder {
     const allowed = Object.hasOwn(FIXED, key) ? FIXED[key] : undefined;
     if (allowed !== undefined) {
       if (!allowed.includes(value)) throw refusals.invalidParam(key, `${key} is set by the shop.`);
-    } else if (!['billing', 'shipping', 'line_items', 'customer_note', 'meta_data'].includes(key)) {
+    } else if (
+      !['billing', 'shipping', 'line_items', 'shipping_lines', 'customer_note', 'meta_data'].includes(key)
+    ) {
       throw refusals.invalidParam(key, `${key} cannot be set by the app.`);
     }
   }
@@ -176,7 +213,13 @@ export function checkOrderBody(body: unknown): CheckedOrder {
       `customer_note must be a text of at most ${MAX_NOTE} characters.`,
     );
   const checkedMeta = body.meta_data === undefined || body.meta_data === null ? [] : meta(body.meta_data);
-  const fee = checkedMeta.find((m) => m.key === DELIVERY_FEE_META)?.value;
+  const byFee = serviceOfFee(checkedMeta.find((m) => m.key === DELIVERY_FEE_META)?.value);
+  const named = shippingService(body.shipping_lines);
+  if (named !== undefined && byFee !== undefined && named !== byFee)
+    throw refusals.invalidParam(
+      'shipping_lines',
+      'shipping_lines and app_delivery_fee name different services.',
+    );
   return {
     billing: billing(body.billing),
     shipping:
@@ -184,11 +227,14 @@ export function checkOrderBody(body: unknown): CheckedOrder {
     lines: lines(body.line_items),
     customerNote: typeof note === 'string' ? note : undefined,
     meta: checkedMeta,
-    deliveryFee: fee === undefined ? undefined : Number(fee),
+    delivery: named ?? byFee,
   };
 }
 
-/** The body the store is sent: cash on delivery, pending, nothing paid, the customer's own details and lines. */
+/**
+ * The body the store is sent: cash on delivery, pending, nothing paid, the
+ * customer's own details and lines, and the delivery at the gateway's fee.
+ */
 export function storeOrderBody(order: CheckedOrder): Record<string, unknown> {
   return {
     payment_method: 'cod',
@@ -202,7 +248,13 @@ export function storeOrderBody(order: CheckedOrder): Record<string, unknown> {
       ...(l.variationId === undefined ? {} : { variation_id: l.variationId }),
       quantity: l.quantity,
     })),
+    ...(order.delivery === undefined ? {} : { shipping_lines: [shippingLineJson(order.delivery)] }),
     ...(order.customerNote === undefined ? {} : { customer_note: order.customerNote }),
     ...(order.meta.length === 0 ? {} : { meta_data: order.meta }),
   };
+}
+
+function shippingLineJson(service: DeliveryService): Record<string, string> {
+  const line = deliveryLine(service);
+  return { method_id: line.methodId, method_title: line.methodTitle, total: line.total };
 }

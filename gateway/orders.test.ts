@@ -75,6 +75,8 @@ function appOrder(lines: unknown[], phone = customer.billing, extra: Record<stri
 }
 
 const line = (product_id: unknown, quantity: unknown) => ({ product_id, quantity });
+const provinces = { method_id: 'flat_rate', method_title: 'خدمة توصيل المحافظات: د.ع8,000' };
+const shipped = (shipping_lines: unknown) => appOrder([line(150, 1)], customer.billing, { shipping_lines });
 
 function withBilling(change: Record<string, string>) {
   const order = appOrder([line(150, 1)]);
@@ -133,10 +135,8 @@ describe('placing an order through the gateway', () => {
     const mailsBefore = (await outbox(store)).length;
     const response = await post(
       appOrder([line(150, 2), line(151, 1)], customer.billing, {
-        meta_data: [
-          { key: 'app_checkout_key', value: 'checkout-7f3a' },
-          { key: 'app_delivery_fee', value: '8000' },
-        ],
+        shipping_lines: [provinces],
+        meta_data: [{ key: 'app_checkout_key', value: 'checkout-7f3a' }],
       }),
       token,
     );
@@ -149,11 +149,15 @@ describe('placing an order through the gateway', () => {
       date_paid: null,
       billing: { first_name: 'زينب علي', phone: customer.billing },
     });
-    const lines = stored?.line_items as { product_id: number; quantity: number }[];
+    const lines = stored?.line_items as { product_id: number; quantity: number; total: string }[];
     expect(lines.map((l) => [l.product_id, l.quantity])).toEqual([
       [150, 2],
       [151, 1],
     ]);
+    // The delivery is the gateway's line: the store's total is what the customer pays.
+    expect(stored?.shipping_lines).toMatchObject([{ ...provinces, total: '8000' }]);
+    const itemsTotal = lines.reduce((sum, l) => sum + Number(l.total), 0);
+    expect([stored?.shipping_total, stored?.total]).toEqual(['8000', String(itemsTotal + 8000)]);
     const meta = stored?.meta_data as { key: string; value: unknown }[];
     expect(meta.find((m) => m.key === 'app_checkout_key')?.value).toBe('checkout-7f3a');
 
@@ -165,7 +169,7 @@ describe('placing an order through the gateway', () => {
     expect(mail.message.sender.name).toBe('زينب علي');
     expect(mail.message.htmlContent).toContain(`<bdi>${String(created.id)}</bdi> # :  طلب جديد`);
     expect(mail.message.htmlContent).toContain('خدمة توصيل المحافظات: د.ع8,000');
-    expect(mail.message.htmlContent).toContain(`<bdi>${Number(created.total) + 8000}.0</bdi> د.ع`);
+    expect(mail.message.htmlContent).toContain(`<bdi>${Number(created.total)}.0</bdi> د.ع`);
   });
 
   it('passes the chosen variations on, and the store prices them', async () => {
@@ -312,6 +316,39 @@ describe('refused orders change nothing in the store', () => {
       'a made-up delivery fee',
       () =>
         appOrder([line(150, 1)], customer.billing, { meta_data: [{ key: 'app_delivery_fee', value: '0' }] }),
+      () => token,
+      400,
+      'rest_invalid_param',
+    ],
+    [
+      'a delivery at a fee of its own',
+      () => shipped([{ ...provinces, total: '0' }]),
+      () => token,
+      400,
+      'rest_invalid_param',
+    ],
+    [
+      'a delivery service the shop does not have',
+      () => shipped([{ method_id: 'flat_rate', method_title: 'توصيل مجاني', total: '0' }]),
+      () => token,
+      400,
+      'rest_invalid_param',
+    ],
+    [
+      'another shipping method',
+      () => shipped([{ ...provinces, method_id: 'free_shipping' }]),
+      () => token,
+      400,
+      'rest_invalid_param',
+    ],
+    ['two deliveries', () => shipped([provinces, provinces]), () => token, 400, 'rest_invalid_param'],
+    [
+      'a delivery that is not the fee meta entry’s',
+      () =>
+        appOrder([line(150, 1)], customer.billing, {
+          shipping_lines: [provinces],
+          meta_data: [{ key: 'app_delivery_fee', value: '5000' }],
+        }),
       () => token,
       400,
       'rest_invalid_param',

@@ -9,10 +9,12 @@ import {
   CHECKOUT_KEY_META,
   checkOrderBody,
   DELIVERY_FEE_META,
+  serviceOfFee,
   storeOrderBody,
   type CheckedOrder,
 } from './order_body.ts';
 import type { StoreAnswer, StoreClient } from './store_client.ts';
+import { serviceOfTitle } from '../src/widgets/cart_amounts.ts';
 
 export interface OrderDeps {
   readonly store: StoreClient;
@@ -140,7 +142,7 @@ async function sendKeyedOrder(
   }
   if (answer?.status === 201) {
     await keep(deps, deps.checkouts.settle(customer.phone, key, answer.text));
-    notify(deps, parse(answer.text), order.deliveryFee);
+    notify(deps, parse(answer.text), order.delivery?.fee);
     return storeAnswer(answer);
   }
   if (answer !== undefined && answer.status < 500) {
@@ -156,7 +158,7 @@ async function sendKeyedOrder(
 
 async function sendOrder(deps: OrderDeps, order: CheckedOrder): Promise<Response> {
   const answer = await sendToStore(deps, order);
-  if (answer.status === 201) notify(deps, parse(answer.text), order.deliveryFee);
+  if (answer.status === 201) notify(deps, parse(answer.text), order.delivery?.fee);
   return storeAnswer(answer);
 }
 
@@ -222,9 +224,12 @@ function field(order: unknown, name: string): unknown {
     : undefined;
 }
 
+/** The fee of the store order's delivery line, or of its fee meta entry (an order of an older app). */
 export function deliveryFeeOf(order: unknown): number | undefined {
-  const fee = metaValue(order, DELIVERY_FEE_META);
-  return fee === undefined || !/^\d+$/.test(fee) ? undefined : Number(fee);
+  const shipping = field(order, 'shipping_lines');
+  const titles = Array.isArray(shipping) ? shipping.map((line: unknown) => field(line, 'method_title')) : [];
+  const named = titles.map((t) => serviceOfTitle(typeof t === 'string' ? t : undefined)).find((s) => s);
+  return (named ?? serviceOfFee(metaValue(order, DELIVERY_FEE_META)))?.fee;
 }
 
 const orderIdOf = (order: unknown): number => {

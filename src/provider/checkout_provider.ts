@@ -38,7 +38,7 @@ export interface CheckoutDeps {
     deleteall(): Promise<void>;
   };
   readonly shop: OrderFinder & {
-    /** `fee` is the chosen delivery service's; the gateway needs it for the notice it sends. */
+    /** `fee` is the chosen delivery service's: the order's shipping line. */
     createOrder(request: OrderRequest, fee: number): Promise<PlacedOrder>;
     getOrderSummary(id: number): Promise<OrderSummary>;
     /** The published products among the ids (one `include` request). */

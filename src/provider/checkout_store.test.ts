@@ -74,7 +74,7 @@ describe('an order against the demo store', () => {
       cart,
       table,
       shop: {
-        createOrder: (request) => shop.createOrder(orderPayload(request)),
+        createOrder: (request, fee) => shop.createOrder(orderPayload(request, fee)),
         findOrders: (query) => shop.findOrders(query),
         getOrderSummary: (id) => shop.getOrderSummary(id),
         getProducts: (ids) => shop.getProducts({ include: ids, perPage: ids.length }),
@@ -120,6 +120,11 @@ describe('an order against the demo store', () => {
     ]);
 
     const total = Number(a.price) * 2 + Number(b.price) + 8000;
+    // The store's total is what the customer pays: the delivery is a line of the order.
+    expect(stored.shippingLines?.map((l) => [l.methodId, l.methodTitle, l.total])).toEqual([
+      ['flat_rate', 'خدمة توصيل المحافظات: د.ع8,000', '8000'],
+    ]);
+    expect([stored.shippingTotal, stored.total]).toEqual(['8000', String(total)]);
     const mail = (await outboxMessages()).find((m) => isRecord(m.sender) && m.sender.name === customer.name);
     expect(mail?.subject).toBe('\tطلب جديدe');
     expect(mail?.htmlContent).toContain(`<bdi>${String(total)}.0</bdi> د.ع`);
@@ -167,7 +172,7 @@ describe('an order whose answer is lost, against the demo store', () => {
       cart,
       table,
       shop: {
-        createOrder: (request) => answer(shop.createOrder(orderPayload(request))),
+        createOrder: (request, fee) => answer(shop.createOrder(orderPayload(request, fee))),
         findOrders: (query) => shop.findOrders(query),
         getOrderSummary: (id) => shop.getOrderSummary(id),
         getProducts: (ids) => shop.getProducts({ include: ids, perPage: ids.length }),

@@ -34,6 +34,23 @@ export function serviceForFee(fee: number): DeliveryService {
   return fee === PROVINCES_FEE ? provinces : baghdad;
 }
 
+/** The store's shipping method of both services: a flat fee per order. */
+export const DELIVERY_METHOD_ID = 'flat_rate';
+
+/** The service an order's shipping line names by its title, if it is one of the two. */
+export function serviceOfTitle(title: string | null | undefined): DeliveryService | undefined {
+  return deliveryServices.find((s) => s.label === title);
+}
+
+/** The order's shipping line of a service: its label as the title, its fee as the store writes amounts. */
+export function deliveryLine(service: DeliveryService): {
+  readonly methodId: string;
+  readonly methodTitle: string;
+  readonly total: string;
+} {
+  return { methodId: DELIVERY_METHOD_ID, methodTitle: service.label, total: String(service.fee) };
+}
+
 /** Exactly two decimals: 12500 → "12500.00". */
 export function twoDecimals(value: number): string {
   return value.toFixed(2);

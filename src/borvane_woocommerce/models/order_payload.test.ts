@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { LineItems, WooOrderPayload, WooOrderPayloadBilling } from './order_payload.ts';
+import {
+  LineItems,
+  WooOrderPayload,
+  WooOrderPayloadBilling,
+  WooOrderPayloadShippingLine,
+} from './order_payload.ts';
 
 describe('WooOrderPayload', () => {
   it('writes exactly the keys the store is sent, in order, with the lines in cart order', () => {
@@ -22,6 +27,26 @@ describe('WooOrderPayload', () => {
     );
     expect(payload.toString()).toContain(
       'line_items: [{product_id: 31, quantity: 2}, {product_id: 7, quantity: 1}, {product_id: 185, variation_id: 1853, quantity: 1}]',
+    );
+  });
+
+  it('carries the delivery as one shipping line after the lines, its fee as a text', () => {
+    const payload = new WooOrderPayload({
+      billing: new WooOrderPayloadBilling({ firstName: 'علي', address1: 'البصرة', phone: '07801234567' }),
+      lineItems: [new LineItems({ productId: 31, quantity: 1 })],
+      shippingLines: [
+        new WooOrderPayloadShippingLine({
+          methodId: 'flat_rate',
+          methodTitle: 'خدمة توصيل المحافظات: د.ع8,000',
+          total: '8000',
+        }),
+      ],
+      metaData: [{ key: 'app_checkout_key', value: 'k1' }],
+    });
+    const json = payload.toJson();
+    expect(Object.keys(json).slice(-3)).toEqual(['line_items', 'shipping_lines', 'meta_data']);
+    expect(JSON.stringify(json.shipping_lines)).toBe(
+      '[{"method_id":"flat_rate","method_title":"خدمة توصيل المحافظات: د.ع8,000","total":"8000"}]',
     );
   });
 });

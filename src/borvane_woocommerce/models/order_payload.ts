@@ -49,6 +49,23 @@ export class LineItems {
   }
 }
 
+/** The order's delivery: one shipping method at a flat fee, the fee as a decimal text. */
+export class WooOrderPayloadShippingLine {
+  readonly methodId: string;
+  readonly methodTitle: string;
+  readonly total: string;
+
+  constructor(f: { methodId: string; methodTitle: string; total: string }) {
+    this.methodId = f.methodId;
+    this.methodTitle = f.methodTitle;
+    this.total = f.total;
+  }
+
+  toJson(): Record<string, unknown> {
+    return { method_id: this.methodId, method_title: this.methodTitle, total: this.total };
+  }
+}
+
 /** One meta entry the app writes on the order. */
 export interface PayloadMeta {
   readonly key: string;
@@ -58,15 +75,18 @@ export interface PayloadMeta {
 export class WooOrderPayload {
   readonly billing: WooOrderPayloadBilling;
   readonly lineItems: readonly LineItems[];
+  readonly shippingLines: readonly WooOrderPayloadShippingLine[];
   readonly metaData: readonly PayloadMeta[];
 
   constructor(f: {
     billing: WooOrderPayloadBilling;
     lineItems: readonly LineItems[];
+    shippingLines?: readonly WooOrderPayloadShippingLine[];
     metaData?: readonly PayloadMeta[];
   }) {
     this.billing = f.billing;
     this.lineItems = f.lineItems;
+    this.shippingLines = f.shippingLines ?? [];
     this.metaData = f.metaData ?? [];
   }
 
@@ -83,6 +103,9 @@ export class WooOrderPayload {
       parent_id: null,
       billing: this.billing.toJson(),
       line_items: this.lineItems.map((l) => l.toJson()),
+      ...(this.shippingLines.length === 0
+        ? {}
+        : { shipping_lines: this.shippingLines.map((l) => l.toJson()) }),
       ...(this.metaData.length === 0
         ? {}
         : { meta_data: this.metaData.map((m) => ({ key: m.key, value: m.value })) }),

@@ -3,6 +3,7 @@ import {
   LineItems,
   WooOrderPayload,
   WooOrderPayloadBilling,
+  WooOrderPayloadShippingLine,
 } from '../../borvane_woocommerce/models/order_payload.ts';
 import type { CheckedProduct } from '../../provider/cart_check.ts';
 import { CHECKOUT_KEY_META, type OrderRequest } from '../../provider/checkout_order.ts';
@@ -10,23 +11,20 @@ import type { CheckoutDeps } from '../../provider/checkout_provider.ts';
 import { PendingCheckoutStore } from '../../provider/pending_checkout.ts';
 import { checkoutLock } from '../../platform/checkout_lock.ts';
 import { shortenedSettleMs } from '../../settings.ts';
+import { deliveryLine, serviceForFee } from '../../widgets/cart_amounts.ts';
 import { OrderHistory } from './order_history.ts';
 
-/** The meta key of the chosen delivery service's fee, which the gateway puts in the new-order notice. */
-const DELIVERY_FEE_META = 'app_delivery_fee';
-
 /**
- * The store's payload of an order request, with the checkout's key among its
- * meta data; through the gateway it also says the delivery fee.
+ * The store's payload of an order request: the chosen delivery service as its
+ * shipping line, so that the store's total is what the customer pays, and the
+ * checkout's key among its meta data.
  */
-export function orderPayload(request: OrderRequest, fee?: number): WooOrderPayload {
+export function orderPayload(request: OrderRequest, fee: number): WooOrderPayload {
   return new WooOrderPayload({
     billing: new WooOrderPayloadBilling(request.billing),
     lineItems: request.lineItems.map((line) => new LineItems(line)),
-    metaData: [
-      { key: CHECKOUT_KEY_META, value: request.checkoutKey },
-      ...(fee === undefined ? [] : [{ key: DELIVERY_FEE_META, value: String(fee) }]),
-    ],
+    shippingLines: [new WooOrderPayloadShippingLine(deliveryLine(serviceForFee(fee)))],
+    metaData: [{ key: CHECKOUT_KEY_META, value: request.checkoutKey }],
   });
 }
 
@@ -68,8 +66,7 @@ export function checkoutDeps(cart: CheckoutDeps['cart'], services: AppServices):
     cart,
     table: services.cartTable,
     shop: {
-      createOrder: (request, fee) =>
-        shop.createOrder(orderPayload(request, throughGateway ? fee : undefined)),
+      createOrder: (request, fee) => shop.createOrder(orderPayload(request, fee)),
       findOrders: (query) => shop.findOrders(query),
       getOrderSummary: (id) => shop.getOrderSummary(id),
       getProducts: publishedProducts(shop),

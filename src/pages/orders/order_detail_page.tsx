@@ -9,7 +9,7 @@ import { formatPriceText } from '../../utils/price_format.ts';
 import { LoadFailure } from '../../widgets/load_failure.tsx';
 import { LoadingRows } from '../cart_page.tsx';
 import { OrderStatus } from './order_row.tsx';
-import { orderDate, orderTexts, orderTitle } from './order_texts.ts';
+import { deliveryText, orderDate, orderTexts, orderTitle } from './order_texts.ts';
 import { OrdersHeader } from './orders_header.tsx';
 import { PullToRefresh } from './pull_to_refresh.tsx';
 import './orders.css';
@@ -37,13 +37,6 @@ function OrderLine({ line, picture }: { readonly line: LineItems; readonly pictu
       </span>
     </li>
   );
-}
-
-/** The delivery as the order records it; the app's own orders carry none, so that is said. */
-function deliveryText(order: WooOrder): string {
-  const lines = order.shippingLines ?? [];
-  if (lines.length === 0) return orderTexts.noDelivery;
-  return lines.map((s) => `${s.methodTitle ?? ''} ${formatPriceText(s.total)}`.trim()).join('، ');
 }
 
 function joined(...parts: (string | null | undefined)[]): string {

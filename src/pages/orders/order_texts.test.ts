@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WooOrder } from '../../borvane_woocommerce/models/order.ts';
 import { sampleOrder } from '../../borvane_woocommerce/models/fixtures/fixtures.ts';
-import { orderDate, orderOptions, orderTitle, pieceCount, statusText } from './order_texts.ts';
+import { deliveryText, orderDate, orderOptions, orderTitle, pieceCount, statusText } from './order_texts.ts';
 
 describe('the options of an order', () => {
   it("names each variation line's options from the meta the store writes, and nothing for other lines", () => {
@@ -24,6 +24,10 @@ describe('the options of an order', () => {
     expect(orderOptions(WooOrder.fromJson(sample))).toBe('pa_color: black، size: M Test');
   });
 });
+
+/** The price form keeps the sign on the amount with a no-break space. */
+const nb = '\u00a0';
+const shippingLine = { id: 1, method_id: 'flat_rate', total_tax: '0', taxes: [], meta_data: [] };
 
 describe('order texts', () => {
   it.each([
@@ -56,5 +60,24 @@ describe('order texts', () => {
     expect(orderTitle(order)).toBe('طلب رقم 727');
     expect(pieceCount(order)).toBe(3);
     expect(orderTitle({ number: '', id: 9330 })).toBe('طلب رقم 9330');
+  });
+
+  it.each([
+    ['خدمة توصيل المحافظات: د.ع8,000', '8000', `خدمة توصيل المحافظات: 8,000${nb}د.ع`],
+    ['خدمة توصيل بغداد: د.ع5,000', '5000.00', `خدمة توصيل بغداد: 5,000${nb}د.ع`],
+    ['Flat Rate', '10.00', `Flat Rate: 10${nb}د.ع`],
+    ['', '2500', `2,500${nb}د.ع`],
+  ])('a shipping line titled %j at %s reads %s', (methodTitle, total, text) => {
+    const order = WooOrder.fromJson({
+      ...sampleOrder(),
+      shipping_lines: [{ ...shippingLine, method_title: methodTitle, total }],
+    });
+    expect(deliveryText(order)).toBe(text);
+  });
+
+  it('says so when the order records no delivery', () => {
+    expect(deliveryText(WooOrder.fromJson({ ...sampleOrder(), shipping_lines: [] }))).toBe(
+      'غير مسجل في الطلب',
+    );
   });
 });

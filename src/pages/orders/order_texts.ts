@@ -1,6 +1,8 @@
 /** How an order is written for the customer: its number, date, status and pieces. */
 import { optionsText } from '../../borvane_woocommerce/models/line_options.ts';
 import type { WooOrder } from '../../borvane_woocommerce/models/order.ts';
+import { formatPriceText } from '../../utils/price_format.ts';
+import { serviceOfTitle } from '../../widgets/cart_amounts.ts';
 
 export const orderTexts = {
   listTitle: 'طلباتي',
@@ -79,4 +81,21 @@ export function orderOptions(order: Pick<WooOrder, 'lineItems'>): string {
     .map((line) => optionsText(line.metaData))
     .filter((text) => text !== '')
     .join(' · ');
+}
+
+/**
+ * The delivery as the order records it: the service by its name and the fee
+ * the store holds, in the app's price form. An order placed before the
+ * delivery was written into orders has none, and that is said.
+ */
+export function deliveryText(order: Pick<WooOrder, 'shippingLines'>): string {
+  const lines = order.shippingLines ?? [];
+  if (lines.length === 0) return orderTexts.noDelivery;
+  return lines
+    .map((line) => {
+      const name = serviceOfTitle(line.methodTitle)?.name ?? line.methodTitle ?? '';
+      const fee = formatPriceText(line.total);
+      return name === '' ? fee : `${name}: ${fee}`;
+    })
+    .join('، ');
 }
