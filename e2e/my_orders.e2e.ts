@@ -4,16 +4,18 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { clearAccounts, codeSentTo } from './emulator';
 import { saveScreen } from './screens';
-import { amountOf } from './amounts';
+import { amountOf, shownAmount } from './amounts';
 import { clearFaults, injectFault, resetStore, setOrderStatus } from './store';
 import {
   addToCart,
+  cartSum,
   checkoutButton,
   confirmAndThank,
   openCart,
   openCheckout,
   openTab,
   ordersOf,
+  shownFully,
   signIn,
   signedInAs,
   stored,
@@ -186,6 +188,47 @@ test('every order is listed with the store’s number, date, status, pieces and 
   await detail.getByRole('button', { name: 'رجوع' }).click();
   await expect(detail).toHaveCount(0);
   await expect(list).toBeVisible();
+});
+
+test('the provinces service is in the store’s total, the checkout sheet says what is paid, and the order’s page shows the delivery @gateway', async ({
+  page,
+}) => {
+  const name = uniqueName('سجى');
+  await page.goto('/');
+  await page.locator('.account-button button').click();
+  await signIn(page, name, 'الموصل', uniquePhone());
+  await addToCart(page, 0);
+  await openCart(page);
+  const sum = await cartSum(page);
+  await page.getByText(`خدمة توصيل المحافظات: ${shownAmount(8000)}`).click();
+  await openCheckout(page);
+  const amounts = page.getByTestId('checkout-amounts');
+  await expect(amounts.getByTestId('checkout-amount-items')).toHaveText(shownAmount(sum));
+  await expect(amounts).toContainText(`خدمة توصيل المحافظات${shownAmount(8000)}`);
+  await expect(amounts.getByTestId('checkout-amount-to-pay')).toHaveText(shownAmount(sum + 8000));
+  await expect(amounts).toBeInViewport({ ratio: 1 });
+  await shownFully(page.locator('ion-modal.checkout-modal'));
+  await saveScreen(page, 'checkout-sheet-amounts');
+  await confirmAndThank(page);
+  await thanks(page).getByRole('button', { name: 'موافق' }).click();
+
+  const [placed, ...more] = await ordersOf(name);
+  expect(more).toEqual([]);
+  if (placed === undefined) throw new Error('the order did not reach the store');
+  expect(placed.shipping_lines).toMatchObject([
+    { method_id: 'flat_rate', method_title: 'خدمة توصيل المحافظات: د.ع8,000', total: '8000' },
+  ]);
+  expect(Number(text(placed, 'total'))).toBe(sum + 8000);
+
+  const list = await openMyOrders(page);
+  expect(amountOf((await rowOf(list, placed.id).getByTestId('order-total').textContent()) ?? '')).toBe(
+    sum + 8000,
+  );
+  await rowOf(list, placed.id).click();
+  const detail = page.getByTestId('order-detail-page');
+  await expect(detail.getByTestId('order-delivery')).toHaveText(`خدمة توصيل المحافظات: ${shownAmount(8000)}`);
+  await expect(detail.getByTestId('order-total')).toHaveText(shownAmount(sum + 8000));
+  await saveScreen(page, 'my-order-page-delivery');
 });
 
 test('an order’s page shows what was ordered at the price paid, even after the shop changed the price', async ({

@@ -92,6 +92,33 @@ describe('the checkout sheet over the real state objects', () => {
     expect(view.mails[0]).toContain(total);
   });
 
+  it.each([
+    [5000, 'خدمة توصيل بغداد', '5,000', '17,000'],
+    [8000, 'خدمة توصيل المحافظات', '8,000', '20,000'],
+  ])(
+    'shows what the order comes to before the confirm, with the fee %s',
+    async (fee, service, shownFee, toPay) => {
+      const w = await world();
+      await renderScreen(
+        sheet(fee, () => undefined),
+        w,
+      );
+      await screen.findByDisplayValue('علي');
+      const amounts = screen.getByTestId('checkout-amounts');
+      await waitFor(() => expect(amounts.textContent).toContain('12,000'));
+      const nb = '\u00a0';
+      expect([...amounts.querySelectorAll('div')].map((row) => row.textContent)).toEqual([
+        `مجموع المنتجات12,000${nb}د.ع`,
+        `${service}${shownFee}${nb}د.ع`,
+        `المبلغ المطلوب عند الاستلام${toPay}${nb}د.ع`,
+      ]);
+      // Above the confirm, so it is read before the order is placed.
+      expect(
+        amounts.compareDocumentPosition(confirmButton()) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
+    },
+  );
+
   it('marks a product the store no longer sells and keeps the confirm off', async () => {
     const w = await world();
     w.shop.products = [aProduct(11, { stockQuantity: 0 })];

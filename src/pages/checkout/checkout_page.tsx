@@ -10,6 +10,7 @@ import { useOnline } from '../../widgets/load_failure.tsx';
 import { useToast } from '../../utils/toast.tsx';
 import { h, sp } from '../../utils/screen_units.ts';
 import { WaitingOverlay } from '../../utils/waiting_overlay.tsx';
+import { CheckoutAmounts } from './checkout_amounts.tsx';
 import { openSheet, type OpenSheet, type SheetLook } from './sheet.ts';
 
 /** Share of the screen height the sheet takes: the panel is 500 of the 821 design rows. */
@@ -88,6 +89,7 @@ export function CheckoutPage({ fee, onDone }: CheckoutPageProps) {
         <Detail label="اسم المستخدم" value={customer.name} />
         <Detail label="العنوان" value={customer.address} />
         <Detail label="رقم الهاتف" value={customer.phone} />
+        <CheckoutAmounts fee={fee} />
         <div style={{ height: h(20) }} />
         <button
           type="button"
