@@ -293,11 +293,37 @@ test.describe('catalogue', () => {
     expect(expected.length).toBeGreaterThan(10);
     await scrollUntilLoaded(page, expected.length);
     const counter = page.getByTestId('counter-button');
-    await expect(counter).toHaveText(` ${expected.length} / ${count} `);
+    // The category's count takes in products out of stock too; the list counts what it can show.
+    expect(count).toBeGreaterThan(expected.length);
+    await expect(counter).toHaveText(` ${expected.length} / ${expected.length} `);
     await shot(page, 'catalogue-products-end');
     await counter.click();
     await expect.poll(() => page.getByTestId('grid-products').evaluate((el) => el.scrollTop)).toBe(0);
     await expect(page.getByTestId('product-tile').first()).toBeInViewport();
+  });
+
+  test('a category partly out of stock ends at "N / N" with N tiles, and its tile keeps the category’s count', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openTab(page, 'فئة');
+    const tile = page.getByTestId('category-tile').filter({ hasText: 'التبريد والتدفئة' });
+    await expect(tile).toContainText('(8)');
+    await tile.getByRole('button').click();
+    const inStock = await storeProducts({ category: '24', per_page: '100' });
+    expect(inStock).toHaveLength(6);
+    await scrollUntilLoaded(page, 6);
+    await expect(page.getByTestId('counter-button')).toHaveText(' 6 / 6 ');
+    // Further ends of the grid ask for nothing more, and nothing more arrives.
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/wp-json/wc/v3/products?')) asked.push(r.url());
+    });
+    await page.getByTestId('grid-products').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.getByTestId('product-tile').last().scrollIntoViewIfNeeded();
+    await shot(page, 'catalogue-list-end');
+    await expect(page.getByTestId('product-tile')).toHaveCount(6);
+    expect(asked).toEqual([]);
   });
 
   test('the four home lists are asked for together when the home page first shows', async ({ page }) => {
@@ -428,7 +454,9 @@ test.describe('catalogue', () => {
               id: 20000 + first + i,
               name: `منتج ${first + i}`,
             }));
-      await route.fulfill({ response, json: rows });
+      // The store's count of the list's query, as the store would send it for such a category.
+      const headers = { ...response.headers(), 'x-wp-total': String(total), 'x-wp-totalpages': '30' };
+      await route.fulfill({ response, headers, json: rows });
     });
     await page.goto('/');
     await openTab(page, 'فئة');

@@ -11,7 +11,7 @@ import { FakePhoneAuth, FakeShop, memoryCartTable, testSettings } from './test_s
 import { FavouriteProvider } from './provider/favourite_provider.ts';
 
 function factories() {
-  const shop = { getProducts: vi.fn(), getProductCategories: vi.fn() };
+  const shop = { getProducts: vi.fn(), getProductPage: vi.fn(), getProductCategories: vi.fn() };
   const prefs = new MemoryPreferences();
   const made = { product: 0, category: 0, cart: 0, fitness: 0, checkout: 0 };
   const f: AppStateFactories = {

@@ -15,6 +15,7 @@ import type { DBHelper } from './utils/db_helper.ts';
 export type ShopClient = Pick<
   WooCommerce,
   | 'getProducts'
+  | 'getProductPage'
   | 'getProductById'
   | 'getProductVariations'
   | 'getProductVariation'

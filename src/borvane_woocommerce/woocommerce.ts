@@ -97,6 +97,18 @@ export interface OrderQuery {
   readonly datesAreGmt?: boolean | null;
 }
 
+/** One page of a product list, and how many products the whole list's query matches. */
+export interface ProductPage {
+  readonly products: WooProduct[];
+  /** The store's `X-WP-Total`; null when the answer did not say. */
+  readonly total: number | null;
+}
+
+/** A paging header's count: a decimal integer, anything else is no count. */
+function countOf(header: string | null): number | null {
+  return header !== null && /^\d+$/.test(header.trim()) ? Number(header.trim()) : null;
+}
+
 /** The lenient reading of a created order, or null when even its id cannot be had. */
 function summaryOrNull(json: unknown): OrderSummary | null {
   try {
@@ -113,6 +125,8 @@ export interface ShopResponse {
   readonly body: Uint8Array;
   /** The answer's `Date` header. */
   readonly date: string | null;
+  /** The `X-WP-Total` paging header of a list. */
+  readonly total: string | null;
 }
 
 /** The store's largest page. */
@@ -160,13 +174,18 @@ export class WooCommerce {
 
   /** Lists products; the query keys follow in a fixed order and only published products are asked for. */
   async getProducts(query: ProductQuery = {}): Promise<WooProduct[]> {
+    return (await this.getProductPage(query)).products;
+  }
+
+  /** `getProducts` with the number of products the query matches over all its pages. */
+  async getProductPage(query: ProductQuery = {}): Promise<ProductPage> {
     // An empty id list would be sent as a bare key, which the store reads as "no filter".
-    if (query.include?.length === 0) return [];
+    if (query.include?.length === 0) return { products: [], total: 0 };
     const params = productParams(query);
     this._printToLog(`Parameters: ${textForm(params)}`);
     // Kept per call: by the time the answer is in, an overlapping request may have built its own reference.
     const reference = this._setApiResourceUrl('products', params);
-    const json = await this.get(reference);
+    const { json, total } = await this.#getAnswer(reference);
     this._printToLog(`response gotten : ${textForm(json)}`);
     this._printToLog(`this is the queri uri : ${reference}`);
     const items = asArray(json);
@@ -174,7 +193,7 @@ export class WooCommerce {
     for (let i = 0; i < items.length; i++) products[i] = WooProduct.fromJson(items[i]);
     // Logged once all decoded: a failure anywhere fails the whole list.
     for (const p of products) this._printToLog(`product gotten here : ${p.name ?? 'null'}`);
-    return products;
+    return { products, total };
   }
 
   async getProductById(id: number): Promise<WooProduct> {
@@ -274,6 +293,11 @@ export class WooCommerce {
 
   /** GETs `endpoint` (relative to the REST path) and returns its decoded JSON; only 200 succeeds. */
   async get(endpoint: string): Promise<unknown> {
+    return (await this.#getAnswer(endpoint)).json;
+  }
+
+  /** A GET's decoded JSON and its list count. */
+  async #getAnswer(endpoint: string): Promise<{ json: unknown; total: number | null }> {
     const headers = await this.#customerHeaders(endpoint);
     const response = await this.#signedSend(
       'GET',
@@ -282,7 +306,7 @@ export class WooCommerce {
       this.timeLimits.getMs,
     );
     if (response.status !== 200) this._handleHttpError(response);
-    return parseJsonBody(response.body, response.contentType);
+    return { json: parseJsonBody(response.body, response.contentType), total: countOf(response.total) };
   }
 
   /**
@@ -439,6 +463,7 @@ export class WooCommerce {
       contentType: response.headers.get('content-type'),
       body,
       date: response.headers.get('date'),
+      total: response.headers.get('x-wp-total'),
     };
   }
 }

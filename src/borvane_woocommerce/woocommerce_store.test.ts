@@ -65,6 +65,16 @@ describe('over plain HTTP with OAuth signatures', () => {
     ).toBe(true);
   });
 
+  it('reads how many products the query matches over all its pages', async () => {
+    // "التبريد والتدفئة": 8 products, 6 of them in stock.
+    const inStock = { category: '24', stockStatus: 'instock', perPage: 4 };
+    const first = await shop.getProductPage({ ...inStock, page: 1 });
+    const second = await shop.getProductPage({ ...inStock, page: 2 });
+    expect([first.products.length, first.total, second.products.length, second.total]).toEqual([4, 6, 2, 6]);
+    expect((await shop.getProductPage({ category: '24', perPage: 1 })).total).toBe(8);
+    expect(await shop.getProductPage({ include: [] })).toEqual({ products: [], total: 0 });
+  });
+
   it('fetches one product and the categories', async () => {
     expect((await shop.getProductById(101)).name).toBe('خلاط كهربائي 600 واط');
     const categories = await shop.getProductCategories();

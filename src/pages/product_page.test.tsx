@@ -85,6 +85,17 @@ describe('product list page', () => {
     expect(screen.getByTestId('counter-button').textContent).toContain('20 / 25');
   });
 
+  it('counts what the in-stock query matches, not the category, and stops asking at its end', async () => {
+    // A category of 8 on its tile, of which the store has 6 in stock.
+    const shop = new FakeShop(someProducts(6));
+    await openList(shop, 8);
+    expect(await screen.findAllByTestId('product-tile')).toHaveLength(6);
+    expect(screen.getByTestId('counter-button').textContent).toBe(' 6 / 6 ');
+    expect(screen.getByTestId('category-line').textContent).toBe('مطبخ : 8');
+    scrollToEnd();
+    expect(shop.productQueries.map((q) => q.page)).toEqual([1]);
+  });
+
   it('asks nothing for an empty category and says it has no products', async () => {
     const shop = new FakeShop(someProducts(3));
     await openList(shop, 0);

@@ -30,6 +30,7 @@ const listOf = (products: ProductProvider) => products.allProducts;
 const statusOf = (products: ProductProvider) => products.getLoadMoreStatus();
 const listFirstPage = (list: ProductListController) => list.firstPage;
 const listMoreFailed = (list: ProductListController) => list.moreFailed;
+const matchedOf = (products: ProductProvider) => products.maxpageSize;
 
 function logFailure(error: unknown): void {
   console.debug('product list request failed:', error instanceof Error ? error.message : String(error));
@@ -41,6 +42,8 @@ export function ProductPage() {
   // The page's own list and paging state only: a home section's list arriving does not draw it again.
   const shown = useWatchValue('product', listOf);
   const status = useWatchValue('product', statusOf);
+  // What the list's own query matches, not the category's count: products out of stock never arrive.
+  const matched = useWatchValue('product', matchedOf);
   const fitness = useRead('fitness');
   const [list] = useState(() => new ProductListController(products, logFailure));
   const grid = useRef<HTMLDivElement>(null);
@@ -159,7 +162,7 @@ export function ProductPage() {
           }}
         >
           <IonIcon icon={arrowUpOutline} aria-hidden="true" />
-          {` ${shown.length} / ${fitness.categoryCount} `}
+          {` ${shown.length} / ${matched} `}
         </button>
       )}
     </div>

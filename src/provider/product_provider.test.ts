@@ -41,21 +41,29 @@ function product(id: number, regular: string, sale: string): WooProduct {
 
 type Query = NonNullable<Parameters<ProductShop['getProducts']>[0]>;
 
-/** A shop that answers each call with the next of `pages` (or fails with `failWith`). */
-function fakeShop(pages: WooProduct[][], failWith?: Error) {
+/**
+ * A shop that answers each call with the next of `pages` (or fails with
+ * `failWith`); a list page says `total` as its count (none when null).
+ */
+function fakeShop(pages: WooProduct[][], failWith?: Error, total: number | null = null) {
   const queries: Query[] = [];
+  const getProducts = (query: Query = {}) => {
+    queries.push(query);
+    if (failWith !== undefined) return Promise.reject(failWith);
+    return Promise.resolve(pages.shift() ?? []);
+  };
   const shop: ProductShop = {
-    getProducts(query = {}) {
-      queries.push(query);
-      if (failWith !== undefined) return Promise.reject(failWith);
-      return Promise.resolve(pages.shift() ?? []);
-    },
+    getProducts,
+    getProductPage: async (query) => ({ products: await getProducts(query), total }),
   };
   return { shop, queries };
 }
 
-function setup(pages: WooProduct[][], options: { count?: number; failWith?: Error } = {}) {
-  const { shop, queries } = fakeShop(pages, options.failWith);
+function setup(
+  pages: WooProduct[][],
+  options: { count?: number; failWith?: Error; total?: number | null } = {},
+) {
+  const { shop, queries } = fakeShop(pages, options.failWith, options.total);
   const fitness = new FitnessProvider(new MemoryPreferences());
   fitness.setCategoryId(23, options.count ?? 7, 'مطبخ');
   const products = new ProductProvider(shop, () => fitness);
@@ -71,7 +79,11 @@ describe('product list paging', () => {
       new Promise<WooProduct[]>((resolve) => (answerOld = resolve)),
       Promise.resolve([product(2, '10', '')]),
     ];
-    const shop: ProductShop = { getProducts: () => answers.shift() ?? Promise.resolve([]) };
+    const next = () => answers.shift() ?? Promise.resolve([]);
+    const shop: ProductShop = {
+      getProducts: next,
+      getProductPage: async () => ({ products: await next(), total: null }),
+    };
     const fitness = new FitnessProvider(new MemoryPreferences());
     fitness.setCategoryId(23, 25, 'مطبخ');
     const products = new ProductProvider(shop, () => fitness);
@@ -93,6 +105,17 @@ describe('product list paging', () => {
     for (let page = 1; page <= 4; page += 1) await products.fetchProducts(page);
     expect(queries.map((q) => q.perPage)).toEqual(sizes);
     expect(products.maxpageSize).toBe(count);
+  });
+
+  it.each([
+    { said: 6, bound: 6 },
+    { said: 0, bound: 0 },
+    // A store (or a saved answer) without the paging header: the category's count.
+    { said: null, bound: 8 },
+  ])('counts against what the in-stock query matches: the store said $said', async ({ said, bound }) => {
+    const { products } = setup([[product(1, '10', '')]], { count: 8, total: said });
+    await products.fetchProducts(1);
+    expect(products.maxpageSize).toBe(bound);
   });
 
   it('asks the chosen category, in stock, newest first, and appends pages in order', async () => {
@@ -154,6 +177,17 @@ describe('product list paging', () => {
       ['6 مروحه ارضيه', 2],
     ]);
     expect(products.allProducts.map((p) => p.id)).toEqual([1, 3, 4, 5]);
+  });
+
+  it('counts a search of several spellings by their counts together, and ends where a further page brings nothing', async () => {
+    const { products } = setup([[product(1, '10', '')], [product(2, '10', '')], [], [], [], []], {
+      count: 30,
+      total: 2,
+    });
+    await products.fetchProducts(1, { strSearch: 'مروحه أرضيه' });
+    expect(products.maxpageSize).toBe(6);
+    await products.fetchProducts(2, { strSearch: 'مروحه أرضيه' });
+    expect([products.allProducts.length, products.maxpageSize]).toEqual([2, 2]);
   });
 
   it.each([
@@ -225,7 +259,13 @@ describe('a list started at the tap', () => {
   it('is not taken for a category chosen after it started', () => {
     const fitness = new FitnessProvider(new MemoryPreferences());
     fitness.setCategoryId(23, 25, 'مطبخ');
-    const products = new ProductProvider({ getProducts: () => Promise.resolve([]) }, () => fitness);
+    const products = new ProductProvider(
+      {
+        getProducts: () => Promise.resolve([]),
+        getProductPage: () => Promise.resolve({ products: [], total: 0 }),
+      },
+      () => fitness,
+    );
     products.openListAhead();
     fitness.setCategoryId(24, 3, 'حمام');
     expect(products.takeListAhead()).toBeNull();

@@ -1,4 +1,4 @@
-import type { WooCommerce } from '../borvane_woocommerce/woocommerce.ts';
+import type { ProductPage, WooCommerce } from '../borvane_woocommerce/woocommerce.ts';
 import type { WooProduct } from '../borvane_woocommerce/models/products.ts';
 import { NoInternetError } from '../borvane_woocommerce/woocommerce_error.ts';
 import { storeSpellings } from '../utils/arabic_text.ts';
@@ -44,17 +44,18 @@ function orderingFor(sort: SortBy | null): Ordering {
 }
 
 /** What the provider needs of the shop client. */
-export type ProductShop = Pick<WooCommerce, 'getProducts'>;
+export type ProductShop = Pick<WooCommerce, 'getProducts' | 'getProductPage'>;
 
 const DISCOUNT_SHOWN = 10;
+
+const inStock = (found: readonly WooProduct[]) => found.filter((p) => p.stockStatus === 'instock');
 
 /**
  * One page of the index's matches in stock. The index knows no categories: without the store a
  * search covers the whole catalogue kept on the phone.
  */
 function indexPage(found: readonly WooProduct[], page: number, size: number): WooProduct[] {
-  const shown = found.filter((p) => p.stockStatus === 'instock');
-  return shown.slice((page - 1) * size, page * size);
+  return inStock(found).slice((page - 1) * size, page * size);
 }
 
 /** The products of `answers` not yet in `shown` nor earlier in `answers`, in the order received. */
@@ -69,6 +70,16 @@ function newProducts(shown: readonly WooProduct[], answers: readonly WooProduct[
   }
   return fresh;
 }
+/** How many products the list's queries match: the store's counts, the category's when one did not say. */
+function matchedCount(answers: readonly ProductPage[], categoryCount: number): number {
+  let sum = 0;
+  for (const { total } of answers) {
+    if (total === null) return categoryCount;
+    sum += total;
+  }
+  return sum;
+}
+
 /** How long a list started at a tap waits for its page; a page opened later asks afresh. */
 const LIST_AHEAD_KEPT_MS = 5000;
 
@@ -83,6 +94,11 @@ export class ProductProvider extends ChangeNotifier {
   private _lowProductList: WooProduct[] = [];
   private _discountProductList: WooProduct[] = [];
   pageSize = 10;
+  /**
+   * How many products the list's own query matches (the store's count of the
+   * last page asked for: in stock, searched); the category's count when the
+   * store did not say. The list page counts against it and stops asking there.
+   */
   maxpageSize = 10;
   private _loadMoreStatus: LoadMoreStatus = LoadMoreStatus.STABLE;
   private _sortBy: SortBy | null = null;
@@ -147,9 +163,9 @@ export class ProductProvider extends ChangeNotifier {
   ): Promise<void> {
     const fitness = this.#fitness();
     const category = String(fitness.categoryId);
-    this.maxpageSize = fitness.categoryCount;
     if (fitness.categoryCount <= 0) {
       // An empty category holds nothing to ask for, and the store refuses per_page=0 with 400.
+      this.maxpageSize = 0;
       this.setLoadingState(LoadMoreStatus.STABLE);
       this.notifyListeners();
       return;
@@ -168,22 +184,32 @@ export class ProductProvider extends ChangeNotifier {
     };
     const search = options.strSearch ?? '';
     const spellings = storeSpellings(search);
-    let answers: WooProduct[][];
+    let answers: ProductPage[];
     try {
       // The store matches the text literally: each spelling customers use is asked once, and merged.
       answers = await Promise.all(
         (spellings.length === 0 ? [''] : spellings).map((text) =>
-          this.#shop.getProducts({ ...query, search: text }),
+          this.#shop.getProductPage({ ...query, search: text }),
         ),
       );
     } catch (error: unknown) {
       // Without the store, a search is answered from the catalogue index kept on the phone.
       const index = this.finder.index;
       if (spellings.length === 0 || index === null || !(error instanceof NoInternetError)) throw error;
-      answers = [indexPage(index.search(search), page, this.pageSize)];
+      const found = index.search(search);
+      answers = [{ products: indexPage(found, page, this.pageSize), total: inStock(found).length }];
     }
     if (generation !== this.#listGeneration) return; // the list was started afresh meanwhile
-    const products = newProducts(this._productList, answers);
+    const products = newProducts(
+      this._productList,
+      answers.map((a) => a.products),
+    );
+    // Not the category's count: that one also counts products out of stock, which the list never gets.
+    // A page past the end of a list of several spellings (whose counts may overlap) is its end.
+    this.maxpageSize =
+      answers.length > 1 && page > 1 && products.length === 0
+        ? this._productList.length
+        : matchedCount(answers, fitness.categoryCount);
     // A new list, never the old one grown: screens compare lists by identity to know whether to draw again.
     if (products.length > 0) this._productList = [...this._productList, ...products];
     this.setLoadingState(LoadMoreStatus.STABLE);

@@ -20,7 +20,7 @@ import {
 } from '../borvane_woocommerce/models/product_variation.ts';
 import { WooProduct, WooProductImage } from '../borvane_woocommerce/models/products.ts';
 import type { OrderSummary } from '../borvane_woocommerce/models/order_summary.ts';
-import type { OrderQuery, ProductQuery } from '../borvane_woocommerce/woocommerce.ts';
+import type { OrderQuery, ProductPage, ProductQuery } from '../borvane_woocommerce/woocommerce.ts';
 import { StoreClock } from '../borvane_woocommerce/store_clock.ts';
 import type { Settings } from '../build_settings.ts';
 import { Cart } from '../models/cart.ts';
@@ -163,6 +163,11 @@ export class FakeShop {
   }
 
   async getProducts(query: ProductQuery = {}): Promise<WooProduct[]> {
+    return (await this.getProductPage(query)).products;
+  }
+
+  /** Recorded as a `getProducts` call; the total is the count of all the chosen products. */
+  async getProductPage(query: ProductQuery = {}): Promise<ProductPage> {
     await this.#answer('getProducts', query);
     const include = query.include;
     const chosen =
@@ -171,7 +176,7 @@ export class FakeShop {
         : this.products.filter((p) => p.id !== null && include.includes(p.id));
     const perPage = query.perPage ?? 10;
     const page = query.page ?? 1;
-    return chosen.slice((page - 1) * perPage, page * perPage);
+    return { products: chosen.slice((page - 1) * perPage, page * perPage), total: chosen.length };
   }
 
   async getProductById(id: number): Promise<WooProduct> {

@@ -4,7 +4,9 @@ import { ProductListController, sortOptions, type ListedProducts } from './produ
 
 /** A provider stand-in that records the requests and lets a test decide each answer. */
 class FakeProducts implements ListedProducts {
+  /** What the list's query matches, and how many of them a page brings. */
   maxpageSize = 25;
+  perPage = 1;
   allProducts: number[] = [];
   status: LoadMoreStatus = LoadMoreStatus.STABLE;
   sort: SortBy | null = null;
@@ -35,7 +37,9 @@ class FakeProducts implements ListedProducts {
     return new Promise((resolve, reject) => {
       this.#answers.push({
         resolve: () => {
-          this.allProducts.push(page);
+          const from = (page - 1) * this.perPage;
+          const count = Math.max(0, Math.min(this.perPage, this.maxpageSize - from));
+          this.allProducts.push(...Array.from({ length: count }, (_, i) => from + i));
           this.status = LoadMoreStatus.STABLE;
           resolve();
         },
@@ -83,9 +87,10 @@ describe('product list paging', () => {
     expect(products.requests).toEqual([{ page: 1, search: '', sort: null }]);
   });
 
-  it('asks for the next page at each end of the grid until the page counter reaches the count', async () => {
+  it('asks for the next page at each end of the grid until the list holds all its query matches', async () => {
     const products = new FakeProducts();
-    products.maxpageSize = 3;
+    products.maxpageSize = 25;
+    products.perPage = 10;
     const list = new ProductListController(products, () => {});
     list.open();
     await products.answer();
@@ -94,7 +99,7 @@ describe('product list paging', () => {
       if (products.status === LoadMoreStatus.LOADING) await products.answer();
     }
     expect(products.requests.map((r) => r.page)).toEqual([1, 2, 3]);
-    expect(list.page).toBe(3);
+    expect([list.page, products.allProducts.length]).toEqual([3, 25]);
   });
 
   it('does not ask again while a further page is on its way', async () => {

@@ -3,6 +3,7 @@ import { LoadMoreStatus, type SortBy } from '../../provider/product_provider.ts'
 
 /** What the list page needs of `ProductProvider`. */
 export interface ListedProducts {
+  /** How many products the current list's query matches. */
   readonly maxpageSize: number;
   readonly allProducts: readonly unknown[];
   resetStream(): void;
@@ -71,11 +72,11 @@ export class ProductListController extends ChangeNotifier {
 
   /**
    * The grid reached the end of its scroll extent: ask for the next page while
-   * the page counter is below the category's count. Not while a further page
-   * is still on its way, so pages arrive in order.
+   * the list holds fewer products than its query matches. Not while a further
+   * page is still on its way, so pages arrive in order.
    */
   reachedEnd(): void {
-    if (this.page >= this.#products.maxpageSize) return;
+    if (this.#products.allProducts.length >= this.#products.maxpageSize) return;
     if (this.#products.getLoadMoreStatus() === LoadMoreStatus.LOADING) return;
     if (this.firstPage !== 'done') return;
     this.#products.setLoadingState(LoadMoreStatus.LOADING);
