@@ -1,8 +1,8 @@
 // The new-order notice to the shop's mailbox, sent by the gateway once the
 // store holds the order: the e-mail key stays on the server.
 import { WooOrder } from '../src/borvane_woocommerce/models/order.ts';
-import { buildOrderEmailBody } from '../src/emailcustomization/order_email_body.ts';
-import { sendEmail, type EmailConfig } from '../src/emailcustomization/sendemail.ts';
+import { buildOrderEmailBody } from '../src/common/order_email_body.ts';
+import { postOrderEmail, type EmailConfig } from '../src/common/order_email_service.ts';
 import { deliveryServices } from '../src/widgets/cart_amounts.ts';
 
 export interface MailSettings extends EmailConfig {
@@ -47,7 +47,7 @@ export class EmailOrderMailer implements OrderMailer {
       cartTotal,
       logoUrl: this.#settings.orderEmailLogoUrl,
     });
-    const answered = await sendEmail(name, body, {
+    const answered = await postOrderEmail(name, body, {
       config: this.#settings,
       http: (url, init) => fetch(url, init),
       // The service's answer only: the request, with its key, is never written out.

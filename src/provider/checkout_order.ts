@@ -1,7 +1,7 @@
 /** The order a checkout sends, and how a sent order whose answer was lost is found again. */
 import type { OrderSummary } from '../borvane_woocommerce/models/order_summary.ts';
 import { StoreError } from '../borvane_woocommerce/woocommerce_error.ts';
-import type { OrderEmailOrder } from '../emailcustomization/order_email_body.ts';
+import type { OrderEmailOrder } from '../common/order_email_body.ts';
 import type { Cart } from '../models/cart.ts';
 
 /** The order's meta key under which the checkout's own key travels. */

@@ -1,6 +1,6 @@
 import type { OrderSummary } from '../borvane_woocommerce/models/order_summary.ts';
 import { UnreadableOrderError } from '../borvane_woocommerce/woocommerce_error.ts';
-import { buildOrderEmailBody } from '../emailcustomization/order_email_body.ts';
+import { buildOrderEmailBody } from '../common/order_email_body.ts';
 import type { Cart } from '../models/cart.ts';
 import type { CheckoutLock } from '../platform/checkout_lock.ts';
 import { ChangeNotifier } from './change_notifier.ts';

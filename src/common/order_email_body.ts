@@ -1,5 +1,5 @@
 import { serviceForFee, shortestDecimal } from '../widgets/cart_amounts.ts';
-import { withoutBidiControls } from '../common/bidi_controls.ts';
+import { withoutBidiControls } from './bidi_controls.ts';
 import { optionsText, type LineMeta } from '../borvane_woocommerce/models/line_options.ts';
 import { escapeHtml } from './html_escape.ts';
 
