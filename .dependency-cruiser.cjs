@@ -18,6 +18,21 @@ module.exports = {
       to: { path: '^(gateway|devstore)/', reachable: true },
     },
     {
+      name: 'shared-stays-shared',
+      comment:
+        'What the app and the gateway share stands on its own: it reaches no screen, state object or platform code.',
+      severity: 'error',
+      from: { path: '^src/common/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/', pathNot: '^src/(common|borvane_woocommerce/models)/', reachable: true },
+    },
+    {
+      name: 'gateway-takes-only-the-shared',
+      comment: 'The gateway uses what the app shares with it and the store records, never app internals.',
+      severity: 'error',
+      from: { path: '^gateway/', pathNot: ['\\.test\\.ts$', '^gateway/testing/'] },
+      to: { path: '^src/', pathNot: '^src/(common|borvane_woocommerce/models)/' },
+    },
+    {
       name: 'client-and-state-reach-no-screen',
       comment: 'The shop client and the state objects run in plain Node: no component behind them.',
       severity: 'error',

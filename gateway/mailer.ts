@@ -3,7 +3,7 @@
 import { WooOrder } from '../src/borvane_woocommerce/models/order.ts';
 import { buildOrderEmailBody } from '../src/common/order_email_body.ts';
 import { postOrderEmail, type EmailConfig } from '../src/common/order_email_service.ts';
-import { deliveryServices } from '../src/widgets/cart_amounts.ts';
+import { deliveryServices } from '../src/common/delivery_services.ts';
 
 export interface MailSettings extends EmailConfig {
   readonly orderEmailLogoUrl: string;

@@ -10,7 +10,7 @@ import {
   deliveryServices,
   serviceOfTitle,
   type DeliveryService,
-} from '../src/widgets/cart_amounts.ts';
+} from '../src/common/delivery_services.ts';
 import { refusals } from './errors.ts';
 
 const MAX_LINES = 50;

@@ -14,7 +14,7 @@ import {
   type CheckedOrder,
 } from './order_body.ts';
 import type { StoreAnswer, StoreClient } from './store_client.ts';
-import { serviceOfTitle } from '../src/widgets/cart_amounts.ts';
+import { serviceOfTitle } from '../src/common/delivery_services.ts';
 
 export interface OrderDeps {
   readonly store: StoreClient;

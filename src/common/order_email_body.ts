@@ -1,4 +1,4 @@
-import { serviceForFee, shortestDecimal } from '../widgets/cart_amounts.ts';
+import { serviceForFee, shortestDecimal } from './delivery_services.ts';
 import { withoutBidiControls } from './bidi_controls.ts';
 import { optionsText, type LineMeta } from '../borvane_woocommerce/models/line_options.ts';
 import { escapeHtml } from './html_escape.ts';

@@ -5,7 +5,8 @@ import { detailsSignIn } from '../platform/customer_token.ts';
 import type { CartProvider } from '../provider/cart_provider.ts';
 import { getIsLogged, setIsLogged } from '../settings.ts';
 import { h, w } from '../utils/screen_units.ts';
-import { cartTotals, deliveryServices, serviceText, type DeliveryService } from './cart_amounts.ts';
+import { deliveryServices, type DeliveryService } from '../common/delivery_services.ts';
+import { cartTotals, serviceText } from './cart_amounts.ts';
 
 const SIGN_IN_TAB = 4;
 

@@ -1,7 +1,7 @@
 import { useWatchValue } from '../../app_state.tsx';
 import type { CartProvider } from '../../provider/cart_provider.ts';
 import { formatAmount } from '../../utils/price_format.ts';
-import { serviceForFee } from '../../widgets/cart_amounts.ts';
+import { serviceForFee } from '../../common/delivery_services.ts';
 
 const amountTexts = {
   items: 'مجموع المنتجات',

@@ -11,7 +11,7 @@ import type { CheckoutDeps } from '../../provider/checkout_provider.ts';
 import { PendingCheckoutStore } from '../../provider/pending_checkout.ts';
 import { checkoutLock } from '../../platform/checkout_lock.ts';
 import { shortenedSettleMs } from '../../settings.ts';
-import { deliveryLine, serviceForFee } from '../../widgets/cart_amounts.ts';
+import { deliveryLine, serviceForFee } from '../../common/delivery_services.ts';
 import { OrderHistory } from './order_history.ts';
 
 /**

@@ -2,7 +2,7 @@
 import { optionsText } from '../../borvane_woocommerce/models/line_options.ts';
 import type { WooOrder } from '../../borvane_woocommerce/models/order.ts';
 import { formatPriceText } from '../../utils/price_format.ts';
-import { serviceOfTitle } from '../../widgets/cart_amounts.ts';
+import { serviceOfTitle } from '../../common/delivery_services.ts';
 
 export const orderTexts = {
   listTitle: 'طلباتي',

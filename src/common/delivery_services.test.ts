@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shortestDecimal, twoDecimals } from './cart_amounts.ts';
+import { shortestDecimal, twoDecimals } from './delivery_services.ts';
 
 describe('cart amounts', () => {
   it.each([
