@@ -282,6 +282,49 @@ test.describe('catalogue', () => {
     await expect(page.getByTestId('recent-searches')).toContainText('غلايه');
   });
 
+  test('filters: on sale and a price range in a category, shown as chips, kept with the search, cleared at once', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openTab(page, 'فئة');
+    await page
+      .getByTestId('category-tile')
+      .filter({ hasText: 'أجهزة كهربائية' })
+      .first()
+      .getByRole('button')
+      .click();
+    const tiles = page.getByTestId('product-tile');
+    await expect(tiles.first()).toBeVisible();
+    const filterBar = page.getByTestId('filter-bar');
+    await filterBar.getByRole('button', { name: 'تخفيضات' }).click();
+    await filterBar.getByLabel('أقل سعر').fill('20000');
+    await filterBar.getByLabel('أعلى سعر').fill('٦٠٠٠٠');
+    await filterBar.getByRole('button', { name: 'تطبيق' }).click();
+    const expected = await storeProducts({
+      category: '15',
+      on_sale: 'true',
+      min_price: '20000',
+      max_price: '60000',
+      stock_status: 'instock',
+      per_page: '10',
+      orderby: 'date',
+    });
+    expect(expected.length).toBeGreaterThan(0);
+    await expect.poll(() => shownIds(tiles)).toEqual(expected.map((p) => p.id));
+    await expect(filterBar.getByRole('list', { name: 'المرشحات المفعلة' })).toContainText('تخفيضات');
+    await shot(page, 'product-list-filters');
+
+    const field = page.getByRole('searchbox', { name: 'بحث' });
+    await field.fill('مروحه');
+    await field.press('Enter');
+    await expect(tiles).toHaveCount(1);
+    await expect(tiles).toContainText('مروحة عمودية');
+
+    await filterBar.getByRole('button', { name: 'مسح الكل' }).click();
+    await expect(tiles).toHaveCount(3);
+    await expect(filterBar.getByRole('list', { name: 'المرشحات المفعلة' })).toHaveCount(0);
+  });
+
   test('the counter button brings the first row back into view', async ({ page }) => {
     await page.goto('/');
     await openTab(page, 'فئة');

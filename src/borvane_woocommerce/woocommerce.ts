@@ -81,6 +81,9 @@ export interface ProductQuery {
   readonly slug?: string | null;
   /** Only products on sale (true), or only those not on sale (false). */
   readonly onSale?: boolean | null;
+  /** Price bounds in dinars, as decimal texts. */
+  readonly minPrice?: string | null;
+  readonly maxPrice?: string | null;
 }
 
 /** Arguments of an order list request; an absent or null one is not sent. */
@@ -499,6 +502,8 @@ function productParams(q: ProductQuery): Map<string, string> {
   put('stock_status', q.stockStatus);
   put('slug', q.slug);
   put('on_sale', q.onSale === undefined || q.onSale === null ? null : String(q.onSale));
+  put('min_price', q.minPrice);
+  put('max_price', q.maxPrice);
   params.set('status', 'publish');
   return params;
 }

@@ -13,6 +13,7 @@ import { BasePage } from './base_page.tsx';
 import { ProductGridView } from './product_grid_view.tsx';
 import { ProductListController, sortOptions } from './product_page/product_list_controller.ts';
 import { atScrollEnd, scrollToTop } from './product_page/scroll_to_top.ts';
+import { FilterBar } from './product_page/filter_bar.tsx';
 import { SearchSuggestions } from './product_page/search_suggestions.tsx';
 import { SortMenu } from './product_page/sort_menu.tsx';
 import './product_page/product_page.css';
@@ -28,6 +29,7 @@ const CARD_COLOR = '#FFFFFF';
 
 const listOf = (products: ProductProvider) => products.allProducts;
 const statusOf = (products: ProductProvider) => products.getLoadMoreStatus();
+const filtersOf = (products: ProductProvider) => products.filters;
 const listFirstPage = (list: ProductListController) => list.firstPage;
 const listMoreFailed = (list: ProductListController) => list.moreFailed;
 const matchedOf = (products: ProductProvider) => products.maxpageSize;
@@ -56,6 +58,7 @@ export function ProductPage() {
     return () => list.stop();
   }, [list]);
   const firstPage = useWatchStateValue(list, listFirstPage);
+  const filters = useWatchValue('product', filtersOf);
   const moreFailed = useWatchStateValue(list, listMoreFailed);
 
   // Until its page 1 has come, the page shows no list: the provider may still hold the last visit's.
@@ -121,6 +124,7 @@ export function ProductPage() {
           onChoose={(sort) => list.chooseSort(sort)}
         />
       </div>
+      <FilterBar filters={filters} onChange={(next) => list.chooseFilters(next)} />
       {firstPage === 'failed' ? (
         <LoadFailure onRetry={retry} />
       ) : firstPage === 'done' && shown.length === 0 ? (

@@ -18,6 +18,16 @@ export interface SortBy {
   readonly text: string;
 }
 
+/** The list page's filters; they hold across pages, sorts and searches until cleared. */
+export interface ProductFilters {
+  readonly onSale: boolean;
+  /** Whole dinars, or null for no bound. */
+  readonly minPrice: number | null;
+  readonly maxPrice: number | null;
+}
+
+export const noFilters: ProductFilters = { onSale: false, minPrice: null, maxPrice: null };
+
 /** The sort entries' labels, in menu order. */
 export const sortLabels = [
   'شعبية',
@@ -102,6 +112,7 @@ export class ProductProvider extends ChangeNotifier {
   maxpageSize = 10;
   private _loadMoreStatus: LoadMoreStatus = LoadMoreStatus.STABLE;
   private _sortBy: SortBy | null = null;
+  private _filters: ProductFilters = noFilters;
   /** Bumped by `resetStream`: a page asked for before the list was emptied belongs to an old search or order. */
   #listGeneration = 0;
   /** Page 1 of a new list asked for at the tap that opens the list page, until the page takes it. */
@@ -181,6 +192,9 @@ export class ProductProvider extends ChangeNotifier {
       orderBy,
       ...(order !== undefined ? { order } : {}),
       stockStatus: 'instock',
+      ...(this._filters.onSale ? { onSale: true } : {}),
+      ...(this._filters.minPrice !== null ? { minPrice: String(this._filters.minPrice) } : {}),
+      ...(this._filters.maxPrice !== null ? { maxPrice: String(this._filters.maxPrice) } : {}),
     };
     const search = options.strSearch ?? '';
     const spellings = storeSpellings(search);
@@ -253,6 +267,16 @@ export class ProductProvider extends ChangeNotifier {
   /** Keeps the entry for the next `fetchProducts`; the list page reloads from page 1 itself. */
   setSortOrder(sort: SortBy): void {
     this._sortBy = sort;
+    this.notifyListeners();
+  }
+
+  get filters(): ProductFilters {
+    return this._filters;
+  }
+
+  /** Keeps the filters for the next `fetchProducts`; the list page reloads from page 1 itself. */
+  setFilters(filters: ProductFilters): void {
+    this._filters = filters;
     this.notifyListeners();
   }
 

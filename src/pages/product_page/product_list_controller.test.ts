@@ -32,6 +32,9 @@ class FakeProducts implements ListedProducts {
   setSortOrder(sort: SortBy): void {
     this.sort = sort;
   }
+  setFilters(): void {
+    // The filters reach the store through the provider; the controller only passes them on.
+  }
   fetchProducts(page: number, options: { strSearch?: string }): Promise<void> {
     this.requests.push({ page, search: options.strSearch ?? '', sort: this.sort?.text ?? null });
     return new Promise((resolve, reject) => {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../provider/change_notifier.ts';
-import { LoadMoreStatus, type SortBy } from '../../provider/product_provider.ts';
+import { LoadMoreStatus, type ProductFilters, type SortBy } from '../../provider/product_provider.ts';
 
 /** What the list page needs of `ProductProvider`. */
 export interface ListedProducts {
@@ -11,6 +11,7 @@ export interface ListedProducts {
   getLoadMoreStatus(): LoadMoreStatus;
   fetchProducts(page: number, options: { strSearch?: string }): Promise<void>;
   setSortOrder(sort: SortBy): void;
+  setFilters(filters: ProductFilters): void;
   /** Page 1 of the page's new list, started at the tap that opened it; null when there is none. */
   takeListAhead(): Promise<void> | null;
 }
@@ -111,6 +112,14 @@ export class ProductListController extends ChangeNotifier {
   chooseSort(sort: SortBy): void {
     this.#products.resetStream();
     this.#products.setSortOrder(sort);
+    this.#request(1);
+  }
+
+  /** The filters changed: the same search and sort again from page 1 with them. */
+  chooseFilters(filters: ProductFilters): void {
+    this.#products.resetStream();
+    this.#products.setLoadingState(LoadMoreStatus.INITIAL);
+    this.#products.setFilters(filters);
     this.#request(1);
   }
 
