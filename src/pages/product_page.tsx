@@ -78,6 +78,8 @@ export function ProductPage() {
             style={{ background: theme.backgroundColor }}
             onSubmit={(e) => {
               e.preventDefault();
+              // The keyboard and the suggestions close over the results, as after any search.
+              field.current?.blur();
               void products.finder.remember(field.current?.value ?? '').catch(logFailure);
               list.submitSearch(() => field.current?.value ?? '');
             }}
