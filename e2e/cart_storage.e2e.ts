@@ -5,7 +5,7 @@ import { openSqlJsDatabase } from '../src/utils/sql/sqljs_database.ts';
 import { CART_RESTORED } from '../src/widgets/cart_restored_text.ts';
 import { expect, test, type Page } from './fixtures';
 import { saveScreen } from './screens';
-import { addToCart, openTab, stored } from './steps';
+import { addToCart, openTab, putStoredCart, stored } from './steps';
 
 /** The statements the browser's store holds beside the cart file, not yet written into it. */
 const loggedStatements = (page: Page): Promise<number> =>
@@ -91,25 +91,7 @@ test('a cart stored by an earlier build opens with its rows and keeps the ones a
   const bytes = await earlierBuildFile();
   await page.goto('/manifest.webmanifest'); // the app's origin, without the app
   await holdLog(page, true);
-  await page.evaluate(
-    (file) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('cartSQLite');
-        open.onupgradeneeded = () => open.result.createObjectStore('databases');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('databases', 'readwrite');
-          transaction.objectStore('databases').put(new Uint8Array(file), 'cart.db');
-          transaction.objectStore('databases').put(4, 'cart.db#revision');
-          transaction.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          transaction.onabort = () => reject(transaction.error);
-        };
-      }),
-    bytes,
-  );
+  await putStoredCart(page, bytes, [['cart.db#revision', 4]]);
   await page.goto('/');
   await openTab(page, 'عربة التسوق');
   const cards = page.getByTestId('cart-card');
@@ -128,28 +110,11 @@ test('a cart file with a garbage log record is set aside and rebuilt: told once,
 }) => {
   const bytes = await earlierBuildFile();
   await page.goto('/manifest.webmanifest'); // the app's origin, without the app
-  await page.evaluate(
-    (file) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('cartSQLite');
-        open.onupgradeneeded = () => open.result.createObjectStore('databases');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('databases', 'readwrite');
-          const store = transaction.objectStore('databases');
-          store.put(new Uint8Array(file), 'cart.db');
-          store.put({ base: 4 }, 'cart.db#revision');
-          store.put(5, 'cart.db#head');
-          store.put('garbage', ['cart.db', 'log', 5]);
-          transaction.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          transaction.onabort = () => reject(transaction.error);
-        };
-      }),
-    bytes,
-  );
+  await putStoredCart(page, bytes, [
+    ['cart.db#revision', { base: 4 }],
+    ['cart.db#head', 5],
+    [['cart.db', 'log', 5], 'garbage'],
+  ]);
   await page.goto('/');
   await openTab(page, 'عربة التسوق');
   const restored = page.getByText(CART_RESTORED);

@@ -290,3 +290,39 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, dx: 
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/**
+ * Puts a cart file into the web build's store before the app opens, as an earlier run or build
+ * would have left it: the file's bytes under "cart.db", then each further entry (revision, head,
+ * log records) under its key. Call it on the app's origin, before the app itself is loaded.
+ */
+export async function putStoredCart(
+  page: Page,
+  bytes: readonly number[],
+  entries: readonly (readonly [IDBValidKey, unknown])[],
+): Promise<void> {
+  await page.evaluate(
+    ({ file, more }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('cartSQLite');
+        open.onupgradeneeded = () => open.result.createObjectStore('databases');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('databases', 'readwrite');
+          const store = transaction.objectStore('databases');
+          store.put(new Uint8Array(file), 'cart.db');
+          for (const [key, value] of more) store.put(JSON.parse(value), JSON.parse(key) as IDBValidKey);
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onabort = () => reject(transaction.error);
+        };
+      }),
+    // Keys and values cross as JSON texts: plain data, whatever their shape.
+    {
+      file: [...bytes],
+      more: entries.map(([key, value]): [string, string] => [JSON.stringify(key), JSON.stringify(value)]),
+    },
+  );
+}

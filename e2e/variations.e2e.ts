@@ -10,6 +10,7 @@ import {
   htmlOf,
   openCheckout,
   openTab,
+  putStoredCart,
   ordersOf,
   settled,
   signIn,
@@ -90,25 +91,7 @@ test('an out-of-stock colour reads sold out and cannot be added', async ({ page 
 test('a cart stored by the version before variations opens with its rows', async ({ page }) => {
   const bytes = [...readFileSync(new URL('../src/utils/fixtures/cart-v2.sqlite', import.meta.url))];
   await page.goto('/manifest.webmanifest'); // the app's origin, without the app
-  await page.evaluate(
-    (file) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('cartSQLite');
-        open.onupgradeneeded = () => open.result.createObjectStore('databases');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('databases', 'readwrite');
-          transaction.objectStore('databases').put(new Uint8Array(file), 'cart.db');
-          transaction.objectStore('databases').put(2, 'cart.db#revision');
-          transaction.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          transaction.onabort = () => reject(transaction.error);
-        };
-      }),
-    bytes,
-  );
+  await putStoredCart(page, bytes, [['cart.db#revision', 2]]);
   await page.goto('/');
   await openTab(page, 'عربة التسوق');
   await expect(page.getByTestId('cart-card')).toHaveCount(3);
